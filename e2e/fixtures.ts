@@ -1,0 +1,90 @@
+import { test as base, expect, Page, BrowserContext } from '@playwright/test';
+
+export interface Pending {
+  id: number;
+  title: string;
+  text: string;
+  at: number;
+  firstAt: number;
+  every?: 'day';
+  data?: Record<string, unknown>;
+}
+
+/** Every test: phone context, notifications granted, and no request may leave 127.0.0.1. */
+export const test = base.extend<{ offsite: string[] }>({
+  offsite: [
+    async ({ context }, use) => {
+      const offsite: string[] = [];
+      await context.grantPermissions(['notifications']);
+      await context.addInitScript(() => localStorage.setItem('velmo.testHooks', '1'));
+      await context.route(
+        (url) =>
+          !['127.0.0.1'].includes(url.hostname) &&
+          !url.protocol.startsWith('data') &&
+          !url.protocol.startsWith('blob'),
+        (route) => {
+          offsite.push(route.request().url());
+          return route.abort();
+        },
+      );
+      await use(offsite);
+      expect(offsite, 'requests that left 127.0.0.1').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app and waits until the store is ready and the home screen shows. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('page-home ion-title')).toHaveText('Home');
+  await page.waitForFunction(
+    () => (window as unknown as { velmoDb?: { isReady(): boolean } }).velmoDb?.isReady() === true,
+  );
+}
+
+export async function pendingNotifications(page: Page): Promise<Pending[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('velmo.notifications.pending') ?? '[]'));
+}
+
+export async function deliveredNotifications(page: Page): Promise<Pending[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('velmo.notifications.delivered') ?? '[]'));
+}
+
+/** Runs SQL against goal.db through the app's own store (the app must be open). */
+export async function sql(
+  page: Page,
+  statement: string,
+  params: unknown[] = [],
+): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async ([s, p]) => {
+      const db = (window as unknown as { velmoDb: { debugExec(s: string, p: unknown[]): Promise<unknown> } })
+        .velmoDb;
+      return db.debugExec(s as string, p as unknown[]) as Promise<Record<string, unknown>[]>;
+    },
+    [statement, params] as const,
+  );
+}
+
+/** Touch swipe through CDP, starting well away from the left edge. */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export type { Page, BrowserContext };

@@ -1,0 +1,186 @@
+import { test, expect, openApp, pendingNotifications, sql, swipe } from './fixtures';
+
+const TABLES = ['goal_planner', 'habit', 'reflection', 'todolist', 'tracker', 'weekly_report'];
+
+test.describe('storage', () => {
+  test('first start creates goal.db with the six tables; a reload keeps rows and imports nothing', async ({
+    page,
+  }) => {
+    const schemaReads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/assets/goal.sql')) schemaReads.push(r.url());
+    });
+    await openApp(page);
+    expect(schemaReads).toHaveLength(1);
+    const tables = await sql(
+      page,
+      "SELECT name FROM sqlite_master WHERE type='table' AND name != 'sqlite_sequence' ORDER BY name",
+    );
+    expect(tables.map((t) => t['name'])).toEqual(TABLES);
+    await sql(page, 'INSERT INTO reflection (note, reflection_date, created_date) VALUES (?, ?, ?)', [
+      'kept',
+      '2026-03-15',
+      '2026-03-15',
+    ]);
+
+    await page.reload();
+    await openApp(page);
+    expect(schemaReads).toHaveLength(1);
+    expect(await sql(page, 'SELECT note FROM reflection')).toEqual([{ note: 'kept' }]);
+  });
+
+  test('a second window of the app is told that Velmo is open elsewhere, and can try again', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alertdialog')).toContainText('Velmo is open in another window');
+    await expect(second.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(second.locator('page-home ion-title')).toHaveCount(1); // the shell is there, behind the message
+
+    await page.close();
+    await second.getByRole('button', { name: 'Try again' }).click();
+    await expect(second.getByRole('alertdialog')).toHaveCount(0);
+    await expect(second.locator('page-home ion-title')).toHaveText('Home');
+  });
+});
+
+test.describe('shell', () => {
+  test('side menu: banner, four entries with the active highlight, Home icon, Tutorial', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('img.menu-banner')).toHaveAttribute('src', 'assets/banner.png');
+    await expect(menu.locator('ion-item')).toHaveText([
+      'Home',
+      'Goal Planner',
+      'Completed Goals',
+      'Weekly Report',
+      'Tutorial',
+    ]);
+    await expect(menu.locator('ion-item.active')).toHaveText('Home');
+    await expect(menu.locator('ion-item').first().locator('ion-icon')).toHaveAttribute('name', 'home');
+
+    await menu.getByText('Weekly Report').click();
+    await expect(page.locator('page-weekly-report ion-title')).toHaveText('Weekly Report');
+    await expect(page.locator('page-home')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(menu.locator('ion-item.active')).toHaveText('Weekly Report');
+
+    await menu.getByText('Home', { exact: true }).click();
+    await expect(page.locator('page-home ion-title')).toHaveText('Home');
+    await expect(page.locator('page-weekly-report')).toHaveCount(0);
+  });
+
+  test('back button: menu screens return to a new home; home rebuilds itself; the app is never left', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const firstHome = await page.locator('page-home ion-segment-content').first().getAttribute('id');
+
+    await page.goBack();
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect
+      .poll(() => page.locator('page-home ion-segment-content').first().getAttribute('id'))
+      .not.toBe(firstHome);
+    expect(page.url()).toMatch(/127\.0\.0\.1/);
+
+    // Header swipe pushes the goal planner; back from it gives a new home screen.
+    await swipe(page, { x: 320, y: 30 }, { x: 90, y: 34 });
+    await expect(page.locator('page-goal-planner ion-title')).toHaveText('Goal Planner');
+    await page.goBack();
+    await expect(page.locator('page-home ion-title')).toHaveText('Home');
+    await expect(page.locator('page-goal-planner')).toHaveCount(0);
+
+    // The menu stays marked as it was.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByText('Completed Goals').click();
+    await expect(page.locator('page-goals ion-title')).toHaveText('Completed Goals');
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect(page.locator('page-home ion-title')).toHaveText('Home');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('ion-menu ion-item.active')).toHaveText('Completed Goals');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.goBack(); // closes the open menu first
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    expect(page.url()).toMatch(/127\.0\.0\.1/);
+  });
+
+  test('tab host: To-Do List first; tap and drag move between tabs', async ({ page }) => {
+    await openApp(page);
+    const tabs = page.locator('page-home ion-segment-button');
+    await expect(tabs).toHaveText(['Habits', 'To-Do List', 'Trackers']);
+    await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
+    await tabs.nth(0).click();
+    await expect(tabs.nth(0)).toHaveClass(/segment-button-checked/);
+    await expect.poll(() => page.locator('page-home ion-segment-view').evaluate((e) => e.scrollLeft)).toBe(0);
+    await swipe(page, { x: 330, y: 500 }, { x: 60, y: 505 });
+    await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
+  });
+
+  test('status bar colour and splash', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#488aff');
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+});
+
+test.describe('app-wide notices', () => {
+  test('Sunday 09:00 with no task today: the weekly notice is replaced by the no-task notice', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-15T09:00:00-04:00') });
+    await openApp(page);
+    await expect
+      .poll(async () => (await pendingNotifications(page)).map((n) => n.text))
+      .toEqual(["Today you don't have any task! Do you want to add any task for today?"]);
+    const [n] = await pendingNotifications(page);
+    expect(n).toMatchObject({ id: 1, title: 'Velmo', every: 'day' });
+    expect(n.firstAt - new Date('2026-03-15T09:00:00-04:00').getTime()).toBeLessThan(10_000);
+  });
+
+  test('Sunday 09:00 with a task today: only the weekly-report notice at 12:00', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-15T09:00:00-04:00') });
+    await openApp(page);
+    await sql(page, 'INSERT INTO todolist (task_name, task_type, task_date) VALUES (?, ?, ?)', [
+      'Run',
+      'Task',
+      '2026-03-15',
+    ]);
+    await page.reload();
+    await openApp(page);
+    await page.clock.runFor(1500);
+    const pending = await pendingNotifications(page);
+    expect(pending.map((n) => [n.id, n.text, n.every ?? null])).toEqual([
+      [1, 'Your weekly report is ready! :)', null],
+    ]);
+    expect(new Date(pending[0].at).toISOString().slice(0, 16)).toBe('2026-03-15T16:00');
+  });
+
+  test('20:15 on a weekday with a task today: the evening reminder, daily from 20:00', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-17T20:15:00-04:00') });
+    await openApp(page);
+    await sql(page, 'INSERT INTO todolist (task_name, task_type, task_date) VALUES (?, ?, ?)', [
+      'Run',
+      'Task',
+      '2026-03-17',
+    ]);
+    await page.reload();
+    await openApp(page);
+    await page.clock.runFor(1500);
+    const pending = await pendingNotifications(page);
+    expect(pending).toHaveLength(1);
+    expect(pending[0]).toMatchObject({
+      id: 1,
+      text: 'Remember to log your progress and reflection!',
+      every: 'day',
+    });
+    expect(pending[0].data).toEqual({ velmo: 'Velmo want send you notification.' });
+    expect(new Date(pending[0].firstAt).toISOString().slice(0, 16)).toBe('2026-03-18T00:00'); // 20:00 New York
+    expect(new Date(pending[0].at).toISOString().slice(0, 16)).toBe('2026-03-19T00:00'); // next evening
+  });
+});

@@ -1,0 +1,189 @@
+import { Component, Type, ViewChild } from '@angular/core';
+import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
+import { AppLifecycle } from '../platform/lifecycle';
+import { NotificationScheduler } from '../platform/notifications';
+import { DatabaseProvider, StorageFailure } from '../provider/database/database';
+import { Goals } from '../pages/goals/goals';
+import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
+import { HomePage } from '../pages/home/home';
+import { WeeklyReport } from '../pages/weeklyReport/weeklyReport';
+import { Events, TODOLIST_VIEW_DID_LOAD } from './events';
+import { AppNav, NavHost, SLIDE_EASING } from './navigation';
+import { appWideNotices } from '../model/notices';
+import { toDateText } from '../model/dates';
+import { storageMessage } from './storage-message';
+import { installTestHooks } from './test-hooks';
+
+declare const VELMO_TUTORIAL_URL: string;
+
+export interface MenuEntry {
+  title: string;
+  component: Type<unknown>;
+  active: boolean;
+}
+
+export const MENU_SCREENS: readonly Type<unknown>[] = [GoalPlanner, Goals, WeeklyReport];
+
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+})
+export class MyApp {
+  rootPage: Type<unknown> = HomePage;
+  todayTaskLength = 0;
+  pages: MenuEntry[] = [];
+  storageFailure: StorageFailure | null = null;
+  readonly tutorialUrl = VELMO_TUTORIAL_URL;
+
+  /** Resolves once today's tasks have been counted; the no-task check waits for it. */
+  private counted!: Promise<void>;
+  /** Back presses are answered one at a time, so quick repeats never race each other's navigation. */
+  private backInProgress: Promise<void> = Promise.resolve();
+  /** A menu tap closes the menu; a back press meanwhile is meant for the screen, not the menu. */
+  private menuClosing: Promise<unknown> = Promise.resolve();
+  private markCounted!: () => void;
+
+  @ViewChild(IonNav, { static: true }) set navRef(nav: IonNav) {
+    this.nav.attach(nav as unknown as NavHost, HomePage);
+  }
+
+  constructor(
+    private readonly lifecycle: AppLifecycle,
+    private readonly scheduler: NotificationScheduler,
+    private readonly database: DatabaseProvider,
+    private readonly nav: AppNav,
+    private readonly events: Events,
+    private readonly menu: MenuController,
+    private readonly alerts: AlertController,
+    private readonly modals: ModalController,
+  ) {
+    this.counted = new Promise((resolve) => (this.markCounted = resolve));
+    this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
+    installTestHooks(this.database);
+    this.initializeApp();
+  }
+
+  get storageText() {
+    return this.storageFailure ? storageMessage(this.storageFailure.problem) : null;
+  }
+
+  initializeApp(): void {
+    this.lifecycle.onPause(() => this.onPause());
+    this.lifecycle.onResume(() => this.onResume());
+    this.lifecycle.onBackButton(
+      () =>
+        (this.backInProgress = this.backInProgress.then(() => this.onBackButton()).catch(() => undefined)),
+    );
+    void this.lifecycle.requestPersistentStorage();
+
+    void this.lifecycle.ready().then(() => {
+      this.scheduler
+        .hasPermission()
+        .then(() => this.scheduler.requestPermission())
+        .catch(() => undefined);
+      this.scheduleNotices();
+      this.pages = [
+        { title: 'Home', component: HomePage, active: true },
+        { title: 'Goal Planner', component: GoalPlanner, active: false },
+        { title: 'Completed Goals', component: Goals, active: false },
+        { title: 'Weekly Report', component: WeeklyReport, active: false },
+      ];
+      this.lifecycle.setStatusBar({ overlaysWebView: false, lightContent: true, backgroundColor: '#488aff' });
+      this.hideSplashScreen();
+      this.lifecycle.enableBackgroundMode();
+      this.database.getDatabaseState().subscribe((ready) => {
+        if (ready) void this.getTodayTasks();
+      });
+    });
+  }
+
+  async getTodayTasks(): Promise<void> {
+    const result = await this.database.getSpecificRecord('todolist', 'WHERE task_date = ?', [
+      toDateText(new Date()),
+    ]);
+    this.todayTaskLength = result.rows.length;
+    this.markCounted();
+  }
+
+  sendNotificationForRememberProgress(): void {
+    const n = appWideNotices.rememberProgress(new Date());
+    if (n) void this.scheduler.schedule(n);
+  }
+
+  sendNotificationOfHabit(): void {
+    const n = appWideNotices.weeklyReport(new Date());
+    if (n) void this.scheduler.schedule(n);
+  }
+
+  /** Waits for today's count; schedules nothing while the store is not ready. */
+  async sendNotificaionOfTask(): Promise<void> {
+    await this.counted;
+    const n = appWideNotices.noTask(new Date(), this.todayTaskLength);
+    if (n) await this.scheduler.schedule(n);
+  }
+
+  openPage(entry: MenuEntry): void {
+    void this.nav.setRoot(entry.component);
+    for (const p of this.pages) p.active = p === entry;
+  }
+
+  gotoVideoOfTutorial(): void {
+    this.lifecycle.openExternal(this.tutorialUrl);
+  }
+
+  hideSplashScreen(): void {
+    setTimeout(() => this.lifecycle.hideSplash(), 100);
+  }
+
+  menuTap(entry: MenuEntry): void {
+    this.menuClosing = this.menu.close();
+    this.openPage(entry);
+  }
+
+  retryStorage(): void {
+    location.reload();
+  }
+
+  private scheduleNotices(): void {
+    this.sendNotificationForRememberProgress();
+    this.sendNotificationOfHabit();
+    setTimeout(() => void this.sendNotificaionOfTask(), 1000);
+  }
+
+  private onPause(): void {
+    this.database.isPauseEvent = true;
+    this.scheduleNotices();
+  }
+
+  private onResume(): void {
+    this.database.isPauseEvent = true;
+    this.events.publish(TODOLIST_VIEW_DID_LOAD);
+  }
+
+  /** The back button: closes what is open over the screen first, then follows the screen table. */
+  async onBackButton(): Promise<void> {
+    await this.menuClosing;
+    // A menu still sliding open is finished first, then closed.
+    for (let i = 0; i < 20 && (await this.menu.isAnimating()); i++)
+      await new Promise((r) => setTimeout(r, 50));
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    const overlay = (await this.alerts.getTop()) ?? (await this.modals.getTop());
+    if (overlay) {
+      await overlay.dismiss(undefined, 'cancel');
+      return;
+    }
+    const top = await this.nav.activeComponent();
+    if (top === HomePage) {
+      await this.nav.goHome({}, { animated: true, direction: 'back', duration: 300, easing: SLIDE_EASING });
+    } else if (MENU_SCREENS.includes(top as Type<unknown>)) {
+      await this.nav.goHome();
+    } else if ((await this.nav.length()) > 1) {
+      await this.nav.pop();
+    }
+  }
+}

@@ -1,0 +1,229 @@
+import { Injectable } from '@angular/core';
+import { addDays } from 'date-fns';
+
+/** A local notification as the app hands it over. */
+export interface LocalNotification {
+  /** Omitted: the scheduler derives a stable id from title, text and time of day. */
+  id?: number;
+  title: string;
+  text: string;
+  /** First time, in milliseconds since the epoch. */
+  at: number;
+  every?: 'day';
+  data?: Record<string, unknown>;
+  icon?: string;
+}
+
+/** A notification waiting to be shown. */
+export interface PendingNotification {
+  id: number;
+  title: string;
+  text: string;
+  /** Next time it fires. */
+  at: number;
+  /** The time it was handed over with. */
+  firstAt: number;
+  every?: 'day';
+  data?: Record<string, unknown>;
+  icon?: string;
+  scheduledAt: number;
+}
+
+export interface DeliveredNotification {
+  id: number;
+  title: string;
+  text: string;
+  at: number;
+  shownAt: number;
+}
+
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new WebNotificationScheduler(new LocalNotificationStore()),
+})
+export abstract class NotificationScheduler {
+  abstract schedule(notifications: LocalNotification | LocalNotification[]): Promise<void>;
+  abstract cancel(ids: number[]): Promise<void>;
+  abstract getPending(): Promise<PendingNotification[]>;
+  abstract hasPermission(): Promise<boolean>;
+  abstract requestPermission(): Promise<boolean>;
+}
+
+export const PENDING_KEY = 'velmo.notifications.pending';
+export const DELIVERED_KEY = 'velmo.notifications.delivered';
+const GRACE_MS = 60_000;
+const MAX_DELIVERED = 30;
+const MAX_TIMEOUT = 2_147_483_647;
+
+/** Where the scheduler keeps its lists; localStorage in the browser, memory in tests. */
+export interface NotificationStore {
+  load(key: string): unknown[];
+  save(key: string, list: unknown[]): void;
+}
+
+export class LocalNotificationStore implements NotificationStore {
+  load(key: string): unknown[] {
+    try {
+      const parsed: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
+      return Array.isArray(parsed) ? parsed : [];
+    } catch {
+      return [];
+    }
+  }
+  save(key: string, list: unknown[]): void {
+    localStorage.setItem(key, JSON.stringify(list));
+  }
+}
+
+export class MemoryNotificationStore implements NotificationStore {
+  readonly lists = new Map<string, unknown[]>();
+  load(key: string): unknown[] {
+    return [...(this.lists.get(key) ?? [])];
+  }
+  save(key: string, list: unknown[]): void {
+    this.lists.set(key, [...list]);
+  }
+}
+
+/** Stable id for a notification handed over without one: same title, text and minute of day, same id. */
+export function derivedNotificationId(title: string, text: string, at: number): number {
+  const time = new Date(at);
+  const key = `${title}\u0000${text}\u0000${time.getHours()}:${time.getMinutes()}`;
+  let hash = 2166136261;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 16777619);
+  }
+  // Kept clear of id 1 and of millisecond ids (13 digits).
+  return 1_000_000_000 + ((hash >>> 0) % 1_000_000_000);
+}
+
+/** The next time a daily notification is due, at or after `notBefore`, keeping its wall-clock time. */
+export function nextDaily(at: number, notBefore: number): number {
+  let next = at;
+  while (next < notBefore) next = addDays(new Date(next), 1).getTime();
+  return next;
+}
+
+export type ShowFn = (n: PendingNotification) => void;
+
+/**
+ * Keeps one pending notification per id, persists the list across reloads and shows each one
+ * at its time while the app runs; a daily one then moves to the next day.
+ */
+export class WebNotificationScheduler extends NotificationScheduler {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private pending: PendingNotification[];
+
+  constructor(
+    private readonly store: NotificationStore,
+    private readonly show: ShowFn = showInBrowser,
+  ) {
+    super();
+    this.pending = store.load(PENDING_KEY) as PendingNotification[];
+    this.settle();
+  }
+
+  async schedule(notifications: LocalNotification | LocalNotification[]): Promise<void> {
+    const list = Array.isArray(notifications) ? notifications : [notifications];
+    if (list.length === 0) return;
+    const now = Date.now();
+    for (const n of list) {
+      const id = n.id ?? derivedNotificationId(n.title, n.text, n.at);
+      this.pending = this.pending.filter((p) => p.id !== id);
+      let at = n.at;
+      if (at < now - GRACE_MS) {
+        if (n.every !== 'day') continue; // long past and not repeating: nothing left to show
+        at = nextDaily(at, now - GRACE_MS);
+      }
+      const entry: PendingNotification = {
+        id,
+        title: n.title,
+        text: n.text,
+        at,
+        firstAt: n.at,
+        scheduledAt: now,
+      };
+      if (n.every) entry.every = n.every;
+      if (n.data) entry.data = n.data;
+      if (n.icon) entry.icon = n.icon;
+      this.pending.push(entry);
+    }
+    this.settle();
+  }
+
+  async cancel(ids: number[]): Promise<void> {
+    const drop = new Set(ids);
+    this.pending = this.pending.filter((p) => !drop.has(p.id));
+    this.settle();
+  }
+
+  async getPending(): Promise<PendingNotification[]> {
+    return this.pending.map((p) => ({ ...p }));
+  }
+
+  async hasPermission(): Promise<boolean> {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    try {
+      return (await Notification.requestPermission()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Shows what is due, moves daily ones on, saves, and sets the timer for the next one. */
+  private settle(): void {
+    const now = Date.now();
+    const delivered: DeliveredNotification[] = [];
+    const keep: PendingNotification[] = [];
+    for (const p of this.pending) {
+      if (p.at > now) {
+        keep.push(p);
+        continue;
+      }
+      if (p.at >= now - GRACE_MS) {
+        this.show(p);
+        delivered.push({ id: p.id, title: p.title, text: p.text, at: p.at, shownAt: now });
+      }
+      if (p.every === 'day') keep.push({ ...p, at: nextDaily(p.at, now + 1) });
+    }
+    this.pending = keep;
+    this.store.save(PENDING_KEY, this.pending);
+    if (delivered.length) {
+      const log = (this.store.load(DELIVERED_KEY) as DeliveredNotification[]).concat(delivered);
+      this.store.save(DELIVERED_KEY, log.slice(-MAX_DELIVERED));
+    }
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.pending.length) {
+      const next = Math.min(...this.pending.map((p) => p.at));
+      this.timer = setTimeout(() => this.settle(), Math.min(Math.max(next - Date.now(), 0), MAX_TIMEOUT));
+    }
+  }
+}
+
+function showInBrowser(n: PendingNotification): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const options: NotificationOptions = {
+    body: n.text,
+    icon: 'assets/icons/icon-192.png',
+    tag: String(n.id),
+    data: n.data,
+  };
+  const fallback = () => {
+    try {
+      new Notification(n.title, options);
+    } catch {
+      // Some browsers allow notifications only through a service worker.
+    }
+  };
+  const sw = navigator.serviceWorker;
+  if (!sw) return fallback();
+  sw.getRegistration()
+    .then((reg) => (reg ? reg.showNotification(n.title, options) : fallback()))
+    .catch(fallback);
+}

@@ -1,0 +1,239 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { DatabaseProvider } from './database';
+import { NodeSqlEngine } from './testing/node-sql-engine';
+import { MemoryKeyValueStore } from '../../platform/key-value';
+import { FakeLifecycle, FileAssetReader, testDatabase } from '../../testing/fakes';
+import { AssetReader } from '../../platform/assets';
+
+const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8');
+
+function tablesOf(engine: NodeSqlEngine) {
+  return engine.exec(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY name",
+  );
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('schema file', () => {
+  it('holds six CREATE TABLE IF NOT EXISTS statements, one per line, one empty line between', () => {
+    const lines = SCHEMA.replace(/\n$/, '').split('\n');
+    expect(lines).toHaveLength(11);
+    lines.forEach((line, i) => {
+      if (i % 2 === 1) expect(line).toBe('');
+      else
+        expect(line).toMatch(
+          /^CREATE TABLE IF NOT EXISTS [a-z_]+\(id INTEGER PRIMARY KEY AUTOINCREMENT, .*\);$/,
+        );
+    });
+    expect(SCHEMA).toContain('created_date TEXT,habit_notes TEXT);');
+    expect(SCHEMA).toContain('logging_task_percentage REAl(5)');
+  });
+});
+
+describe('DatabaseProvider start-up', () => {
+  it('imports the schema on a first start: ready only after all six tables exist, then the flag', async () => {
+    const engine = new NodeSqlEngine();
+    const kv = new MemoryKeyValueStore();
+    const seen: { ready: boolean; flag: boolean | null; tables: number }[] = [];
+    const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
+    db.getDatabaseState().subscribe((ready) => {
+      if (ready)
+        void tablesOf(engine).then((t) =>
+          seen.push({ ready, flag: kv.get('database_filled'), tables: t.length }),
+        );
+      else seen.push({ ready, flag: kv.get('database_filled'), tables: -1 });
+    });
+    await db.whenReady();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[0]).toEqual({ ready: false, flag: null, tables: -1 });
+    expect(seen[1].tables).toBe(6);
+    expect(kv.get('database_filled')).toBe(true);
+  });
+
+  it('a later start runs no import and is ready right after the open', async () => {
+    const engine = new NodeSqlEngine();
+    const kv = new MemoryKeyValueStore();
+    kv.set('database_filled', true);
+    const reader = { readText: vi.fn() } as unknown as AssetReader;
+    const db = new DatabaseProvider(engine, kv, reader, new FakeLifecycle());
+    await db.whenReady();
+    expect(reader.readText).not.toHaveBeenCalled();
+    expect(engine.log).toEqual([]);
+  });
+
+  it('a second import (flag lost) leaves every table and row as it was', async () => {
+    const { db, engine, kv } = await testDatabase();
+    await db.addRecords('reflection', '(note, reflection_date, created_date) VALUES (?, ?, ?)', [
+      'kept',
+      '2026-01-02',
+      '2026-01-02',
+    ]);
+    kv.values.delete('database_filled');
+    await db.fillDatabase();
+    expect((await db.getAllRecords('reflection')).rows).toEqual([
+      { id: 1, note: 'kept', reflection_date: '2026-01-02', created_date: '2026-01-02' },
+    ]);
+    expect(await tablesOf(engine)).toHaveLength(6);
+  });
+
+  it('a failed import leaves readiness false and the flag unset, and reports the storage as unusable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const kv = new MemoryKeyValueStore();
+    const broken = { readText: async () => 'CREATE TABLE nonsense(' } as AssetReader;
+    const db = new DatabaseProvider(new NodeSqlEngine(), kv, broken, new FakeLifecycle());
+    await db.started;
+    let ready = false;
+    db.getDatabaseState().subscribe((r) => (ready = r));
+    expect(ready).toBe(false);
+    expect(kv.get('database_filled')).toBeNull();
+    expect(db.storageFailure.value?.problem).toBe('import');
+  });
+
+  it('a listener attached after readiness receives true at once; one before gets false then true', async () => {
+    const engine = new NodeSqlEngine();
+    const db = new DatabaseProvider(
+      engine,
+      new MemoryKeyValueStore(),
+      new FileAssetReader(),
+      new FakeLifecycle(),
+    );
+    const early: boolean[] = [];
+    db.getDatabaseState().subscribe((r) => early.push(r));
+    await db.whenReady();
+    const late: boolean[] = [];
+    db.getDatabaseState().subscribe((r) => late.push(r));
+    expect(early).toEqual([false, true]);
+    expect(late).toEqual([true]);
+  });
+});
+
+describe('DatabaseProvider operations', () => {
+  it('binds values, keeps texts in numeric columns, returns rows in id order', async () => {
+    const { db, engine } = await testDatabase();
+    const cols = '(task_name, task_type, task_date, task_duration) VALUES (?, ?, ?, ?)';
+    for (const name of ["Robert'); DROP TABLE todolist;--", '<b>bold</b>', 'שלום 👋']) {
+      expect(
+        (await db.addRecords('todolist', cols, [name, 'Task', '2026-03-08', '1.5 Hour'])).error,
+      ).toBeUndefined();
+    }
+    const rows = (await db.getSpecificRecord('todolist', 'WHERE task_date = ?', ['2026-03-08'])).rows;
+    expect(rows.map((r) => [r['id'], r['task_name'], r['task_duration']])).toEqual([
+      [1, "Robert'); DROP TABLE todolist;--", '1.5 Hour'],
+      [2, '<b>bold</b>', '1.5 Hour'],
+      [3, 'שלום 👋', '1.5 Hour'],
+    ]);
+    expect(engine.log.at(-1)?.params).toEqual(['2026-03-08']);
+  });
+
+  it('selects a date range with both bounds included', async () => {
+    const { db } = await testDatabase();
+    for (const d of ['2026-02-28', '2026-03-01', '2026-03-07', '2026-03-08']) {
+      await db.addRecords('reflection', '(note, reflection_date, created_date) VALUES (?, ?, ?)', [d, d, d]);
+    }
+    const rows = (await db.getInBetweenRecords('reflection', 'reflection_date', '2026-03-01', '2026-03-07'))
+      .rows;
+    expect(rows.map((r) => r['note'])).toEqual(['2026-03-01', '2026-03-07']);
+  });
+
+  it.each([
+    [
+      'addRecords',
+      (db: DatabaseProvider) => db.addRecords('todolist', '(no_such_column) VALUES (?)', [1]),
+      'Error insert: ',
+    ],
+    [
+      'updateRecord',
+      (db: DatabaseProvider) => db.updateRecord('todolist', 'SET no_such = ? WHERE id = ?', [1, 1]),
+      'Error UPDATE: ',
+    ],
+    [
+      'deleteRecord',
+      (db: DatabaseProvider) => db.deleteRecord('todolist', 'WHERE nope = ?', [1]),
+      'Error DELETE: ',
+    ],
+    ['getAllRecords', (db: DatabaseProvider) => db.getAllRecords('todolsit'), 'Error: '],
+    [
+      'getInBetweenRecords',
+      (db: DatabaseProvider) => db.getInBetweenRecords('todolist', 'task_date; --', '', ''),
+      'Error: ',
+    ],
+  ])(
+    '%s failure: logged with its prefix, completes with zero rows and the error',
+    async (_name, call, prefix) => {
+      const { db } = await testDatabase();
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const result = await call(db);
+      expect(result.rows).toEqual([]);
+      expect(result.error).toBeInstanceOf(Error);
+      expect(log).toHaveBeenCalledWith(prefix, expect.anything());
+    },
+  );
+
+  it('a failed conditional select yields zero rows and logs nothing', async () => {
+    const { db } = await testDatabase();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const result = await db.getSpecificRecord('habit', 'WHERE no_such = ?', [1]);
+    expect(result.rows).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('an operation issued before the store is open fails as a failure, not a crash', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const slow = { ready: () => new Promise<void>(() => undefined) } as unknown as FakeLifecycle;
+    const db = new DatabaseProvider(
+      new NodeSqlEngine(),
+      new MemoryKeyValueStore(),
+      new FileAssetReader(),
+      slow,
+    );
+    expect((await db.getAllRecords('habit')).rows).toEqual([]);
+  });
+
+  it('completes in the order issued, and a select after an update sees it', async () => {
+    const { db } = await testDatabase();
+    await db.addRecords('todolist', '(task_name, task_completed) VALUES (?, ?)', ['a', 'false']);
+    const order: string[] = [];
+    const update = db
+      .updateRecord('todolist', 'SET task_completed = ? WHERE id = ?', ['true', 1])
+      .then(() => order.push('update'));
+    const bad = db.getAllRecords('nope').then(() => order.push('bad'));
+    const read = db.getAllRecords('todolist').then((r) => {
+      order.push('read');
+      return r.rows[0]['task_completed'];
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await read).toBe('true');
+    await Promise.all([update, bad]);
+    expect(order).toEqual(['update', 'bad', 'read']);
+  });
+
+  it('a transaction keeps the queue: a write issued meanwhile lands after it commits', async () => {
+    const { db } = await testDatabase();
+    await db.addRecords('reflection', '(note) VALUES (?)', ['v0']);
+    let outside: Promise<unknown> | undefined;
+    const tx = db.transaction(async (exec) => {
+      const [row] = await exec('SELECT note FROM reflection WHERE id = 1');
+      outside = db.updateRecord('reflection', 'SET note = ? WHERE id = ?', ['outside', 1]);
+      await new Promise((r) => setTimeout(r, 5));
+      await exec('UPDATE reflection SET note = ? WHERE id = 1', [`${row['note']}+tx`]);
+    });
+    await tx;
+    await outside;
+    expect((await db.getAllRecords('reflection')).rows[0]['note']).toBe('outside');
+  });
+
+  it('a failed transaction rolls back and reports the error', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { db } = await testDatabase();
+    await db.addRecords('reflection', '(note) VALUES (?)', ['before']);
+    const result = await db.transaction(async (exec) => {
+      await exec('UPDATE reflection SET note = ? WHERE id = 1', ['changed']);
+      throw new Error('boom');
+    });
+    expect(result.error).toBeInstanceOf(Error);
+    expect((await db.getAllRecords('reflection')).rows[0]['note']).toBe('before');
+  });
+});

@@ -1,0 +1,206 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { AppLifecycle } from '../../platform/lifecycle';
+import { AssetReader } from '../../platform/assets';
+import { KeyValueStore } from '../../platform/key-value';
+import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
+
+export type { Row, SqlValue } from './sql-engine';
+
+/** What every store operation completes with: the rows (none on failure) and, on failure, the error. */
+export interface DbResult {
+  rows: Row[];
+  error?: unknown;
+}
+
+export const TABLES = [
+  'habit',
+  'todolist',
+  'tracker',
+  'reflection',
+  'goal_planner',
+  'weekly_report',
+] as const;
+export type TableName = (typeof TABLES)[number];
+
+const FILLED_KEY = 'database_filled';
+const SCHEMA_PATH = 'assets/goal.sql';
+const COLUMN = /^[a-z_]+$/;
+
+/** Why the store is not usable, for the full-screen message; null while all is well. */
+export interface StorageFailure {
+  problem: StorageUnavailableError['problem'] | 'import';
+  detail: string;
+}
+
+export function failed(result: DbResult): boolean {
+  return result.error !== undefined;
+}
+
+/**
+ * The one way into goal.db. Statements go through one queue, so they run and complete in the
+ * order they were issued, and a transaction keeps the queue to itself until it ends.
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseProvider {
+  database: SqlEngine | undefined;
+  /** Set by the app root on every pause and resume; read by the to-do list tab. */
+  isPauseEvent = false;
+
+  private readonly databaseReady = new BehaviorSubject<boolean>(false);
+  readonly storageFailure = new BehaviorSubject<StorageFailure | null>(null);
+  private queue: Promise<unknown> = Promise.resolve();
+  readonly started: Promise<void>;
+
+  constructor(
+    private readonly engine: SqlEngine,
+    private readonly keyValue: KeyValueStore,
+    private readonly assets: AssetReader,
+    private readonly lifecycle: AppLifecycle,
+  ) {
+    this.started = this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.lifecycle.ready();
+    try {
+      await this.engine.open();
+    } catch (error) {
+      console.error('Error: ', error);
+      const problem = error instanceof StorageUnavailableError ? error.problem : classifyOpenError(error);
+      this.storageFailure.next({ problem, detail: String((error as Error)?.message ?? error) });
+      return;
+    }
+    this.database = this.engine;
+    if (this.keyValue.get(FILLED_KEY) === true) {
+      this.databaseReady.next(true);
+      return;
+    }
+    await this.fillDatabase();
+  }
+
+  /** Imports the schema file, statement by statement; readiness first, then the flag. */
+  async fillDatabase(): Promise<void> {
+    try {
+      const schema = await this.assets.readText(SCHEMA_PATH);
+      const statements = schema
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line.length > 0);
+      for (const statement of statements) await this.engine.exec(statement);
+    } catch (error) {
+      console.error('Error: ', error);
+      this.storageFailure.next({ problem: 'import', detail: String((error as Error)?.message ?? error) });
+      return;
+    }
+    this.databaseReady.next(true);
+    this.keyValue.set(FILLED_KEY, true);
+  }
+
+  getDatabaseState(): Observable<boolean> {
+    return this.databaseReady.asObservable();
+  }
+
+  /** Resolves once the database is ready (never, if it cannot be opened). */
+  whenReady(): Promise<void> {
+    return new Promise((resolve) => {
+      const sub = this.databaseReady.subscribe((ready) => {
+        if (ready) {
+          resolve();
+          queueMicrotask(() => sub.unsubscribe());
+        }
+      });
+    });
+  }
+
+  addRecords(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
+    return this.run(`INSERT INTO ${tableName} ${tableRows}`, tableData, tableName, 'Error insert: ');
+  }
+
+  getAllRecords(tableName: string): Promise<DbResult> {
+    return this.run(`SELECT * FROM ${tableName}`, [], tableName, 'Error: ');
+  }
+
+  getSpecificRecord(tableName: string, tableRows: string, values: SqlValue[]): Promise<DbResult> {
+    return this.run(`SELECT * FROM ${tableName} ${tableRows}`, values, tableName, null);
+  }
+
+  updateRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
+    return this.run(`UPDATE ${tableName} ${tableRows}`, tableData, tableName, 'Error UPDATE: ');
+  }
+
+  deleteRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
+    return this.run(`DELETE FROM ${tableName} ${tableRows}`, tableData, tableName, 'Error DELETE: ');
+  }
+
+  getInBetweenRecords(
+    tableName: string,
+    columnName: string,
+    start: SqlValue,
+    end: SqlValue,
+  ): Promise<DbResult> {
+    const column = COLUMN.test(columnName) ? columnName : null;
+    return this.run(
+      `SELECT * FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ?`,
+      [start, end],
+      tableName,
+      'Error: ',
+      column !== null,
+    );
+  }
+
+  /**
+   * Runs `work` as one transaction that holds the queue: statements issued by others meanwhile
+   * wait until it has committed or rolled back. Resolves with work's result or the error.
+   */
+  transaction<T>(
+    work: (exec: (sql: string, params?: SqlValue[]) => Promise<Row[]>) => Promise<T>,
+  ): Promise<{ value?: T; error?: unknown }> {
+    return this.enqueue(async () => {
+      if (!this.database) throw new Error('Database is not open');
+      return this.database.transaction(work);
+    }).then(
+      (value) => ({ value }),
+      (error: unknown) => {
+        console.error('Error: ', error);
+        return { error };
+      },
+    );
+  }
+
+  /** Names come from code, never from input; anything else is refused before it reaches SQL. */
+  private run(
+    sql: string,
+    params: SqlValue[],
+    table: string,
+    logPrefix: string | null,
+    namesOk = true,
+  ): Promise<DbResult> {
+    const known = namesOk && (TABLES as readonly string[]).includes(table);
+    return this.enqueue(async () => {
+      if (!known) throw new Error(`Unknown table or column in: ${sql}`);
+      if (!this.database) throw new Error('Database is not open');
+      return this.database.exec(sql, params);
+    }).then(
+      (rows) => ({ rows }),
+      (error: unknown) => {
+        if (logPrefix) console.error(logPrefix, error);
+        return { rows: [], error };
+      },
+    );
+  }
+
+  /** Raw statement through the queue, for test tooling only. */
+  debugExec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    return this.enqueue(async () => {
+      if (!this.database) throw new Error('Database is not open');
+      return this.database.exec(sql, params);
+    });
+  }
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,75 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { classifyOpenError, type Row } from './sql-engine';
+import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+
+type Database = { exec(options: object): unknown };
+let db: Database | undefined;
+
+/** Holds the database lock for as long as this worker lives, so a second window cannot open goal.db. */
+function takeLock(): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request('velmo-db', { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+async function open(file: string): Promise<void> {
+  if (!navigator.storage?.getDirectory) throw new Error('Missing required OPFS APIs');
+  if (!(await takeLock())) {
+    const error = new Error('goal.db is open in another window');
+    error.name = 'NoModificationAllowedError';
+    throw error;
+  }
+  const init = sqlite3InitModule as unknown as (opts: object) => ReturnType<typeof sqlite3InitModule>;
+  const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
+  db = new pool.OpfsSAHPoolDb(file) as unknown as Database;
+}
+
+function reply(message: WorkerResponse): void {
+  postMessage(message);
+}
+
+addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  if (req.type === 'open') {
+    try {
+      await open(req.file);
+      reply({ id: req.id, ok: true, rows: [] });
+    } catch (error) {
+      reply({ id: req.id, ok: false, error: describe(error), problem: classifyOpenError(error) });
+    }
+    return;
+  }
+  if (!db) {
+    reply({ id: req.id, ok: false, error: 'Database is not open' });
+    return;
+  }
+  try {
+    const rows = db.exec({
+      sql: req.sql,
+      bind: req.params.length ? req.params : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+    reply({ id: req.id, ok: true, rows: rows as Row[] });
+  } catch (error) {
+    reply({ id: req.id, ok: false, error: describe(error) });
+  }
+});
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

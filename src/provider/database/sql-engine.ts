@@ -1,0 +1,51 @@
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+
+export type StorageProblem = 'no-opfs' | 'quota' | 'locked' | 'unavailable';
+
+/** Storage that cannot be used: the app says so instead of running on an empty database. */
+export class StorageUnavailableError extends Error {
+  constructor(
+    readonly problem: StorageProblem,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+/** Sorts an error raised while opening the database into what the user is told. */
+export function classifyOpenError(error: unknown): StorageProblem {
+  const name = (error as { name?: string } | null)?.name ?? '';
+  const message = String((error as { message?: string } | null)?.message ?? error);
+  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(message)) return 'quota';
+  if (
+    name === 'NoModificationAllowedError' ||
+    /createSyncAccessHandle|locked|NoModificationAllowed/i.test(message)
+  )
+    return 'locked';
+  if (/OPFS|getDirectory|FileSystemSyncAccessHandle|SharedArrayBuffer|Missing required/i.test(message))
+    return 'no-opfs';
+  return 'unavailable';
+}
+
+/** One connection to one SQLite database; statements run in the order they are issued. */
+export abstract class SqlEngine {
+  abstract open(): Promise<void>;
+  abstract exec(sql: string, params?: SqlValue[]): Promise<Row[]>;
+
+  /** Runs `work` between BEGIN and COMMIT; any failure rolls back and is rethrown. */
+  async transaction<T>(
+    work: (exec: (sql: string, params?: SqlValue[]) => Promise<Row[]>) => Promise<T>,
+  ): Promise<T> {
+    await this.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await work((sql, params) => this.exec(sql, params));
+      await this.exec('COMMIT');
+      return result;
+    } catch (error) {
+      await this.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { Row, SqlEngine, SqlValue } from '../sql-engine';
+
+type Db = { exec(options: object): unknown; close(): void };
+let sqlite3: Promise<{ oo1: { DB: new (file: string, mode?: string) => Db } }> | undefined;
+
+/** The same SQLite build, in memory, for tests under Node. */
+export class NodeSqlEngine extends SqlEngine {
+  private db?: Db;
+  /** Statements run so far, for tests that check what reached the engine. */
+  readonly log: { sql: string; params: SqlValue[] }[] = [];
+
+  async open(): Promise<void> {
+    sqlite3 ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined }) as never;
+    const s = await sqlite3!;
+    this.db = new s.oo1.DB(':memory:', 'c');
+  }
+
+  async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    if (!this.db) throw new Error('Database is not open');
+    this.log.push({ sql, params });
+    return this.db.exec({
+      sql,
+      bind: params.length ? params : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Row[];
+  }
+
+  close(): void {
+    this.db?.close();
+    this.db = undefined;
+  }
+}

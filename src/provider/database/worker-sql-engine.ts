@@ -1,0 +1,45 @@
+import { Row, SqlEngine, SqlValue, StorageUnavailableError } from './sql-engine';
+import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+
+type Waiter = { resolve: (rows: Row[]) => void; reject: (error: Error) => void };
+
+/** SQLite in a dedicated worker on the OPFS "opfs-sahpool" file system. */
+export class WorkerSqlEngine extends SqlEngine {
+  private readonly worker: Worker;
+  private readonly waiting = new Map<number, Waiter>();
+  private nextId = 1;
+
+  constructor(private readonly file = '/goal.db') {
+    super();
+    this.worker = new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+      const msg = event.data;
+      const waiter = this.waiting.get(msg.id);
+      if (!waiter) return;
+      this.waiting.delete(msg.id);
+      if (msg.ok) waiter.resolve(msg.rows);
+      else if (msg.problem) waiter.reject(new StorageUnavailableError(msg.problem, msg.error));
+      else waiter.reject(new Error(msg.error));
+    });
+    this.worker.addEventListener('error', (event) => {
+      const error = new StorageUnavailableError('unavailable', event.message || 'The database worker failed');
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+    });
+  }
+
+  async open(): Promise<void> {
+    await this.send({ id: this.nextId++, type: 'open', file: this.file });
+  }
+
+  exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    return this.send({ id: this.nextId++, type: 'exec', sql, params });
+  }
+
+  private send(request: WorkerRequest): Promise<Row[]> {
+    return new Promise((resolve, reject) => {
+      this.waiting.set(request.id, { resolve, reject });
+      this.worker.postMessage(request);
+    });
+  }
+}

@@ -1,0 +1,156 @@
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { MemoryKeyValueStore } from '../platform/key-value';
+import { AssetReader } from '../platform/assets';
+import { AppLifecycle, StatusBarStyle } from '../platform/lifecycle';
+import { MemoryNotificationStore, WebNotificationScheduler } from '../platform/notifications';
+import { DatabaseProvider } from '../provider/database/database';
+import { NodeSqlEngine } from '../provider/database/testing/node-sql-engine';
+import { MainProvider } from '../provider/main-provider';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** Reads assets from the source tree. */
+export class FileAssetReader extends AssetReader {
+  async readText(path: string): Promise<string> {
+    return readFileSync(resolve(__dirname, '..', path), 'utf8');
+  }
+}
+
+export class FakeLifecycle extends AppLifecycle {
+  pause: (() => void)[] = [];
+  resume: (() => void)[] = [];
+  back: (() => void)[] = [];
+  statusBar?: StatusBarStyle;
+  splashHidden = false;
+  opened: string[] = [];
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+  onPause(h: () => void): void {
+    this.pause.push(h);
+  }
+  onResume(h: () => void): void {
+    this.resume.push(h);
+  }
+  onBackButton(h: () => void): void {
+    this.back.push(h);
+  }
+  setStatusBar(style: StatusBarStyle): void {
+    this.statusBar = style;
+  }
+  hideSplash(): void {
+    this.splashHidden = true;
+  }
+  enableBackgroundMode(): void {}
+  openExternal(url: string): void {
+    this.opened.push(url);
+  }
+  async requestPersistentStorage(): Promise<boolean> {
+    return true;
+  }
+}
+
+/** A real in-memory goal.db, filled from the shipped schema, and the store over it. */
+export async function testDatabase(): Promise<{
+  db: DatabaseProvider;
+  engine: NodeSqlEngine;
+  kv: MemoryKeyValueStore;
+}> {
+  const engine = new NodeSqlEngine();
+  const kv = new MemoryKeyValueStore();
+  const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
+  await db.whenReady();
+  return { db, engine, kv };
+}
+
+export interface ShownOverlay {
+  kind: 'alert' | 'toast' | 'loading';
+  header?: string;
+  message?: string;
+  buttons?: { text: string; handler?: () => void }[];
+  duration?: number;
+  position?: string;
+  dismissed: boolean;
+}
+
+/**
+ * Stand-ins for Ionic's overlays: records what was shown. An alert is answered at once by
+ * `answer` (the index of the button to tap; by default the last one).
+ */
+export class FakeOverlays {
+  shown: ShownOverlay[] = [];
+  answer: (o: ShownOverlay) => number = (o) => (o.buttons?.length ?? 1) - 1;
+
+  private overlay(entry: ShownOverlay) {
+    this.shown.push(entry);
+    return {
+      present: async () => undefined,
+      dismiss: async () => {
+        entry.dismissed = true;
+        return true;
+      },
+      onDidDismiss: async () => {
+        if (entry.kind === 'alert') {
+          const i = this.answer(entry);
+          entry.buttons?.[i]?.handler?.();
+          entry.dismissed = true;
+        }
+        return {};
+      },
+    };
+  }
+
+  readonly alertCtrl = {
+    create: async (o: Omit<ShownOverlay, 'kind' | 'dismissed'>) =>
+      this.overlay({ kind: 'alert', ...o, dismissed: false }),
+  } as unknown as AlertController;
+  readonly toastCtrl = {
+    create: async (o: Omit<ShownOverlay, 'kind' | 'dismissed'>) =>
+      this.overlay({ kind: 'toast', ...o, dismissed: false }),
+  } as unknown as ToastController;
+  readonly loadingCtrl = {
+    create: async () => this.overlay({ kind: 'loading', dismissed: false }),
+  } as unknown as LoadingController;
+
+  main(): MainProvider {
+    return new MainProvider(this.alertCtrl, this.toastCtrl, this.loadingCtrl);
+  }
+
+  alerts(): string[] {
+    return this.shown.filter((o) => o.kind === 'alert').map((o) => o.message ?? '');
+  }
+
+  toasts(): string[] {
+    return this.shown.filter((o) => o.kind === 'toast').map((o) => o.message ?? '');
+  }
+}
+
+export function testScheduler(): WebNotificationScheduler {
+  return new WebNotificationScheduler(new MemoryNotificationStore(), () => undefined);
+}
+
+/** Records the app's moves instead of navigating. */
+export class FakeNav {
+  moves: { kind: 'root' | 'push' | 'pop' | 'home'; component?: unknown; params?: unknown; opts?: unknown }[] =
+    [];
+  async setRoot(component: unknown, params?: unknown, opts?: unknown) {
+    this.moves.push({ kind: 'root', component, params, opts });
+    return true;
+  }
+  async push(component: unknown, params?: unknown, opts?: unknown) {
+    this.moves.push({ kind: 'push', component, params, opts });
+    return true;
+  }
+  async slideIn(component: unknown, params?: unknown, duration?: number) {
+    this.moves.push({ kind: 'push', component, params, opts: { duration } });
+    return true;
+  }
+  async pop() {
+    this.moves.push({ kind: 'pop' });
+    return true;
+  }
+  async goHome(params?: unknown, opts?: unknown) {
+    this.moves.push({ kind: 'home', params, opts });
+    return true;
+  }
+}
