@@ -1,11 +1,17 @@
-// Renders the app's pictures from their SVG sources in pictures/ (see pictures/pictures.json).
-import { readFileSync } from 'node:fs';
+// Renders the app's pictures from their SVG sources in pictures/; each pictures/*.json maps a source
+// to the files it is rendered into. `npm run pictures -- name.svg` renders just that source.
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolve, extname } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, CHROMIUM_MISSING } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const list = JSON.parse(readFileSync(resolve(root, 'pictures/pictures.json'), 'utf8'));
+const list = Object.assign(
+  {},
+  ...readdirSync(resolve(root, 'pictures'))
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => JSON.parse(readFileSync(resolve(root, 'pictures', f), 'utf8'))),
+);
 const only = process.argv.slice(2);
 const executablePath = findChromium();
 if (!executablePath) {

@@ -1,0 +1,59 @@
+import { Component, Input } from '@angular/core';
+import { IonButton, IonButtons, IonDatetime, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
+
+/** An ion-datetime in a bottom sheet with Cancel and Done. */
+@Component({
+  selector: 'velmo-picker-modal',
+  standalone: true,
+  imports: [IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
+  template: `
+    <div class="picker-body">
+      <ion-datetime
+        [presentation]="presentation"
+        [value]="value"
+        [min]="min"
+        [max]="max"
+        [preferWheel]="presentation === 'time'"
+        hourCycle="h12"
+        locale="en-US"
+        (ionChange)="changed($event)"
+      ></ion-datetime>
+    </div>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button (click)="cancel()">Cancel</ion-button>
+          <ion-button (click)="done()" strong="true">Done</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .picker-body {
+      display: flex;
+      justify-content: center;
+      padding-top: 8px;
+    }
+  `,
+})
+export class PickerModal {
+  @Input() presentation: 'date' | 'time' = 'date';
+  @Input() value = '';
+  @Input() min?: string;
+  @Input() max?: string;
+
+  constructor(private readonly modal: ModalController) {}
+
+  changed(event: Event): void {
+    const v = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    if (typeof v === 'string') this.value = v;
+  }
+
+  cancel(): void {
+    void this.modal.dismiss(undefined, 'cancel');
+  }
+
+  done(): void {
+    void this.modal.dismiss(this.value, 'done');
+  }
+}

@@ -1,0 +1,61 @@
+import { Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { format, parseISO } from 'date-fns';
+import { PickerModal } from './picker-modal';
+
+export interface DatePickOptions {
+  /** Earliest and latest choosable day, as "YYYY-MM-DD". */
+  min?: string;
+  max?: string;
+}
+
+/** Native-style date and time pickers. Cancel gives nothing. */
+@Injectable({ providedIn: 'root' })
+export class PickerService {
+  constructor(private readonly modals: ModalController) {}
+
+  /** Lets the user choose a day; resolves with local midnight of it, or undefined on cancel. */
+  async pickDate(initial: Date, options: DatePickOptions = {}): Promise<Date | undefined> {
+    const picked = await this.open(
+      'date',
+      format(initial, "yyyy-MM-dd'T'HH:mm:ss"),
+      options.min,
+      options.max,
+    );
+    if (!picked) return undefined;
+    const d = parseISO(picked);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  }
+
+  /** Lets the user choose a time of day; resolves with that time on `initial`'s day, or undefined. */
+  async pickTime(initial: Date): Promise<Date | undefined> {
+    const picked = await this.open('time', format(initial, "yyyy-MM-dd'T'HH:mm:ss"));
+    if (!picked) return undefined;
+    const d = parseISO(picked);
+    return new Date(
+      initial.getFullYear(),
+      initial.getMonth(),
+      initial.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+    );
+  }
+
+  private async open(
+    presentation: 'date' | 'time',
+    value: string,
+    min?: string,
+    max?: string,
+  ): Promise<string | undefined> {
+    const modal = await this.modals.create({
+      component: PickerModal,
+      componentProps: { presentation, value, min, max },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      cssClass: 'velmo-picker',
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<string>();
+    return role === 'done' && typeof data === 'string' ? data : undefined;
+  }
+}
