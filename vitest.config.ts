@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  define: { VELMO_TUTORIAL_URL: JSON.stringify('https://tutorial.invalid/velmo') },
   test: {
     environment: 'node',
     include: ['src/**/*.spec.ts', 'bench/**/*.spec.ts'],

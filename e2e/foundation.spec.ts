@@ -184,3 +184,31 @@ test.describe('app-wide notices', () => {
     expect(new Date(pending[0].at).toISOString().slice(0, 16)).toBe('2026-03-19T00:00'); // next evening
   });
 });
+
+test('installed once, the app starts offline and opens its database', async ({ page, context }) => {
+  await openApp(page);
+  await sql(page, 'INSERT INTO reflection (note, reflection_date, created_date) VALUES (?, ?, ?)', [
+    'offline',
+    '2026-03-15',
+    '',
+  ]);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async () => !!(await caches.match('/sqlite3.wasm')) && !!(await caches.match('/index.html')),
+        ),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await openApp(page);
+  expect(await sql(page, 'SELECT note FROM reflection')).toEqual([{ note: 'offline' }]);
+  await context.setOffline(false);
+});

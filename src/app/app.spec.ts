@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from './app';
+import { Events, TODOLIST_VIEW_DID_LOAD } from './events';
+import { AppNav } from './navigation';
+import { FakeLifecycle, testDatabase, testScheduler } from '../testing/fakes';
+import type { DatabaseProvider } from '../provider/database/database';
+import type { WebNotificationScheduler } from '../platform/notifications';
+import { AlertController, MenuController, ModalController } from '@ionic/angular';
+
+async function startApp(db: DatabaseProvider, scheduler: WebNotificationScheduler) {
+  const lifecycle = new FakeLifecycle();
+  const events = new Events();
+  const none = { getTop: async () => undefined } as unknown as AlertController & ModalController;
+  const app = new MyApp(lifecycle, scheduler, db, new AppNav(), events, {} as MenuController, none, none);
+  await vi.advanceTimersByTimeAsync(1100);
+  return { app, lifecycle, events };
+}
+
+describe('MyApp start-up, pause and resume', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('counts today once; a task added later does not change the count, so a pause still sends the no-task notice', async () => {
+    vi.setSystemTime(new Date('2026-03-17T10:00:00'));
+    const { db } = await testDatabase();
+    const scheduler = testScheduler();
+    const { app, lifecycle } = await startApp(db, scheduler);
+    expect(app.todayTaskLength).toBe(0);
+    expect(app.pages.map((p) => [p.title, p.active])).toEqual([
+      ['Home', true],
+      ['Goal Planner', false],
+      ['Completed Goals', false],
+      ['Weekly Report', false],
+    ]);
+    expect(lifecycle.statusBar).toEqual({
+      overlaysWebView: false,
+      lightContent: true,
+      backgroundColor: '#488aff',
+    });
+    expect(lifecycle.splashHidden).toBe(true);
+
+    await db.addRecords('todolist', '(task_name, task_date) VALUES (?, ?)', ['Run', '2026-03-17']);
+    await scheduler.cancel([1]);
+    lifecycle.pause.forEach((h) => h());
+    expect(db.isPauseEvent).toBe(true);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(app.todayTaskLength).toBe(0);
+    expect((await scheduler.getPending()).map((n) => n.text)).toEqual([
+      "Today you don't have any task! Do you want to add any task for today?",
+    ]);
+  });
+
+  it('with a task today the no-task notice is not sent', async () => {
+    vi.setSystemTime(new Date('2026-03-17T10:00:00'));
+    const { db } = await testDatabase();
+    await db.addRecords('todolist', '(task_name, task_date) VALUES (?, ?)', ['Run', '2026-03-17']);
+    const scheduler = testScheduler();
+    const { app } = await startApp(db, scheduler);
+    expect(app.todayTaskLength).toBe(1);
+    expect(await scheduler.getPending()).toEqual([]);
+  });
+
+  it('resume sets the pause flag and publishes the to-do list topic to whoever listens', async () => {
+    vi.setSystemTime(new Date('2026-03-17T10:00:00'));
+    const { db } = await testDatabase();
+    const { lifecycle, events } = await startApp(db, testScheduler());
+    lifecycle.resume.forEach((h) => h()); // nobody listens yet: only the flag changes
+    expect(db.isPauseEvent).toBe(true);
+    const heard = vi.fn();
+    events.subscribe(TODOLIST_VIEW_DID_LOAD, heard);
+    lifecycle.resume.forEach((h) => h());
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
