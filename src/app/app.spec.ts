@@ -5,13 +5,12 @@ import { AppNav } from './navigation';
 import { FakeLifecycle, testDatabase, testScheduler } from '../testing/fakes';
 import type { DatabaseProvider } from '../provider/database/database';
 import type { WebNotificationScheduler } from '../platform/notifications';
-import { AlertController, MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 
 async function startApp(db: DatabaseProvider, scheduler: WebNotificationScheduler) {
   const lifecycle = new FakeLifecycle();
   const events = new Events();
-  const none = { getTop: async () => undefined } as unknown as AlertController & ModalController;
-  const app = new MyApp(lifecycle, scheduler, db, new AppNav(), events, {} as MenuController, none, none);
+  const app = new MyApp(lifecycle, scheduler, db, new AppNav(), events, {} as MenuController);
   await vi.advanceTimersByTimeAsync(1100);
   return { app, lifecycle, events };
 }

@@ -1,7 +1,8 @@
 import { Component, Type, ViewChild } from '@angular/core';
-import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
+import { IonNav, MenuController } from '@ionic/angular';
 import { AppLifecycle } from '../platform/lifecycle';
 import { NotificationScheduler } from '../platform/notifications';
+import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { Goals } from '../pages/goals/goals';
 import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
@@ -56,8 +57,6 @@ export class MyApp {
     private readonly nav: AppNav,
     private readonly events: Events,
     private readonly menu: MenuController,
-    private readonly alerts: AlertController,
-    private readonly modals: ModalController,
   ) {
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
@@ -172,7 +171,7 @@ export class MyApp {
       await this.menu.close();
       return;
     }
-    const overlay = (await this.alerts.getTop()) ?? (await this.modals.getTop());
+    const overlay = topOverlay();
     if (overlay) {
       await overlay.dismiss(undefined, 'cancel');
       return;

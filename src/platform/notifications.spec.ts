@@ -66,7 +66,7 @@ describe('WebNotificationScheduler', () => {
       ['2026-03-08T07:00:00'],
     ],
     ['future: kept as it is', { at: '2026-03-07T12:00:00' }, ['2026-03-07T12:00:00']],
-  ])('%s', async (_name, n, expected) => {
+  ] as [string, { at: string; every?: 'day' }, string[]][])('%s', async (_name, n, expected) => {
     await scheduler.schedule({ id: 7, title: 'Velmo', text: 't', at: at(n.at), every: n.every });
     expect((await scheduler.getPending()).map((p) => p.at)).toEqual(expected.map(at));
   });

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { format, parseISO } from 'date-fns';
-import { PickerModal } from './picker-modal';
+import { OverlayFactory } from './overlays';
 
 export interface DatePickOptions {
   /** Earliest and latest choosable day, as "YYYY-MM-DD". */
@@ -12,7 +11,7 @@ export interface DatePickOptions {
 /** Native-style date and time pickers. Cancel gives nothing. */
 @Injectable({ providedIn: 'root' })
 export class PickerService {
-  constructor(private readonly modals: ModalController) {}
+  constructor(private readonly overlays: OverlayFactory) {}
 
   /** Lets the user choose a day; resolves with local midnight of it, or undefined on cancel. */
   async pickDate(initial: Date, options: DatePickOptions = {}): Promise<Date | undefined> {
@@ -47,7 +46,8 @@ export class PickerService {
     min?: string,
     max?: string,
   ): Promise<string | undefined> {
-    const modal = await this.modals.create({
+    const { PickerModal } = await import('./picker-modal');
+    const modal = await this.overlays.modal({
       component: PickerModal,
       componentProps: { presentation, value, min, max },
       breakpoints: [0, 1],

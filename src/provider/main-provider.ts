@@ -1,41 +1,21 @@
 import { Injectable } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { OverlayFactory, OverlayHandle } from '../platform/overlays';
 import type { DbResult } from './database/database';
 
 export const SAVE_FAILED_MESSAGE = 'Sorry, your change could not be saved. Please try again.';
 export const APP_TITLE = 'Velmo';
 
-type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> };
-type AlertButtonSpec = { text: string; role?: string; handler?: () => void };
-type AlertCtrl = {
-  create(opts: {
-    header: string;
-    message: string;
-    buttons: AlertButtonSpec[];
-    cssClass?: string;
-    backdropDismiss?: boolean;
-  }): Promise<Overlay & { onDidDismiss(): Promise<unknown> }>;
-};
-type ToastCtrl = {
-  create(opts: { message: string; duration: number; position: 'bottom' }): Promise<Overlay>;
-};
-type LoadingCtrl = { create(opts: { spinner: 'crescent' }): Promise<Overlay> };
-
 /** Alerts, toasts and the loading indicator, alike on every screen. */
 @Injectable({ providedIn: 'root' })
 export class MainProvider {
   /** The loading indicator that is showing (or being created), if any. */
-  loader: Promise<Overlay> | null = null;
+  loader: Promise<OverlayHandle> | null = null;
 
-  constructor(
-    private readonly alertCtrl: AlertController,
-    private readonly toastCtrl: ToastController,
-    private readonly loadingCtrl: LoadingController,
-  ) {}
+  constructor(private readonly overlays: OverlayFactory) {}
 
   /** Resolves when the alert has been closed. */
   async showAlert(message: string): Promise<void> {
-    const alert = await (this.alertCtrl as unknown as AlertCtrl).create({
+    const alert = await this.overlays.alert({
       header: APP_TITLE,
       message,
       buttons: [{ text: 'OK' }],
@@ -51,7 +31,7 @@ export class MainProvider {
    */
   async showChoice(message: string, buttons: string[]): Promise<number> {
     let chosen = -1;
-    const alert = await (this.alertCtrl as unknown as AlertCtrl).create({
+    const alert = await this.overlays.alert({
       header: APP_TITLE,
       message,
       cssClass: 'velmo-alert',
@@ -63,7 +43,7 @@ export class MainProvider {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await (this.toastCtrl as unknown as ToastCtrl).create({
+    const toast = await this.overlays.toast({
       message,
       duration: 4000,
       position: 'bottom',
@@ -73,12 +53,10 @@ export class MainProvider {
 
   showLoading(): void {
     if (this.loader) return;
-    this.loader = (this.loadingCtrl as unknown as LoadingCtrl)
-      .create({ spinner: 'crescent' })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
+    this.loader = this.overlays.loading({ spinner: 'crescent' }).then(async (loading) => {
+      await loading.present();
+      return loading;
+    });
   }
 
   hideLoading(): void {

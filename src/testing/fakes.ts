@@ -1,4 +1,5 @@
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { OverlayFactory, OverlayHandle } from '../platform/overlays';
 import { MemoryKeyValueStore } from '../platform/key-value';
 import { AssetReader } from '../platform/assets';
 import { AppLifecycle, StatusBarStyle } from '../platform/lifecycle';
@@ -77,11 +78,35 @@ export interface ShownOverlay {
  * Stand-ins for Ionic's overlays: records what was shown. An alert is answered at once by
  * `answer` (the index of the button to tap; by default the last one).
  */
-export class FakeOverlays {
+export class FakeOverlays extends OverlayFactory {
   shown: ShownOverlay[] = [];
   answer: (o: ShownOverlay) => number = (o) => (o.buttons?.length ?? 1) - 1;
 
-  private overlay(entry: ShownOverlay) {
+  /** Modals opened, with the value each is answered with (undefined: cancelled). */
+  modals: { spec: unknown; answer?: unknown }[] = [];
+  modalAnswer: (spec: unknown) => unknown = () => undefined;
+
+  async alert(o: object): Promise<OverlayHandle> {
+    return this.overlay({ kind: 'alert', ...(o as object), dismissed: false } as ShownOverlay);
+  }
+  async toast(o: object): Promise<OverlayHandle> {
+    return this.overlay({ kind: 'toast', ...(o as object), dismissed: false } as ShownOverlay);
+  }
+  async loading(): Promise<OverlayHandle> {
+    return this.overlay({ kind: 'loading', dismissed: false });
+  }
+  async modal(spec: unknown): Promise<OverlayHandle> {
+    const answer = this.modalAnswer(spec);
+    this.modals.push({ spec, answer });
+    return {
+      present: async () => undefined,
+      dismiss: async () => true,
+      onDidDismiss: async () =>
+        (answer === undefined ? { role: 'cancel' } : { data: answer, role: 'done' }) as never,
+    };
+  }
+
+  private overlay(entry: ShownOverlay): OverlayHandle {
     this.shown.push(entry);
     return {
       present: async () => undefined,
@@ -97,7 +122,7 @@ export class FakeOverlays {
         }
         return {};
       },
-    };
+    } as OverlayHandle;
   }
 
   readonly alertCtrl = {
@@ -113,7 +138,7 @@ export class FakeOverlays {
   } as unknown as LoadingController;
 
   main(): MainProvider {
-    return new MainProvider(this.alertCtrl, this.toastCtrl, this.loadingCtrl);
+    return new MainProvider(this);
   }
 
   alerts(): string[] {

@@ -11,7 +11,10 @@ export class NodeSqlEngine extends SqlEngine {
   readonly log: { sql: string; params: SqlValue[] }[] = [];
 
   async open(): Promise<void> {
-    sqlite3 ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined }) as never;
+    sqlite3 ??= (sqlite3InitModule as unknown as (o: object) => Promise<never>)({
+      print: () => undefined,
+      printErr: () => undefined,
+    });
     const s = await sqlite3!;
     this.db = new s.oo1.DB(':memory:', 'c');
   }

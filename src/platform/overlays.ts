@@ -1,0 +1,64 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import { controllers, Controllers } from './overlays-ionic';
+
+export interface OverlayHandle {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }>;
+}
+
+export interface ModalSpec {
+  component: Type<unknown>;
+  componentProps?: Record<string, unknown>;
+  cssClass?: string;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+}
+
+/** Alerts, toasts, loading indicators and modals, behind one seam that tests can replace. */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicOverlays(inject(Injector)) })
+export abstract class OverlayFactory {
+  abstract alert(options: AlertOptions): Promise<OverlayHandle>;
+  abstract toast(options: ToastOptions): Promise<OverlayHandle>;
+  abstract loading(options: LoadingOptions): Promise<OverlayHandle>;
+  abstract modal(spec: ModalSpec): Promise<OverlayHandle>;
+}
+
+export class IonicOverlays extends OverlayFactory {
+  private controllers?: Controllers;
+
+  constructor(private readonly injector: Injector) {
+    super();
+  }
+
+  private async get(): Promise<Controllers> {
+    this.controllers ??= controllers(this.injector);
+    return this.controllers;
+  }
+
+  async alert(options: AlertOptions): Promise<OverlayHandle> {
+    return (await this.get()).alert.create(options);
+  }
+  async toast(options: ToastOptions): Promise<OverlayHandle> {
+    return (await this.get()).toast.create(options);
+  }
+  async loading(options: LoadingOptions): Promise<OverlayHandle> {
+    return (await this.get()).loading.create(options);
+  }
+  async modal(spec: ModalSpec): Promise<OverlayHandle> {
+    return (await this.get()).modal.create(spec);
+  }
+}
+
+const OVERLAY_TAGS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-select-modal';
+
+/** The overlay presented last and still showing, if any. */
+export function topOverlay(
+  doc: Document = document,
+): (HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }) | null {
+  const shown = Array.from(doc.querySelectorAll<HTMLElement>(OVERLAY_TAGS)).filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  return (shown.at(-1) as never) ?? null;
+}
