@@ -177,7 +177,12 @@ const CATEGORY_COLOURS: Record<TrackerCategory, CategoryColour> = {
   Other: { colour: '#0efc03', fill: '#0efc03', onFill: '#0b4a08', ink: '#0a9a03' },
 };
 
-const UNKNOWN_COLOUR: CategoryColour = { colour: '#488aff', fill: '#488aff', onFill: '#ffffff', ink: '#488aff' };
+const UNKNOWN_COLOUR: CategoryColour = {
+  colour: '#488aff',
+  fill: '#488aff',
+  onFill: '#ffffff',
+  ink: '#488aff',
+};
 
 export function categoryColour(category: string): CategoryColour {
   return CATEGORY_COLOURS[category as TrackerCategory] ?? UNKNOWN_COLOUR;

@@ -110,7 +110,13 @@ describe('AddTracker', () => {
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
     expect(overlays.toasts()).toEqual([]);
     expect(nav.moves).toEqual([]);
-    expect([s.category, s.subCategory, s.unit, s.trackerValue, s.log]).toEqual(['Fitness', 'Water', 'glass', 8, 1]);
+    expect([s.category, s.subCategory, s.unit, s.trackerValue, s.log]).toEqual([
+      'Fitness',
+      'Water',
+      'glass',
+      8,
+      1,
+    ]);
   });
 
   it('two taps on Save while the first is stored add one tracker', async () => {
@@ -164,11 +170,31 @@ describe('AddTracker', () => {
     });
 
     it('switching an edited preset to custom clears the fields; back to preset restores them', async () => {
-      const item = await storedItem({ category: 'Fitness', unit: 'minutes', tracker_name: 'Minutes/Miles Walking' });
+      const item = await storedItem({
+        category: 'Fitness',
+        unit: 'minutes',
+        tracker_name: 'Minutes/Miles Walking',
+      });
       const s = screen(item);
-      const fields = () => [s.trackerType, s.category, s.subCategory, s.unit, s.walkingUnit, s.trackerValue, s.log];
+      const fields = () => [
+        s.trackerType,
+        s.category,
+        s.subCategory,
+        s.unit,
+        s.walkingUnit,
+        s.trackerValue,
+        s.log,
+      ];
       const opened = fields();
-      expect(opened).toEqual(['preset-tracker', 'Fitness', 'Minutes/Miles Walking', 'minutes', 'minutes', 10, 1]);
+      expect(opened).toEqual([
+        'preset-tracker',
+        'Fitness',
+        'Minutes/Miles Walking',
+        'minutes',
+        'minutes',
+        10,
+        1,
+      ]);
       expect(s.subCategoryList.map((p) => p.name)).toContain('Minutes/Miles Walking');
       s.changeTrackerType('custom-tracker');
       expect(fields()).toEqual(['custom-tracker', '', '', '', 'miles', null, null]);

@@ -193,7 +193,11 @@ describe('TabTrackers', () => {
       tab.selectItem(tab.trackerList[2]);
       await tab.delete();
       expect(overlays.shown.filter((o) => o.kind === 'alert')).toMatchObject([
-        { header: 'Velmo', message: 'Are you sure you want to delete this tracker?', buttons: [{ text: 'OK' }] },
+        {
+          header: 'Velmo',
+          message: 'Are you sure you want to delete this tracker?',
+          buttons: [{ text: 'OK' }],
+        },
       ]);
       expect((await stored(db)).map((r) => r['name'])).toEqual(['b']);
       expect(overlays.toasts()).toEqual(['This tracker has been deleted']);

@@ -1,13 +1,5 @@
 import { Component, ElementRef, OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, close, create, trash } from 'ionicons/icons';
 import { AppNav } from '../../app/navigation';
@@ -118,7 +110,11 @@ export class TabTrackers implements OnInit {
 
   /** Every tap is written with today's date, also when the amount did not move. */
   private async writeStep(item: TrackerItem, completedValue: number, progress: number): Promise<void> {
-    const before = { completedValue: item.completedValue, progress: item.progress, date: item.lastCompletedDate };
+    const before = {
+      completedValue: item.completedValue,
+      progress: item.progress,
+      date: item.lastCompletedDate,
+    };
     item.completedValue = completedValue;
     item.progress = progress;
     item.lastCompletedDate = this.todayDate;
