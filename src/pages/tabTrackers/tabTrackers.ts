@@ -1,14 +1,221 @@
-import { Component, Input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, ElementRef, OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, close, create, trash } from 'ionicons/icons';
+import { AppNav } from '../../app/navigation';
+import { LongPressDirective } from '../../components/long-press';
+import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
+import { addDaysText, toDateText } from '../../model/dates';
+import {
+  CategoryColour,
+  TRACKER_TABLE,
+  TrackerItem,
+  categoryColour,
+  fillWidth,
+  isComplete,
+  lowerAmount,
+  lowerLabel,
+  needsDailyReset,
+  progressText,
+  raiseAmount,
+  raiseLabel,
+  trackerItemFromRow,
+} from '../../model/tracker';
+import { DatabaseProvider, DbResult } from '../../provider/database/database';
+import { MainProvider } from '../../provider/main-provider';
 
+addIcons({ add, close, create, trash });
+
+export const DELETE_QUESTION = 'Are you sure you want to delete this tracker?';
+export const DELETED_TOAST = 'This tracker has been deleted';
+
+const STEP_WRITE = 'SET completed_value = ?, progress = ?, last_completed_date = ? WHERE id = ?';
+
+/** The home screen's third tab: one card per tracker, raised and lowered in steps. */
 @Component({
   selector: 'tab-trackers',
   standalone: true,
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
-  styles: ':host { display: block; position: relative; height: 100%; }',
+  imports: [
+    IonContent,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    HideFabDirective,
+    LongPressDirective,
+  ],
+  templateUrl: './tabTrackers.html',
+  styleUrl: './tabTrackers.scss',
 })
-export class TabTrackers {
-  @Input() date?: string;
-  ionViewWillEnter(): void {}
+export class TabTrackers implements OnInit {
+  trackerList: TrackerItem[] = [];
+  todayDate = '';
+  yesterdayDate = '';
+  displayEditDeleteHeader = false;
+  disableEdit = false;
+  isanimation = false;
+  /** The first read has completed: until then neither the cards nor the empty state show. */
+  loaded = false;
+
+  constructor(
+    private readonly database: DatabaseProvider,
+    private readonly main: MainProvider,
+    private readonly nav: AppNav,
+    private readonly host: ElementRef<HTMLElement>,
+  ) {}
+
+  ngOnInit(): void {
+    this.database.getDatabaseState().subscribe((ready) => {
+      if (ready) void this.getTrackerList();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.takeDates();
+    restoreFab(findFab(this.host.nativeElement));
+  }
+
+  /** Reads every tracker and starts each one last changed on an earlier day again from 0. */
+  async getTrackerList(): Promise<void> {
+    const result = await this.database.getAllRecords(TRACKER_TABLE);
+    this.trackerList = result.rows.map(trackerItemFromRow);
+    this.takeDates();
+    const resets: Promise<DbResult>[] = [];
+    for (const item of this.trackerList) {
+      if (!needsDailyReset(item.lastCompletedDate, this.todayDate)) continue;
+      item.completedValue = 0;
+      item.progress = 0;
+      item.lastCompletedDate = this.todayDate;
+      resets.push(this.database.updateRecord(TRACKER_TABLE, STEP_WRITE, [0, 0, this.todayDate, item.id]));
+    }
+    this.loaded = true;
+    // The reset is shown either way: a stored amount from an earlier day is not today's.
+    if (resets.length) await this.main.saved(...(await Promise.all(resets)));
+  }
+
+  async increaseProgress(item: TrackerItem, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const step = raiseAmount(item);
+    if (step.fullStep) this.isanimation = true;
+    await this.writeStep(item, step.completedValue, step.progress);
+  }
+
+  async decreaseProgress(item: TrackerItem, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const step = lowerAmount(item);
+    await this.writeStep(item, step.completedValue, step.progress);
+  }
+
+  /** Every tap is written with today's date, also when the amount did not move. */
+  private async writeStep(item: TrackerItem, completedValue: number, progress: number): Promise<void> {
+    const before = {
+      completedValue: item.completedValue,
+      progress: item.progress,
+      date: item.lastCompletedDate,
+    };
+    item.completedValue = completedValue;
+    item.progress = progress;
+    item.lastCompletedDate = this.todayDate;
+    const result = await this.database.updateRecord(TRACKER_TABLE, STEP_WRITE, [
+      completedValue,
+      progress,
+      this.todayDate,
+      item.id,
+    ]);
+    if (await this.main.saved(result)) return;
+    // Not stored: put the card back as it was, unless a later tap has moved it since.
+    if (item.completedValue === completedValue && item.progress === progress) {
+      item.completedValue = before.completedValue;
+      item.progress = before.progress;
+      item.lastCompletedDate = before.date;
+    }
+  }
+
+  selectItem(item: TrackerItem): void {
+    item.selected = true;
+    this.displayEditDeleteHeader = true;
+    this.countSelected();
+  }
+
+  makeMultipleSelection(item: TrackerItem): void {
+    if (!this.trackerList.some((t) => t.selected)) return;
+    item.selected = !item.selected;
+    this.displayEditDeleteHeader = this.countSelected() > 0;
+  }
+
+  cancelSelection(): void {
+    for (const t of this.trackerList) t.selected = false;
+    this.displayEditDeleteHeader = false;
+  }
+
+  async delete(): Promise<void> {
+    const chosen = await this.main.showChoice(DELETE_QUESTION, ['OK']);
+    if (chosen !== 0) return;
+    const selected = this.trackerList.filter((t) => t.selected);
+    const results = await Promise.all(
+      selected.map((t) => this.database.deleteRecord(TRACKER_TABLE, 'WHERE id = ?', [t.id])),
+    );
+    if (!(await this.main.saved(...results))) {
+      // Some rows may be gone and some not: show what the store now holds.
+      this.cancelSelection();
+      await this.getTrackerList();
+      return;
+    }
+    void this.main.showToast(DELETED_TOAST);
+    await this.nav.goHome({ page: 2 });
+  }
+
+  async editTracker(): Promise<void> {
+    const item = this.trackerList.find((t) => t.selected);
+    if (!item || this.disableEdit) return;
+    const { AddTracker } = await import('../addTracker/addTracker');
+    await this.nav.setRoot(AddTracker, { trackerDetail: { ...item, selected: false } });
+  }
+
+  async goToAddTracker(): Promise<void> {
+    const { AddTracker } = await import('../addTracker/addTracker');
+    await this.nav.slideIn(AddTracker, {}, 650);
+  }
+
+  colourOf(item: TrackerItem): CategoryColour {
+    return categoryColour(item.category);
+  }
+
+  barText(item: TrackerItem): string {
+    return progressText(item.progress);
+  }
+
+  barWidth(item: TrackerItem): number {
+    return fillWidth(item.progress);
+  }
+
+  /** A narrow fill has no room for its percentage, which then sits just after it. */
+  labelOutside(item: TrackerItem): boolean {
+    return fillWidth(item.progress) < 18;
+  }
+
+  complete(item: TrackerItem): boolean {
+    return isComplete(item.progress);
+  }
+
+  raiseText(item: TrackerItem): string {
+    return raiseLabel(item.log, item.unit);
+  }
+
+  lowerText(item: TrackerItem): string {
+    return lowerLabel(item.log, item.unit);
+  }
+
+  private takeDates(): void {
+    this.todayDate = toDateText(new Date());
+    this.yesterdayDate = addDaysText(this.todayDate, -1);
+  }
+
+  private countSelected(): number {
+    const n = this.trackerList.filter((t) => t.selected).length;
+    this.disableEdit = n > 1;
+    return n;
+  }
 }

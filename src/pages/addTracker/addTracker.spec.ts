@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppNav } from '../../app/navigation';
+import { TrackerItem, trackerItemFromRow } from '../../model/tracker';
+import { DatabaseProvider } from '../../provider/database/database';
+import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
+import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
+import { AddTracker } from './addTracker';
+
+describe('AddTracker', () => {
+  let db: DatabaseProvider;
+  let overlays: FakeOverlays;
+  let nav: FakeNav;
+
+  beforeEach(async () => {
+    ({ db } = await testDatabase());
+    overlays = new FakeOverlays();
+    nav = new FakeNav();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function screen(trackerDetail?: TrackerItem): AddTracker {
+    const s = new AddTracker(db, overlays.main(), nav as unknown as AppNav);
+    s.trackerDetail = trackerDetail;
+    s.ngOnInit();
+    return s;
+  }
+
+  const rows = () => db.debugExec('SELECT * FROM tracker ORDER BY id');
+
+  function choosePreset(s: AddTracker, category: string, name: string): void {
+    s.changeTrackerType('preset-tracker');
+    s.category = category;
+    s.getSubCategory(category);
+    s.subCategory = name;
+    s.getUnit(name);
+  }
+
+  it('adds a custom tracker with every column, toasts and opens home on Trackers', async () => {
+    const s = screen();
+    expect(s.trackerType).toBe('custom-tracker');
+    const name = `Read 📚 "quotes" 'x' <b>bold</b>; DROP TABLE tracker; -- ${'long '.repeat(60)}`;
+    Object.assign(s, { category: 'Learn', subCategory: name, unit: 'صفحة', trackerValue: 30, log: 2.5 });
+    await s.addTracker();
+    const [row] = await rows();
+    expect(row).toMatchObject({
+      tracker_type: 'custom-tracker',
+      category: 'Learn',
+      tracker_name: name,
+      unit: 'صفحة',
+      value: 30,
+      completed_value: 0,
+      tracker_log: 2.5,
+      progress: 0,
+      last_completed_date: '',
+    });
+    expect(Number.isNaN(Date.parse(String(row['created_date'])))).toBe(false);
+    expect(overlays.toasts()).toEqual(['Your tracker has been added']);
+    expect(nav.moves).toEqual([{ kind: 'home', params: { page: 2 }, opts: undefined }]);
+  });
+
+  it('checks in order and stops at the first failure, keeping what was typed', async () => {
+    const s = screen();
+    Object.assign(s, { category: 'Fitness', subCategory: 'Water', unit: '', trackerValue: 0, log: 0 });
+    await s.addTracker();
+    expect(overlays.alerts()).toEqual(['Please add measure of unit.']);
+    s.unit = 'glass';
+    await s.addTracker();
+    s.trackerValue = 8;
+    await s.addTracker();
+    expect(overlays.alerts()).toEqual([
+      'Please add measure of unit.',
+      'Please add target goal.',
+      'Please add increments.',
+    ]);
+    expect(await rows()).toEqual([]);
+    expect(nav.moves).toEqual([]);
+    expect([s.subCategory, s.unit, s.trackerValue]).toEqual(['Water', 'glass', 8]);
+  });
+
+  it('"Hours spent researching" under Create, then under Financial: the second is refused', async () => {
+    const first = screen();
+    choosePreset(first, 'Create', 'Hours spent researching');
+    Object.assign(first, { trackerValue: 2, log: 1 });
+    await first.addTracker();
+    const second = screen();
+    choosePreset(second, 'Financial', 'Hours spent researching');
+    Object.assign(second, { trackerValue: 2, log: 1 });
+    await second.addTracker();
+    expect(overlays.alerts()).toEqual(['This tracker is already added']);
+    expect((await rows()).map((r) => [r['category'], r['tracker_name'], r['unit']])).toEqual([
+      ['Create', 'Hours spent researching', 'hour'],
+    ]);
+    expect(nav.moves).toHaveLength(1);
+  });
+
+  it('names are compared exactly: a different case or a trailing blank is another tracker', async () => {
+    for (const name of ['Water', 'water', 'Water ']) {
+      const s = screen();
+      Object.assign(s, { category: 'Fitness', subCategory: name, unit: 'glass', trackerValue: 8, log: 1 });
+      await s.addTracker();
+    }
+    expect((await rows()).map((r) => r['tracker_name'])).toEqual(['Water', 'water', 'Water ']);
+  });
+
+  it('a failed insert is reported; no toast, no navigation, the fields stay', async () => {
+    const s = screen();
+    Object.assign(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: 8, log: 1 });
+    vi.spyOn(db, 'addRecords').mockResolvedValue({ rows: [], error: new Error('disk full') });
+    await s.addTracker();
+    expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(overlays.toasts()).toEqual([]);
+    expect(nav.moves).toEqual([]);
+    expect([s.category, s.subCategory, s.unit, s.trackerValue, s.log]).toEqual([
+      'Fitness',
+      'Water',
+      'glass',
+      8,
+      1,
+    ]);
+  });
+
+  it('two taps on Save while the first is stored add one tracker', async () => {
+    const s = screen();
+    Object.assign(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: 8, log: 1 });
+    await Promise.all([s.addTracker(), s.addTracker()]);
+    expect(await rows()).toHaveLength(1);
+  });
+
+  describe('editing', () => {
+    async function storedItem(values: Partial<Record<string, unknown>>): Promise<TrackerItem> {
+      await db.debugExec(
+        'INSERT INTO tracker (tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          values['tracker_type'] ?? 'preset-tracker',
+          values['category'] ?? 'Fitness',
+          values['tracker_name'] ?? 'Amount of water drank',
+          values['unit'] ?? 'glass',
+          values['value'] ?? 10,
+          values['completed_value'] ?? 6,
+          values['tracker_log'] ?? 1,
+          values['progress'] ?? 60,
+          '2026-03-17',
+        ],
+      );
+      return trackerItemFromRow((await rows()).at(-1)!);
+    }
+
+    it.each([
+      { from: 10, to: 4, c: 6, want: { value: 4, completed_value: 4, progress: 100 } },
+      { from: 4, to: 8, c: 4, want: { value: 8, completed_value: 4, progress: 50 } },
+    ])('target $from -> $to with $c done', async ({ from, to, c, want }) => {
+      const item = await storedItem({ value: from, completed_value: c, progress: (c * 100) / from });
+      const s = screen(item);
+      expect(s.trackerType).toBe('preset-tracker');
+      s.trackerValue = to;
+      await s.addTracker();
+      expect((await rows())[0]).toMatchObject({ ...want, last_completed_date: '2026-03-17' });
+      expect(overlays.toasts()).toEqual(['Your tracker has been updated']);
+      expect(nav.moves).toEqual([{ kind: 'home', params: { page: 2 }, opts: undefined }]);
+    });
+
+    it('an edit may keep a name another tracker has', async () => {
+      await storedItem({ tracker_name: 'Hours active' });
+      const item = await storedItem({});
+      const s = screen(item);
+      s.subCategory = 'Hours active';
+      await s.addTracker();
+      expect(overlays.alerts()).toEqual([]);
+      expect((await rows()).map((r) => r['tracker_name'])).toEqual(['Hours active', 'Hours active']);
+    });
+
+    it('switching an edited preset to custom clears the fields; back to preset restores them', async () => {
+      const item = await storedItem({
+        category: 'Fitness',
+        unit: 'minutes',
+        tracker_name: 'Minutes/Miles Walking',
+      });
+      const s = screen(item);
+      const fields = () => [
+        s.trackerType,
+        s.category,
+        s.subCategory,
+        s.unit,
+        s.walkingUnit,
+        s.trackerValue,
+        s.log,
+      ];
+      const opened = fields();
+      expect(opened).toEqual([
+        'preset-tracker',
+        'Fitness',
+        'Minutes/Miles Walking',
+        'minutes',
+        'minutes',
+        10,
+        1,
+      ]);
+      expect(s.subCategoryList.map((p) => p.name)).toContain('Minutes/Miles Walking');
+      s.changeTrackerType('custom-tracker');
+      expect(fields()).toEqual(['custom-tracker', '', '', '', 'miles', null, null]);
+      s.changeTrackerType('preset-tracker');
+      expect(fields()).toEqual(opened);
+      expect([s.trackerId, s.completedValue, s.progress]).toEqual([item.id, 6, 60]);
+    });
+  });
+
+  it('switching a new tracker from custom to preset and back clears what was typed', () => {
+    const s = screen();
+    Object.assign(s, { category: 'Learn', subCategory: 'Read', unit: 'page', trackerValue: 30, log: 5 });
+    s.changeTrackerType('preset-tracker');
+    s.changeTrackerType('custom-tracker');
+    expect([s.category, s.subCategory, s.unit, s.trackerValue, s.log]).toEqual(['', '', '', null, null]);
+  });
+
+  it('a new category keeps the chosen preset and unit until another preset is chosen', () => {
+    const s = screen();
+    choosePreset(s, 'Fitness', 'Amount of water drank');
+    s.category = 'Learn';
+    s.getSubCategory('Learn');
+    expect([s.subCategory, s.unit]).toEqual(['Amount of water drank', 'glass']);
+    expect(s.subCategoryList.map((p) => p.category)).toEqual(['Learn', 'Learn', 'Learn', 'Learn']);
+    s.subCategory = 'Amount of lessons learned';
+    s.getUnit(s.subCategory);
+    expect(s.unit).toBe('lesson');
+  });
+
+  it('walking: miles first, minutes when chosen; the preset unit reads plural above a target of 1', () => {
+    const s = screen();
+    choosePreset(s, 'Fitness', 'Minutes/Miles Walking');
+    expect([s.unit, s.walkingUnit]).toEqual(['miles', 'miles']);
+    s.walkingUnit = 'minutes';
+    s.getWalkingUnit(s.subCategory, s.walkingUnit);
+    expect(s.unit).toBe('minutes');
+    choosePreset(s, 'Fitness', 'Amount of water drank');
+    s.trackerValue = 8;
+    expect(s.presetUnit).toBe('glasss');
+    s.trackerValue = 1;
+    expect(s.presetUnit).toBe('glass');
+  });
+
+  describe('number fields', () => {
+    function press(s: AddTracker, value: string, key: string) {
+      const event = {
+        key,
+        ctrlKey: false,
+        metaKey: false,
+        altKey: false,
+        target: { value },
+        prevented: false,
+        preventDefault() {
+          this.prevented = true;
+        },
+      };
+      s.digitValidation(event as unknown as KeyboardEvent);
+      return event.prevented;
+    }
+
+    it.each([
+      ['100', '5', true, ['Entered value is too large']],
+      ['1.5', '0', true, ['Entered value is too large']],
+      ['12', '5', false, []],
+      ['', '.', false, []],
+      ['100', 'Backspace', false, []],
+      ['1', 'e', true, []],
+      ['1', '-', true, []],
+    ])('field %j, key %j: refused %s', (value, key, refused, alerts) => {
+      const s = screen();
+      expect(press(s, value, key)).toBe(refused);
+      expect(overlays.alerts()).toEqual(alerts);
+    });
+
+    it('a key release keeps two decimals in the field it happened in', () => {
+      const s = screen();
+      Object.assign(s, { trackerValue: 2.345, log: 0.125 });
+      s.numberMasking('trackerValue');
+      s.numberMasking('log');
+      expect([s.trackerValue, s.log]).toEqual([2.35, 0.13]);
+    });
+  });
+
+  it('the back arrow opens home on Trackers with a 650 ms slide and stores nothing', async () => {
+    const s = screen();
+    Object.assign(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: 8, log: 1 });
+    s.goBack();
+    expect(nav.moves).toMatchObject([{ kind: 'home', params: { page: 2 }, opts: { duration: 650 } }]);
+    expect(await rows()).toEqual([]);
+  });
+});

@@ -1,0 +1,284 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppNav, SLIDE_EASING } from '../../app/navigation';
+import {
+  CUSTOM_TRACKER,
+  PRESET_TRACKER,
+  TRACKER_CATEGORIES,
+  TRACKER_PRESETS,
+  TRACKER_TABLE,
+  TrackerItem,
+  TrackerPreset,
+  TrackerType,
+  WALKING_PRESET,
+  WALKING_UNITS,
+  amountsForTarget,
+  isNumberKey,
+  maskedNumber,
+  nameTaken,
+  numberFieldFull,
+  presetUnitText,
+  presetsOf,
+  trackerItemFromRow,
+  trackerProblem,
+} from '../../model/tracker';
+import { DatabaseProvider } from '../../provider/database/database';
+import { MainProvider } from '../../provider/main-provider';
+
+addIcons({ arrowBack });
+
+export const TOO_LARGE = 'Entered value is too large';
+export const ALREADY_ADDED = 'This tracker is already added';
+export const ADDED_TOAST = 'Your tracker has been added';
+export const UPDATED_TOAST = 'Your tracker has been updated';
+
+type NumberField = 'trackerValue' | 'log';
+
+/** Creates a tracker, typed in (custom) or picked from the preset list, or changes one. */
+@Component({
+  selector: 'page-add-tracker',
+  standalone: true,
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+  templateUrl: './addTracker.html',
+  styleUrl: './addTracker.scss',
+})
+export class AddTracker implements OnInit {
+  /** The tracker to edit; absent for a new one. */
+  @Input() trackerDetail?: TrackerItem;
+
+  trackerType: TrackerType = CUSTOM_TRACKER;
+  category = '';
+  subCategory = '';
+  subCategoryList: TrackerPreset[] = [];
+  unit = '';
+  walkingUnit = 'miles';
+  trackerValue: number | null = null;
+  log: number | null = null;
+  completedValue = 0;
+  progress = 0;
+  trackerId?: number;
+
+  readonly trackerCategories = TRACKER_PRESETS;
+  readonly categories = TRACKER_CATEGORIES;
+  readonly walkingUnits = WALKING_UNITS;
+  readonly walkingPreset = WALKING_PRESET;
+  readonly categoryAlert = { header: 'Select a Category' };
+  readonly trackerAlert = { header: 'Select Tracker' };
+  readonly unitAlert = { header: 'Select Unit' };
+  /** The side the shown form slid in from; none before the first switch. */
+  slideFrom: 'left' | 'right' | null = null;
+  private saving = false;
+
+  constructor(
+    private readonly database: DatabaseProvider,
+    private readonly main: MainProvider,
+    private readonly nav: AppNav,
+  ) {}
+
+  ngOnInit(): void {
+    if (this.trackerDetail) this.restoreFromItem(this.trackerDetail);
+  }
+
+  get isCustom(): boolean {
+    return this.trackerType === CUSTOM_TRACKER;
+  }
+
+  get isEdit(): boolean {
+    return this.trackerDetail !== undefined;
+  }
+
+  /** Custom or preset: a switch clears the fields; switching an edit back to its own type restores them. */
+  changeTrackerType(type: TrackerType): void {
+    if (type === this.trackerType) return;
+    this.category = '';
+    this.subCategory = '';
+    this.subCategoryList = [];
+    this.unit = '';
+    this.walkingUnit = 'miles';
+    this.trackerValue = null;
+    this.log = null;
+    this.trackerType = type;
+    this.slideFrom = type === CUSTOM_TRACKER ? 'left' : 'right';
+    if (this.trackerDetail && typeOf(this.trackerDetail) === type) this.restoreFromItem(this.trackerDetail);
+  }
+
+  /** A new category lists its presets; the chosen preset stays until another is chosen. */
+  getSubCategory(category: string): void {
+    this.subCategoryList = presetsOf(category);
+  }
+
+  getUnit(name: string): void {
+    const preset = this.subCategoryList.find((p) => p.name === name);
+    if (!preset) return;
+    this.unit = name === WALKING_PRESET ? this.walkingUnit : preset.unit;
+  }
+
+  getWalkingUnit(name: string, unit: string): void {
+    if (name === WALKING_PRESET) this.unit = unit === 'minutes' ? 'minutes' : 'miles';
+  }
+
+  /** The unit as the preset form shows it. */
+  get presetUnit(): string {
+    return presetUnitText(this.unit, this.trackerValue);
+  }
+
+  /** Each key release: the field keeps two decimals. */
+  numberMasking(field: NumberField): void {
+    const masked = maskedNumber(this[field]);
+    if (masked !== this[field]) this[field] = masked ?? null;
+  }
+
+  /** Each key press: a full field refuses more with an alert; keys other than digits and "." are refused. */
+  digitValidation(event: KeyboardEvent): void {
+    if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (!isNumberKey(event.key)) {
+      event.preventDefault();
+      return;
+    }
+    const value = (event.target as HTMLInputElement | null)?.value ?? '';
+    if (numberFieldFull(value)) {
+      event.preventDefault();
+      void this.main.showAlert(TOO_LARGE);
+    }
+  }
+
+  closeKeyboard(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  /** A web page's keyboard opens with the focus; nothing more to do. */
+  showKeyboard(): void {}
+
+  async addTracker(): Promise<void> {
+    if (this.saving) return;
+    const problem = trackerProblem({
+      category: this.category,
+      name: this.subCategory,
+      unit: this.unit,
+      value: this.trackerValue,
+      log: this.log,
+    });
+    if (problem) {
+      await this.main.showAlert(problem);
+      return;
+    }
+    this.saving = true;
+    try {
+      if (this.isEdit) await this.updateTracker();
+      else await this.insertTracker();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  goBack(): void {
+    void this.nav.goHome(
+      { page: 2 },
+      { animated: true, duration: 650, easing: SLIDE_EASING, direction: 'back' },
+    );
+  }
+
+  private async insertTracker(): Promise<void> {
+    const existing = await this.database.getAllRecords(TRACKER_TABLE);
+    if (!(await this.main.saved(existing))) return;
+    const names = existing.rows.map((r) => trackerItemFromRow(r).name);
+    if (nameTaken(this.subCategory, names)) {
+      await this.main.showAlert(ALREADY_ADDED);
+      return;
+    }
+    const result = await this.database.addRecords(
+      TRACKER_TABLE,
+      '(tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        this.trackerType,
+        this.category,
+        this.subCategory,
+        this.unit,
+        this.trackerValue,
+        0,
+        this.log,
+        0,
+        '',
+        new Date().toISOString(),
+      ],
+    );
+    if (!(await this.main.saved(result))) return;
+    void this.main.showToast(ADDED_TOAST);
+    await this.nav.goHome({ page: 2 });
+  }
+
+  private async updateTracker(): Promise<void> {
+    const oldValue = this.trackerDetail?.value ?? 0;
+    const value = this.trackerValue as number;
+    const amounts = amountsForTarget(oldValue, value, this.completedValue);
+    const result = await this.database.updateRecord(
+      TRACKER_TABLE,
+      'SET tracker_type = ?, category = ?, tracker_name = ?, unit = ?, value = ?, completed_value = ?, tracker_log = ?, progress = ? WHERE id = ?',
+      [
+        this.trackerType,
+        this.category,
+        this.subCategory,
+        this.unit,
+        value,
+        amounts.completedValue,
+        this.log,
+        amounts.progress,
+        this.trackerId ?? null,
+      ],
+    );
+    if (!(await this.main.saved(result))) return;
+    this.completedValue = amounts.completedValue;
+    this.progress = amounts.progress;
+    void this.main.showToast(UPDATED_TOAST);
+    await this.nav.goHome({ page: 2 });
+  }
+
+  private restoreFromItem(item: TrackerItem): void {
+    this.trackerId = item.id;
+    this.trackerType = typeOf(item);
+    this.category = item.category;
+    this.subCategory = item.name;
+    this.unit = item.unit;
+    this.trackerValue = item.value;
+    this.completedValue = item.completedValue;
+    this.log = item.log;
+    this.progress = item.progress;
+    this.subCategoryList = item.category ? presetsOf(item.category) : [];
+    this.walkingUnit = item.name === WALKING_PRESET && item.unit === 'minutes' ? 'minutes' : 'miles';
+  }
+}
+
+/** The form an item opens in: custom only when stored so. */
+function typeOf(item: TrackerItem): TrackerType {
+  return item.trackerType === CUSTOM_TRACKER ? CUSTOM_TRACKER : PRESET_TRACKER;
+}
