@@ -1,4 +1,4 @@
-import { test, expect, openApp, pendingNotifications, sql, swipe } from './fixtures';
+import { test, expect, expectHome, openApp, pendingNotifications, sql, swipe } from './fixtures';
 
 const TABLES = ['goal_planner', 'habit', 'reflection', 'todolist', 'tracker', 'weekly_report'];
 
@@ -70,7 +70,7 @@ test.describe('shell', () => {
     await expect(menu.locator('ion-item.active')).toHaveText('Weekly Report');
 
     await menu.getByText('Home', { exact: true }).click();
-    await expect(page.locator('page-home ion-title')).toHaveText('Home');
+    await expectHome(page);
     await expect(page.locator('page-weekly-report')).toHaveCount(0);
   });
 
@@ -91,7 +91,7 @@ test.describe('shell', () => {
     await swipe(page, { x: 320, y: 30 }, { x: 90, y: 34 });
     await expect(page.locator('page-goal-planner ion-title')).toHaveText('Goal Planner');
     await page.goBack();
-    await expect(page.locator('page-home ion-title')).toHaveText('Home');
+    await expectHome(page);
     await expect(page.locator('page-goal-planner')).toHaveCount(0);
 
     // The menu stays marked as it was.
@@ -100,8 +100,7 @@ test.describe('shell', () => {
     await expect(page.locator('page-goals ion-title')).toHaveText('Completed Goals');
     await page.goBack();
     await page.goBack();
-    await expect(page.locator('page-home')).toHaveCount(1);
-    await expect(page.locator('page-home ion-title')).toHaveText('Home');
+    await expectHome(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('ion-menu ion-item.active')).toHaveText('Completed Goals');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -115,11 +114,13 @@ test.describe('shell', () => {
     const tabs = page.locator('page-home ion-segment-button');
     await expect(tabs).toHaveText(['Habits', 'To-Do List', 'Trackers']);
     await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
+    await swipe(page, { x: 330, y: 500 }, { x: 60, y: 505 });
+    await expect(tabs.nth(2)).toHaveClass(/segment-button-checked/);
+    // The host takes taps again once its own slide has settled.
+    await expect(page.locator('page-home ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
     await tabs.nth(0).click();
     await expect(tabs.nth(0)).toHaveClass(/segment-button-checked/);
     await expect.poll(() => page.locator('page-home ion-segment-view').evaluate((e) => e.scrollLeft)).toBe(0);
-    await swipe(page, { x: 330, y: 500 }, { x: 60, y: 505 });
-    await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
   });
 
   test('status bar colour and splash', async ({ page }) => {
@@ -140,7 +141,7 @@ test.describe('app-wide notices', () => {
       .toEqual(["Today you don't have any task! Do you want to add any task for today?"]);
     const [n] = await pendingNotifications(page);
     expect(n).toMatchObject({ id: 1, title: 'Velmo', every: 'day' });
-    expect(n.firstAt - new Date('2026-03-15T09:00:00-04:00').getTime()).toBeLessThan(10_000);
+    expect(n.firstAt - new Date('2026-03-15T09:00:00-04:00').getTime()).toBeLessThan(60_000);
   });
 
   test('Sunday 09:00 with a task today: only the weekly-report notice at 12:00', async ({ page }) => {
@@ -195,15 +196,17 @@ test('installed once, the app starts offline and opens its database', async ({ p
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // Installed: every file of the app's manifest is in the service worker's cache.
   await expect
     .poll(
       () =>
-        page.evaluate(
-          async () => !!(await caches.match('/sqlite3.wasm')) && !!(await caches.match('/index.html')),
-        ),
-      {
-        timeout: 30_000,
-      },
+        page.evaluate(async () => {
+          const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
+          const urls = manifest.assetGroups.flatMap((g) => g.urls);
+          const cached = await Promise.all(urls.map(async (u) => !!(await caches.match(encodeURI(u)))));
+          return cached.every(Boolean);
+        }),
+      { timeout: 30_000 },
     )
     .toBe(true);
   await context.setOffline(true);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../app/navigation';
 import { TrackerItem, trackerItemFromRow } from '../../model/tracker';
-import { DatabaseProvider } from '../../provider/database/database';
+import { DatabaseProvider, SqlValue } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
 import { AddTracker } from './addTracker';
@@ -127,7 +127,7 @@ describe('AddTracker', () => {
   });
 
   describe('editing', () => {
-    async function storedItem(values: Partial<Record<string, unknown>>): Promise<TrackerItem> {
+    async function storedItem(values: Partial<Record<string, SqlValue>>): Promise<TrackerItem> {
       await db.debugExec(
         'INSERT INTO tracker (tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
         [

@@ -103,11 +103,26 @@ export class HomePage implements OnInit {
     this.selectTab(Number(event.detail.value));
   }
 
+  /** The user's finger is on the body (only a drag, not the host's own slide, picks a tab). */
+  bodyTouched(): void {
+    this.dragged = true;
+  }
+
+  /**
+   * The host also reports scrolls that no finger made (layout changes while tabs fill);
+   * only a drag may move the tab bar.
+   */
+  hostScrolled(event: Event): void {
+    if (!this.dragged) event.stopPropagation();
+  }
+
   /** A drag of the body settles on a tab; the tab bar follows it. */
   bodyScrolled(event: Event): void {
+    if (!this.dragged) return;
     const view = event.target as HTMLElement;
     clearTimeout(this.scrollSettle);
     this.scrollSettle = setTimeout(() => {
+      this.dragged = false;
       if (view.clientWidth > 0) this.selectTab(Math.round(Math.abs(view.scrollLeft) / view.clientWidth));
     }, 120);
   }
@@ -119,6 +134,7 @@ export class HomePage implements OnInit {
   }
 
   private scrollSettle?: ReturnType<typeof setTimeout>;
+  private dragged = false;
 
   swipePage(): void {
     void this.nav.slideIn(GoalPlanner, {}, 300);
