@@ -201,7 +201,9 @@ test('installed once, the app starts offline and opens its database', async ({ p
     .poll(
       () =>
         page.evaluate(async () => {
-          const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
+          const manifest = (await (await fetch('/ngsw.json')).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
           const urls = manifest.assetGroups.flatMap((g) => g.urls);
           const cached = await Promise.all(urls.map(async (u) => !!(await caches.match(encodeURI(u)))));
           return cached.every(Boolean);
