@@ -5,7 +5,7 @@ import { AppNav } from './navigation';
 import { FakeLifecycle, testDatabase, testScheduler } from '../testing/fakes';
 import type { DatabaseProvider } from '../provider/database/database';
 import type { WebNotificationScheduler } from '../platform/notifications';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 async function startApp(db: DatabaseProvider, scheduler: WebNotificationScheduler) {
   const lifecycle = new FakeLifecycle();

@@ -1,5 +1,6 @@
 import { Component, Type, ViewChild } from '@angular/core';
-import { IonNav, MenuController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppLifecycle } from '../platform/lifecycle';
 import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';

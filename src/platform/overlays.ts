@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
-import { controllers, Controllers } from './overlays-ionic';
+import type { Controllers } from './overlays-ionic';
 
 export interface OverlayHandle {
   present(): Promise<void>;
@@ -26,14 +26,15 @@ export abstract class OverlayFactory {
 }
 
 export class IonicOverlays extends OverlayFactory {
-  private controllers?: Controllers;
+  private controllers?: Promise<Controllers>;
 
   constructor(private readonly injector: Injector) {
     super();
   }
 
-  private async get(): Promise<Controllers> {
-    this.controllers ??= controllers(this.injector);
+  /** The overlay components load on first use, keeping them out of the start-up bundle. */
+  private get(): Promise<Controllers> {
+    this.controllers ??= import('./overlays-ionic').then((m) => m.controllers(this.injector));
     return this.controllers;
   }
 

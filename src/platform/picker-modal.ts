@@ -1,5 +1,10 @@
 import { Component, Input } from '@angular/core';
-import { IonButton, IonButtons, IonDatetime, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** An ion-datetime in a bottom sheet with Cancel and Done. */
 @Component({

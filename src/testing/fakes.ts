@@ -1,4 +1,6 @@
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { OverlayFactory, OverlayHandle } from '../platform/overlays';
 import { MemoryKeyValueStore } from '../platform/key-value';
 import { AssetReader } from '../platform/assets';

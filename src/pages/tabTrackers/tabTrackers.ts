@@ -1,5 +1,11 @@
 import { Component, ElementRef, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, close, create, trash } from 'ionicons/icons';
 import { AppNav } from '../../app/navigation';
