@@ -129,7 +129,9 @@ describe('the item built from a row', () => {
       week: 1,
       totalWeeks: 3,
       habitStreakData: [],
-      children: [{ scheduleType: 'fixed', category: 'fitness', time: '1:30pm', actualTime: '13:30', notes: '' }],
+      children: [
+        { scheduleType: 'fixed', category: 'fitness', time: '1:30pm', actualTime: '13:30', notes: '' },
+      ],
     });
     expect(item.weeklyData[0].weeklyStreakData).toBe('');
     expect(item.monthlyData[0].monthlyProgress).toBeNull();
@@ -143,11 +145,32 @@ describe('the Done/Undo button', () => {
     ['fixed, today done', 'fixed', week('Mo We Fr', 'We'), WED, true, 'Undo'],
     ['flexible one slot, logged today', 'flexible', slots('2026-03-11!'), WED, false, 'Undo'],
     ['flexible one slot, free', 'flexible', slots(''), WED, true, 'Done'],
-    ['flexible 1 of 3 left, two logged earlier', 'flexible', slots('2026-03-09!', '2026-03-10!', ''), WED, true, 'Done'],
+    [
+      'flexible 1 of 3 left, two logged earlier',
+      'flexible',
+      slots('2026-03-09!', '2026-03-10!', ''),
+      WED,
+      true,
+      'Done',
+    ],
     ['flexible, one logged today', 'flexible', slots('2026-03-10!', '2026-03-11!', ''), WED, true, 'Undo'],
     ['flexible, all used in earlier weeks', 'flexible', slots('2026-03-02', '2026-03-03'), WED, true, 'Done'],
-    ['flexible, the week is full, none today', 'flexible', slots('2026-03-09!', '2026-03-10!'), WED, false, 'Done'],
-    ['flexible, the week is full, one today', 'flexible', slots('2026-03-09!', '2026-03-11!'), WED, true, 'Undo'],
+    [
+      'flexible, the week is full, none today',
+      'flexible',
+      slots('2026-03-09!', '2026-03-10!'),
+      WED,
+      false,
+      'Done',
+    ],
+    [
+      'flexible, the week is full, one today',
+      'flexible',
+      slots('2026-03-09!', '2026-03-11!'),
+      WED,
+      true,
+      'Undo',
+    ],
   ])('%s', (_, type, days, today, enableButton, habitBtnTitle) => {
     expect(buttonState(type, days, today)).toEqual({ enableButton, habitBtnTitle });
   });
@@ -162,7 +185,10 @@ describe('logging today', () => {
     const done = logToday('fixed', week('Mo We Fr', 'Mo'), streak, WED)!;
     expect(done.progressValue).toBe(66.66666666666667);
     expect(done.habitBtnTitle).toBe('Undo');
-    expect(done.habitStreakData).toEqual([streak[0], { streak: 2, streakValue: 3, streakDate: '2026-03-11' }]);
+    expect(done.habitStreakData).toEqual([
+      streak[0],
+      { streak: 2, streakValue: 3, streakDate: '2026-03-11' },
+    ]);
     const undone = logToday('fixed', done.days, done.habitStreakData!, WED)!;
     expect(undone.progressValue).toBe(33.333333333333336);
     expect(undone.habitStreakData![1].streakValue).toBe(2);
@@ -179,11 +205,22 @@ describe('logging today', () => {
     // [slots before, slot acted on, its state after, progress after]
     ['the first never-used slot', ['2026-03-09!', '', ''], 1, true, 66.66666666666667],
     ['a slot used in an earlier week is free again', ['2026-03-02', '2026-03-03'], 0, true, 50],
-    ['a slot logged and undone earlier this week is free again', ['2026-03-09!', '2026-03-10', ''], 1, true, 66.66666666666667],
+    [
+      'a slot logged and undone earlier this week is free again',
+      ['2026-03-09!', '2026-03-10', ''],
+      1,
+      true,
+      66.66666666666667,
+    ],
     ["today's slot is undone, not a second one logged", ['2026-03-10', '2026-03-11!', ''], 1, false, 0],
     ["today's undone slot is logged again", ['2026-03-09', '2026-03-11', ''], 1, true, 33.333333333333336],
   ] as const)('flexible: %s', (_, marks, index, finished, progress) => {
-    const change = logToday('flexible', slots(...marks), [{ streak: 1, streakValue: 1, streakDate: '' }], WED)!;
+    const change = logToday(
+      'flexible',
+      slots(...marks),
+      [{ streak: 1, streakValue: 1, streakDate: '' }],
+      WED,
+    )!;
     const slot = change.days[index] as HabitSlot;
     expect(slot.habitFinished).toBe(finished);
     expect(slot.habitDoneDay).toBe('2026-03-11');
@@ -223,13 +260,25 @@ describe('weekday marks', () => {
 describe('editing the days list', () => {
   const stored3 = slots('2026-03-09!', '2026-03-10!', '');
   it.each([
-    ['flexible 3 → 5 keeps the first three and continues ids', 'flexible', stored3, 'flexible', 5, [...stored3, ...freshSlots(5, 3)]],
+    [
+      'flexible 3 → 5 keeps the first three and continues ids',
+      'flexible',
+      stored3,
+      'flexible',
+      5,
+      [...stored3, ...freshSlots(5, 3)],
+    ],
     ['flexible 3 → 2 keeps the first two', 'flexible', stored3, 'flexible', 2, stored3.slice(0, 2)],
     ['fixed → flexible starts afresh', 'fixed', week('Mo', 'Mo'), 'flexible', 2, freshSlots(2)],
     ['flexible → fixed takes the ticks made', 'flexible', stored3, 'fixed', 0, week('Tu')],
     ['fixed stays fixed with its flags', 'fixed', week('Mo We', 'Mo'), 'fixed', 0, week('Mo Tu', 'Mo')],
   ] as const)('%s', (_, fromType, fromDays, toType, n, expected) => {
     const weekdays = fromType === 'fixed' ? week('Mo Tu', 'Mo') : week('Tu');
-    expect(editedDays({ scheduleType: fromType, days: fromDays }, { scheduleType: toType, weekdays, numberOfDays: n })).toEqual(expected);
+    expect(
+      editedDays(
+        { scheduleType: fromType, days: fromDays },
+        { scheduleType: toType, weekdays, numberOfDays: n },
+      ),
+    ).toEqual(expected);
   });
 });

@@ -18,14 +18,26 @@ const task = (start: string, duration: string | null, name = 'Write') => ({
 
 describe('free-time notice', () => {
   it.each([
-    ['9:00 for 1 Hour, then 10:30', [task('9:00', '1 Hour'), task('10:30', '', 'Gym')], 'No tasks between 10:00 am to 10:30 am.You can do your Gym  task.'],
+    [
+      '9:00 for 1 Hour, then 10:30',
+      [task('9:00', '1 Hour'), task('10:30', '', 'Gym')],
+      'No tasks between 10:00 am to 10:30 am.You can do your Gym  task.',
+    ],
     ['9:00 for 1.5 Hour, then 10:45: 15 minutes', [task('9:00', '1.5 Hour'), task('10:45', null)], null],
     ['14:00 for 1 Hour, then (added later) 9:00', [task('14:00', '1 Hour'), task('9:00', null)], null],
     ['second task Anytime', [task('9:00', '1 Hour'), task('Anytime', null)], null],
     ['an Extra task without start among the first two', [task('', null), task('13:00', null)], null],
     ['a single task', [task('9:00', '1 Hour')], null],
-    ['a third task is not considered', [task('9:00', '2 Hour'), task('11:10', null), task('18:00', null)], null],
-    ['no duration, then 12:30 pm', [task('11:45', ''), task('12:30', null, '"<i>x</i>"')], 'No tasks between 11:45 am to 12:30 pm.You can do your "<i>x</i>"  task.'],
+    [
+      'a third task is not considered',
+      [task('9:00', '2 Hour'), task('11:10', null), task('18:00', null)],
+      null,
+    ],
+    [
+      'no duration, then 12:30 pm',
+      [task('11:45', ''), task('12:30', null, '"<i>x</i>"')],
+      'No tasks between 11:45 am to 12:30 pm.You can do your "<i>x</i>"  task.',
+    ],
     ['a first task that runs past midnight', [task('23:00', '2 Hour'), task('23:30', null)], null],
     ['a whole-day first task', [task('0:00', '24 Hour'), task('0:30', null)], null],
   ])('%s', (_, rows, text) => {
@@ -36,7 +48,12 @@ describe('free-time notice', () => {
 });
 
 describe('habit reminders', () => {
-  const habit = (id: number, time: string, name = `Habit ${id}`, createdDate = `c${id}`) => ({ id, name, time, createdDate });
+  const habit = (id: number, time: string, name = `Habit ${id}`, createdDate = `c${id}`) => ({
+    id,
+    name,
+    time,
+    createdDate,
+  });
 
   it.each([
     ['7:00', at(6, 50)],
@@ -45,7 +62,13 @@ describe('habit reminders', () => {
   ])('a habit at %s is reminded today at the time ten minutes before', (time, expected) => {
     const { schedule } = habitReminders([habit(3, time, 'Stretch')], [], NOW);
     expect(schedule).toEqual([
-      { id: habitReminderId(3), title: 'Velmo', text: 'Stretch in 10 minutes.', at: expected, icon: 'res://icon' },
+      {
+        id: habitReminderId(3),
+        title: 'Velmo',
+        text: 'Stretch in 10 minutes.',
+        at: expected,
+        icon: 'res://icon',
+      },
     ]);
   });
 
@@ -58,7 +81,11 @@ describe('habit reminders', () => {
 
   it('a habit whose add-screen reminder is pending for the same minute is not reminded twice', () => {
     const added = newHabitReminder('Read', '9:05', 'c7', NOW)!;
-    expect(added).toMatchObject({ id: at(9, 5, 0, 0), at: at(8, 55, 0, 0), text: 'Read habit is in 10 minutes.' });
+    expect(added).toMatchObject({
+      id: at(9, 5, 0, 0),
+      at: at(8, 55, 0, 0),
+      text: 'Read habit is in 10 minutes.',
+    });
     const pending = [{ ...added, id: added.id! }];
     expect(habitReminders([habit(7, '9:05', 'Read', 'c7')], pending, NOW)).toEqual({
       schedule: [],

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { HabitSlot, HabitWeekday, WeeklyEntry, freshSlots, freshWeekdays } from './habit';
-import { HabitWeekState, monthlyProgressOf, rebuildStreaks, rollHabit, rolloverValues, rowChanged } from './rollover';
+import {
+  HabitWeekState,
+  monthlyProgressOf,
+  rebuildStreaks,
+  rollHabit,
+  rolloverValues,
+  rowChanged,
+} from './rollover';
 
 function week(scheduled: string, done = ''): HabitWeekday[] {
   const s = scheduled.split(' ').filter(Boolean);
@@ -15,7 +22,11 @@ function entry(n: number, date: string, days: WeeklyEntry['weeklyStreakData'], p
   return { week: n, date, weeklyProgress: progress, weeklyStreakData: days };
 }
 
-function fixed(days: HabitWeekday[], weeklyData: WeeklyEntry[], over: Partial<HabitWeekState> = {}): HabitWeekState {
+function fixed(
+  days: HabitWeekday[],
+  weeklyData: WeeklyEntry[],
+  over: Partial<HabitWeekState> = {},
+): HabitWeekState {
   return {
     scheduleType: 'fixed',
     days,
@@ -35,12 +46,27 @@ describe('streak rebuild', () => {
   it.each([
     [
       'Mo/We/Fr: week one Mo, We on time, Fr missed; week two Mo late, We, Fr on time',
-      [entry(1, '2026-03-01', week('Mo We Fr', 'Mo We')), entry(2, '2026-03-08', week('Mo We Fr', 'Mo* We Fr'))],
+      [
+        entry(1, '2026-03-01', week('Mo We Fr', 'Mo We')),
+        entry(2, '2026-03-08', week('Mo We Fr', 'Mo* We Fr')),
+      ],
       [2, 2],
     ],
-    ['no on-time day at all', [entry(1, '2026-03-01', week('Mo We Fr', 'Mo*')), entry(2, '2026-03-08', week('Mo We Fr'))], [0]],
-    ['an entry not refreshed yet has no days', [entry(1, '2026-03-01', ''), entry(2, '2026-03-08', week('Mo', 'Mo'))], [1]],
-    ['unscheduled days neither count nor break', [entry(1, '2026-03-01', week('Mo', 'Mo Tu')), entry(2, '2026-03-08', week('Mo', 'Mo'))], [2]],
+    [
+      'no on-time day at all',
+      [entry(1, '2026-03-01', week('Mo We Fr', 'Mo*')), entry(2, '2026-03-08', week('Mo We Fr'))],
+      [0],
+    ],
+    [
+      'an entry not refreshed yet has no days',
+      [entry(1, '2026-03-01', ''), entry(2, '2026-03-08', week('Mo', 'Mo'))],
+      [1],
+    ],
+    [
+      'unscheduled days neither count nor break',
+      [entry(1, '2026-03-01', week('Mo', 'Mo Tu')), entry(2, '2026-03-08', week('Mo', 'Mo'))],
+      [2],
+    ],
     [
       'the run carries over consecutive weeks',
       [entry(1, '2026-03-01', week('Mo Fr', 'Mo Fr')), entry(2, '2026-03-08', week('Mo Fr', 'Mo Fr'))],
@@ -66,8 +92,23 @@ describe('streak rebuild', () => {
 
 describe('monthly progress', () => {
   it.each([
-    ['two weeks of the month at 50 and 100', [['2026-03-01', 50], ['2026-03-08', 100], ['2026-02-22', 10]], 75],
-    ['the same month of another year does not count', [['2025-03-02', 0], ['2026-03-08', 60]], 60],
+    [
+      'two weeks of the month at 50 and 100',
+      [
+        ['2026-03-01', 50],
+        ['2026-03-08', 100],
+        ['2026-02-22', 10],
+      ],
+      75,
+    ],
+    [
+      'the same month of another year does not count',
+      [
+        ['2025-03-02', 0],
+        ['2026-03-08', 60],
+      ],
+      60,
+    ],
     ['no week of the month yet', [['2026-02-22', 80]], null],
   ] as const)('%s', (_, weeks, expected) => {
     const data = weeks.map(([date, p], i) => entry(i + 1, date, '', p));
@@ -98,14 +139,20 @@ describe('roll-over of one habit', () => {
   });
 
   it('a stored progress above 100 is put right from the days list, and a new week starts at 0', () => {
-    const state = fixed(week('Mo We Fr', 'Mo'), [entry(1, '2026-03-08', '', 133.33)], { progressValue: 133.33 });
+    const state = fixed(week('Mo We Fr', 'Mo'), [entry(1, '2026-03-08', '', 133.33)], {
+      progressValue: 133.33,
+    });
     expect(rollHabit(state, '2026-03-08', '2026-03-01').progressValue).toBe(33.333333333333336);
     expect(rollHabit(state, '2026-03-15', '2026-03-01').weeklyData[1].weeklyProgress).toBe(0);
   });
 
   it('a habit that has the week already is refreshed, not rolled', () => {
     const days = week('Mo We Fr', 'Mo');
-    const after = rollHabit(fixed(days, [entry(1, '2026-03-08', '')], { week: 0, totalWeeks: 0 }), '2026-03-08', '2026-03-01');
+    const after = rollHabit(
+      fixed(days, [entry(1, '2026-03-08', '')], { week: 0, totalWeeks: 0 }),
+      '2026-03-08',
+      '2026-03-01',
+    );
     expect(after).toMatchObject({ week: 0, totalWeeks: 0, days, progressValue: 33.333333333333336 });
     expect(after.weeklyData).toEqual([entry(1, '2026-03-08', days, 33.333333333333336)]);
     expect(after.monthlyData[0].monthlyProgress).toBe(33.333333333333336);
@@ -127,12 +174,25 @@ describe('roll-over of one habit', () => {
     ];
     const streak = [{ streak: 1, streakValue: 3, streakDate: '2026-03-02' }];
     const after = rollHabit(
-      { ...fixed([], [entry(1, '2026-03-01', '')]), scheduleType: 'flexible', days, habitStreakData: streak, progressValue: 50 },
+      {
+        ...fixed([], [entry(1, '2026-03-01', '')]),
+        scheduleType: 'flexible',
+        days,
+        habitStreakData: streak,
+        progressValue: 50,
+      },
       '2026-03-08',
       '2026-03-01',
     );
     expect(after.days).toEqual([
-      { id: 0, day: 1, habitDoneDay: '2026-03-02', habitFinished: false, totalDaysOfCompletedHabit: 3, pastMarkedDay: false },
+      {
+        id: 0,
+        day: 1,
+        habitDoneDay: '2026-03-02',
+        habitFinished: false,
+        totalDaysOfCompletedHabit: 3,
+        pastMarkedDay: false,
+      },
       { ...freshSlots(2, 1)[0], habitDone: false, pastMarkedDay: false },
     ]);
     expect(after.weeklyData.map((w) => w.weeklyProgress)).toEqual([50, 0]);
@@ -140,14 +200,17 @@ describe('roll-over of one habit', () => {
   });
 
   it('run twice for one week, the second changes nothing', () => {
-    const once = rollHabit(fixed(week('Mo We', 'Mo'), [entry(1, '2026-03-01', '')]), '2026-03-08', '2026-03-01');
+    const once = rollHabit(
+      fixed(week('Mo We', 'Mo'), [entry(1, '2026-03-01', '')]),
+      '2026-03-08',
+      '2026-03-01',
+    );
     const twice = rollHabit(once, '2026-03-08', '2026-03-01');
     expect(twice).toEqual(once);
     const row = Object.fromEntries(
-      ['days', 'progress_value', 'week', 'total_weeks', 'weekly_data', 'monthly_data', 'habit_streak'].map((c, i) => [
-        c,
-        rolloverValues(once)[i],
-      ]),
+      ['days', 'progress_value', 'week', 'total_weeks', 'weekly_data', 'monthly_data', 'habit_streak'].map(
+        (c, i) => [c, rolloverValues(once)[i]],
+      ),
     );
     expect(rowChanged(row, rolloverValues(twice))).toBe(false);
     expect(rowChanged({ ...row, progress_value: 1 }, rolloverValues(twice))).toBe(true);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { goalCounts, habitFigures, taskFigures, weekGoalFromRow, weekTaskFromRow, weekWindow } from './weekly-report';
+import {
+  goalCounts,
+  habitFigures,
+  taskFigures,
+  weekGoalFromRow,
+  weekTaskFromRow,
+  weekWindow,
+} from './weekly-report';
 
 describe('the date window', () => {
   it.each([
@@ -20,7 +27,11 @@ describe('task figures', () => {
   it.each([
     [
       'one of three done, ticked the day after its date',
-      [task('true', '2026-03-09', '2026-03-10'), task('false', '2026-03-09', ''), task('false', '2026-03-10', '')],
+      [
+        task('true', '2026-03-09', '2026-03-10'),
+        task('false', '2026-03-09', ''),
+        task('false', '2026-03-10', ''),
+      ],
       { taskDiscipline: 33.33333333333333, totalCompletedTask: 1, lateLoggingTask: 1 },
     ],
     [
@@ -53,7 +64,13 @@ describe('goal counts', () => {
         },
       ]),
     });
-  const zero = { totalLearnGoal: 0, totalFitnessGoal: 0, totalCreateGoal: 0, totalFinancialGoal: 0, totalOtherGoal: 0 };
+  const zero = {
+    totalLearnGoal: 0,
+    totalFitnessGoal: 0,
+    totalCreateGoal: 0,
+    totalFinancialGoal: 0,
+    totalOtherGoal: 0,
+  };
 
   it.each([
     ['no goals', [], zero],
@@ -65,7 +82,12 @@ describe('goal counts', () => {
     ],
     [
       'finished goals count; an unknown category counts nowhere',
-      [goal('other', '2026-03-10'), goal('Learn', '2026-03-10'), goal('financial', '2026-03-12'), goal('create', '2026-03-13')],
+      [
+        goal('other', '2026-03-10'),
+        goal('Learn', '2026-03-10'),
+        goal('financial', '2026-03-12'),
+        goal('create', '2026-03-13'),
+      ],
       { ...zero, totalOtherGoal: 1, totalFinancialGoal: 1, totalCreateGoal: 1 },
     ],
   ])('%s', (_, goals, expected) => {
@@ -73,7 +95,9 @@ describe('goal counts', () => {
   });
 
   it('a broken stage text counts nothing', () => {
-    expect(goalCounts([weekGoalFromRow({ id: 1, category: 'learn', stage: '{oops' })], '2026-03-08', '2026-03-15')).toEqual(zero);
+    expect(
+      goalCounts([weekGoalFromRow({ id: 1, category: 'learn', stage: '{oops' })], '2026-03-08', '2026-03-15'),
+    ).toEqual(zero);
   });
 });
 
@@ -91,7 +115,14 @@ describe('habit figures', () => {
         progressValue: 50,
         days: [
           { id: 0, day: 1, habitDoneDay: '2026-03-09', habitFinished: true, totalDaysOfCompletedHabit: 1 },
-          { id: 1, day: 2, habitDoneDay: '', habitFinished: false, totalDaysOfCompletedHabit: 0, habitDone: false },
+          {
+            id: 1,
+            day: 2,
+            habitDoneDay: '',
+            habitFinished: false,
+            totalDaysOfCompletedHabit: 0,
+            habitDone: false,
+          },
         ],
       },
     ]);

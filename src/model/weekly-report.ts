@@ -129,13 +129,15 @@ export interface HabitFigures {
 }
 
 /** Over all habits as they stand after the roll-over. */
-export function habitFigures(habits: readonly { progressValue: number; days: readonly HabitDay[] }[]): HabitFigures {
+export function habitFigures(
+  habits: readonly { progressValue: number; days: readonly HabitDay[] }[],
+): HabitFigures {
   let sum = 0;
   let lateLoggingHabit = 0;
   let totalCompletedHabit = 0;
   for (const h of habits) {
     sum += Number(h.progressValue) || 0;
-    for (const d of h.days as { habitDone?: boolean; pastMarkedDay?: boolean }[]) {
+    for (const d of h.days as readonly { habitDone?: boolean; pastMarkedDay?: boolean }[]) {
       if (d.pastMarkedDay === true) lateLoggingHabit += 1;
       if (d.habitDone === true) totalCompletedHabit += 1;
     }
