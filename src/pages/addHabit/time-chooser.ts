@@ -19,7 +19,7 @@ export class HabitTimeChooser {
   async choose(): Promise<TimeChoice | undefined> {
     const alert = await (this.alerts as unknown as RadioAlert).create({
       header: 'Select Time',
-      cssClass: 'velmo-alert',
+      cssClass: ['velmo-alert', 'habit-time-alert'],
       inputs: [
         { type: 'radio', label: 'Anytime', value: 'anytime' },
         { type: 'radio', label: 'Select particular time', value: 'particular' },

@@ -106,7 +106,7 @@ export class HomePage implements OnInit, HomeWeek {
     private readonly week: HomeWeekWork,
     private readonly reminders: HomeReminders,
   ) {
-    performance.mark('velmo:home-created');
+    mark('velmo:home-created');
     this.mondayDate = toDateText(weekStartOf(this.createdAt));
     this.monthDate = toDateText(monthStartOf(this.createdAt));
     this.rollOver = new Promise((resolve) => (this.rolledOver = resolve));
@@ -203,6 +203,15 @@ export class HomePage implements OnInit, HomeWeek {
 
   private tabAt(index: number): HomeTab | undefined {
     return this.tabs?.get(index);
+  }
+}
+
+// Timings for the benchmark; never allowed to get in the way of the screen.
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // No user timing here.
   }
 }
 

@@ -53,16 +53,11 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
       transition: stroke-dashoffset 300ms ease-out;
     }
     text {
-      font-size: 8.5px;
+      font-size: 8px;
       font-weight: 700;
       fill: #333;
       text-anchor: middle;
       dominant-baseline: middle;
-    }
-    .unit {
-      font-size: 6px;
-      font-weight: 600;
-      fill: #777;
     }
   `,
 })

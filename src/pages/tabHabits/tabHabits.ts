@@ -107,7 +107,11 @@ export class TabHabits implements OnInit {
     });
     this.loaded = true;
     this.markBuilt();
-    performance.mark('velmo:habits-loaded');
+    try {
+      performance.mark('velmo:habits-loaded'); // read by the benchmark
+    } catch {
+      // No user timing here.
+    }
   }
 
   /** Done/Undo: logs today, or takes today's log back. */
