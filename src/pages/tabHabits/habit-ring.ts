@@ -9,7 +9,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <svg viewBox="0 0 36 36" role="img" [attr.aria-label]="percent + '%'">
+    <svg viewBox="0 0 36 36" role="img" [attr.aria-label]="label">
       <circle class="track" cx="18" cy="18" r="14" />
       @if (percent > 0) {
         <circle
@@ -22,10 +22,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
           transform="rotate(-90 18 18)"
         />
       }
-      <text x="18" y="18.5">
-        {{ percent }}
-        <tspan class="unit">%</tspan>
-      </text>
+      <text x="18" y="18.5" [class.wide]="label.length > 3">{{ label }}</text>
     </svg>
   `,
   styles: `
@@ -58,18 +55,24 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
       fill: #333;
       text-anchor: middle;
       dominant-baseline: middle;
+      letter-spacing: -0.2px;
+    }
+    text.wide {
+      font-size: 6.6px;
     }
   `,
 })
 export class HabitRing {
   readonly circumference = CIRCUMFERENCE;
   percent = 0;
+  label = '0%';
   offset = CIRCUMFERENCE;
 
   /** Percent; kept unrounded by the caller, rounded here for display with halves going up. */
   @Input() set value(value: number) {
     const v = Number.isFinite(value) ? value : 0;
     this.percent = Math.floor(v + 0.5);
+    this.label = `${this.percent}%`;
     const shown = Math.min(100, Math.max(0, v));
     this.offset = CIRCUMFERENCE * (1 - shown / 100);
   }

@@ -1,5 +1,5 @@
 import { TitleCasePipe } from '@angular/common';
-import { Component, ElementRef, Input, OnInit, Optional } from '@angular/core';
+import { Component, ElementRef, OnInit, Optional } from '@angular/core';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronUp, close, createOutline, trashOutline } from 'ionicons/icons';
@@ -56,8 +56,6 @@ type Snapshot = Pick<
   styleUrl: './tabHabits.scss',
 })
 export class TabHabits implements OnInit {
-  @Input() date?: string;
-
   habitTracker: HabitItem[] = [];
   currentDay = '';
   displayEditDeleteHeader = false;
