@@ -4,6 +4,7 @@ const WEDNESDAY = new Date('2026-03-11T08:00:00-04:00');
 const NEXT_SUNDAY = new Date('2026-03-15T09:00:00-04:00');
 
 async function habitsTab(page: Page) {
+  await expect(page.locator('page-home')).toHaveCount(1); // any screen being replaced has gone
   await page.locator('page-home ion-segment-button').nth(0).click();
   const tab = page.locator('tab-habits');
   await expect(tab.locator('.empty, .habit-item').first()).toBeVisible();
