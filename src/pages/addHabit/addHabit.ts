@@ -235,8 +235,13 @@ export class AddHabit implements OnInit {
     (event?.target as HTMLElement | undefined)?.blur?.();
   }
 
+  /** Entering the notes: the cursor is put there again a moment later unless the user has moved on. */
   showKeyboard(): void {
-    setTimeout(() => this.notesField?.nativeElement.focus(), 200);
+    setTimeout(() => {
+      const field = this.notesField?.nativeElement;
+      if (field && (document.activeElement === document.body || document.activeElement === null))
+        field.focus();
+    }, 200);
   }
 
   /** The notes field grows with its text. */
