@@ -346,9 +346,8 @@ test('two home screens in quick succession write one weekly entry and one report
   const home = page.locator('ion-menu').getByText('Home', { exact: true });
   await home.click();
   await page.evaluate(() => history.back()); // the back button builds yet another home screen
-  await expect
-    .poll(async () => (await sql(page, 'SELECT weekly_data FROM habit'))[0]['weekly_data'])
-    .toContain('2026-03-08');
+  // The third home screen of the run (start, menu, back) is the one left on screen.
+  await expect(page.locator('page-home ion-segment-content').first()).toHaveAttribute('id', 'home3-tab0');
   await habitsTab(page);
   const [row] = await sql(page, 'SELECT weekly_data, monthly_data, total_weeks FROM habit');
   expect(JSON.parse(String(row['weekly_data'])).map((w: { date: string }) => w.date)).toEqual([
