@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, QueryList, ViewChildren } from '@angular/core';
+import { Component, Input, OnInit, QueryList, ViewChildren, forwardRef } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { AppNav } from '../../app/navigation';
 import { SwipeDirective } from '../../components/swipe';
+import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
+import type { HabitItem } from '../../model/habit';
+import type { WeekGoal, WeekTask } from '../../model/weekly-report';
 import { DatabaseProvider } from '../../provider/database/database';
+import { HomeReminders } from '../../provider/home-reminders';
+import { HomeWeekWork, WeekLists } from '../../provider/home-week-work';
+import { HomeWeek } from './home-week';
 import { GoalPlanner } from '../goalPlanner/goalPlanner';
 import { TabHabits } from '../tabHabits/tabHabits';
 import { TabTodolist } from '../tabTodolist/tabTodolist';
@@ -55,8 +61,9 @@ let instances = 0;
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
+  providers: [{ provide: HomeWeek, useExisting: forwardRef(() => HomePage) }],
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, HomeWeek {
   @Input() page?: number;
   @Input() selectedDate?: string;
 
@@ -67,10 +74,41 @@ export class HomePage implements OnInit {
 
   @ViewChildren('tab') tabs?: QueryList<HomeTab>;
 
+  // The week's data: the dates are taken when the screen is created, the rest is loaded.
+  readonly mondayDate: string;
+  readonly monthDate: string;
+  habitArray: HabitItem[] = [];
+  taskArray: WeekTask[] = [];
+  goalPlannerArray: WeekGoal[] = [];
+  totalLearnGoal = 0;
+  totalFitnessGoal = 0;
+  totalCreateGoal = 0;
+  totalFinancialGoal = 0;
+  totalOtherGoal = 0;
+  taskDiscipline = 0;
+  habitDiscipline = 0;
+  lateLoggingTask = 0;
+  lateLoggingHabit = 0;
+  totalCompletedTask = 0;
+  totalCompletedHabit = 0;
+
+  /** Resolves once this screen's roll-over has ended; the Habits tab waits for it. */
+  readonly rollOver: Promise<void>;
+  private rolledOver!: () => void;
+  private readonly createdAt = new Date();
+  private weekLists?: WeekLists;
+
   constructor(
     private readonly database: DatabaseProvider,
     private readonly nav: AppNav,
-  ) {}
+    private readonly week: HomeWeekWork,
+    private readonly reminders: HomeReminders,
+  ) {
+    mark('velmo:home-created');
+    this.mondayDate = toDateText(weekStartOf(this.createdAt));
+    this.monthDate = toDateText(monthStartOf(this.createdAt));
+    this.rollOver = new Promise((resolve) => (this.rolledOver = resolve));
+  }
 
   ngOnInit(): void {
     this.myselectedTabIndex = tabIndexFor(this.page);
@@ -84,8 +122,37 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** Hook for the week's loading and roll-over. */
-  protected whenReadyOnCreate(): void {}
+  /** The week's loading, then at once the roll-over. */
+  protected whenReadyOnCreate(): void {
+    void this.getHabitAndTaskLists()
+      .then(() => this.updateHabitWeeklyData())
+      .finally(() => this.rolledOver());
+  }
+
+  /** Loads every habit, the tasks of the week's window and every goal, and counts the week's goal tasks. */
+  async getHabitAndTaskLists(): Promise<void> {
+    const lists = await this.week.loadWeek(this.createdAt);
+    this.weekLists = lists;
+    this.habitArray = lists.habitArray;
+    this.taskArray = lists.taskArray;
+    this.goalPlannerArray = lists.goalPlannerArray;
+    Object.assign(this, lists.goals);
+  }
+
+  /** Rolls every habit into the current week and month and writes the week's report row. */
+  async updateHabitWeeklyData(): Promise<void> {
+    if (!this.weekLists) return;
+    const outcome = await this.week.rollOver(this.weekLists, this.mondayDate, this.monthDate);
+    this.habitArray = outcome.habitArray;
+    const f = outcome.figures;
+    this.taskDiscipline = f.taskDiscipline;
+    this.habitDiscipline = f.habitDiscipline;
+    this.lateLoggingTask = f.lateLoggingTask;
+    this.lateLoggingHabit = f.lateLoggingHabit;
+    this.totalCompletedTask = f.totalCompletedTask;
+    this.totalCompletedHabit = f.totalCompletedHabit;
+    if (!outcome.error) measure('velmo:rollover', 'velmo:home-created');
+  }
 
   ionViewWillEnter(): void {
     this.database.getDatabaseState().subscribe((ready) => {
@@ -94,8 +161,18 @@ export class HomePage implements OnInit {
     this.tabAt(this.myselectedTabIndex)?.ionViewWillEnter?.();
   }
 
-  /** Hook for the home reminders. */
-  protected whenReadyOnEnter(): void {}
+  /** The home reminders, on every showing. */
+  protected whenReadyOnEnter(): void {
+    void this.getEmptyTimeSlot().then(() => this.sendHabitReminderNotification());
+  }
+
+  getEmptyTimeSlot(): Promise<void> {
+    return this.reminders.getEmptyTimeSlot(new Date());
+  }
+
+  sendHabitReminderNotification(): Promise<void> {
+    return this.reminders.sendHabitReminderNotification(new Date());
+  }
 
   tabChanged(event: SegmentCustomEvent): void {
     this.selectTab(Number(event.detail.value));
@@ -140,5 +217,22 @@ export class HomePage implements OnInit {
 
   private tabAt(index: number): HomeTab | undefined {
     return this.tabs?.get(index);
+  }
+}
+
+// Timings for the benchmark; never allowed to get in the way of the screen.
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // No user timing here.
+  }
+}
+
+function measure(name: string, from: string): void {
+  try {
+    performance.measure(name, from);
+  } catch {
+    // The start mark may have been cleared by whoever reads the timings.
   }
 }

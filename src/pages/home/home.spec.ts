@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppNav } from '../../app/navigation';
+import { HABIT_TABLE } from '../../model/habit';
+import { habitReminderId } from '../../model/home-reminders';
+import { HABIT_INSERT, HabitRowSeed, habitRowValues, weekdays } from '../../model/testing/habit-rows';
+import { DatabaseProvider } from '../../provider/database/database';
+import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
+import { HomeReminders } from '../../provider/home-reminders';
+import { HomeWeekWork } from '../../provider/home-week-work';
+import { FakeNav, testDatabase, testScheduler } from '../../testing/fakes';
+import { HomePage } from './home';
+
+const WED = new Date(2026, 2, 11, 9, 30);
+const NEXT_SUN = new Date(2026, 2, 15, 7, 0);
+
+let db: DatabaseProvider;
+let engine: NodeSqlEngine;
+let scheduler: ReturnType<typeof testScheduler>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(WED);
+  ({ db, engine } = await testDatabase());
+  scheduler = testScheduler();
+});
+afterEach(() => vi.useRealTimers());
+
+function newHome(): HomePage {
+  return new HomePage(
+    db,
+    new FakeNav() as unknown as AppNav,
+    new HomeWeekWork(db),
+    new HomeReminders(db, scheduler),
+  );
+}
+
+/** A home screen as the app makes one: created, then its week's work once the store is ready. */
+async function homeScreen(): Promise<HomePage> {
+  const home = newHome();
+  home.ngOnInit();
+  await home.rollOver;
+  return home;
+}
+
+async function addHabit(seed: HabitRowSeed, weekDate?: string): Promise<void> {
+  await db.addRecords(HABIT_TABLE, HABIT_INSERT, habitRowValues(seed, weekDate));
+}
+
+async function addTask(date: string, done: string, completedDate = '', extra: Record<string, string> = {}) {
+  await db.addRecords(
+    'todolist',
+    '(task_name, task_type, task_date, task_start_time, task_duration, task_completed, task_completed_date) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [
+      extra['name'] ?? 'Task',
+      'Task',
+      date,
+      extra['start'] ?? 'Anytime',
+      extra['duration'] ?? '',
+      done,
+      completedDate,
+    ],
+  );
+}
+
+async function habits() {
+  return (await db.getAllRecords(HABIT_TABLE)).rows.map((r) => ({
+    ...r,
+    days: JSON.parse(String(r['days'])),
+    weekly_data: JSON.parse(String(r['weekly_data'])),
+    monthly_data: JSON.parse(String(r['monthly_data'])),
+    habit_streak: JSON.parse(String(r['habit_streak'])),
+  }));
+}
+
+const reports = async () => (await db.getAllRecords('weekly_report')).rows;
+
+describe('the weekly roll-over', () => {
+  it('first home screen of a new week: the ended week keeps its last logs, the new week starts at 0', async () => {
+    // Fr was logged after the week's last home screen: only the days list knows it.
+    const lastWeek = weekdays('Mo We Fr', 'Mo We Fr');
+    await addHabit({
+      days: lastWeek,
+      progress: 100,
+      week: 1,
+      totalWeeks: 1,
+      weekly: [
+        {
+          week: 1,
+          date: '2026-03-08',
+          weeklyProgress: 66.66666666666667,
+          weeklyStreakData: weekdays('Mo We Fr', 'Mo We'),
+        },
+      ],
+    });
+    vi.setSystemTime(NEXT_SUN);
+    const home = await homeScreen();
+
+    const [h] = await habits();
+    expect(h).toMatchObject({ days: weekdays('Mo We Fr'), progress_value: 0, week: 1, total_weeks: 2 });
+    expect(h.weekly_data).toEqual([
+      { week: 1, date: '2026-03-08', weeklyProgress: 100, weeklyStreakData: lastWeek },
+      { week: 2, date: '2026-03-15', weeklyProgress: 0, weeklyStreakData: weekdays('Mo We Fr') },
+    ]);
+    expect(h.habit_streak).toEqual([{ streak: 1, streakValue: 3, streakDate: '' }]);
+    expect(h.monthly_data).toEqual([{ month: 1, date: '2026-03-01', monthlyProgress: 50 }]);
+    expect(home).toMatchObject({
+      mondayDate: '2026-03-15',
+      monthDate: '2026-03-01',
+      habitDiscipline: 0,
+      totalCompletedHabit: 0,
+    });
+    expect(home.habitArray[0].children[0].days).toEqual(weekdays('Mo We Fr'));
+  });
+
+  it('of two habits, the one created this week is not rolled, the older one is', async () => {
+    await addHabit({ name: 'new' }, '2026-03-15');
+    await addHabit({ name: 'old', totalWeeks: 3 }, '2026-03-08');
+    vi.setSystemTime(NEXT_SUN);
+    await homeScreen();
+    const [fresh, old] = await habits();
+    expect([fresh.week, fresh.total_weeks, fresh.weekly_data.length]).toEqual([0, 0, 1]);
+    expect([old.week, old.total_weeks, old.weekly_data.length]).toEqual([1, 4, 2]);
+  });
+
+  it('two home screens in quick succession give one entry per week and month and one report row', async () => {
+    await addHabit({ days: weekdays('Mo', 'Mo') }, '2026-03-08');
+    vi.setSystemTime(new Date(2026, 3, 5, 9)); // Sunday 5 April: a new week and a new month
+    const first = newHome();
+    const second = newHome();
+    first.ngOnInit();
+    second.ngOnInit();
+    await Promise.all([first.rollOver, second.rollOver]);
+    const [h] = await habits();
+    expect(h.weekly_data.map((w: { date: string }) => w.date)).toEqual(['2026-03-08', '2026-04-05']);
+    expect(h.monthly_data.map((m: { date: string }) => m.date)).toEqual(['2026-03-01', '2026-04-01']);
+    expect(h.total_weeks).toBe(1);
+    expect((await reports()).map((r) => r['weekly_date'])).toEqual(['2026-04-05']);
+  });
+
+  it('a log made after the home screen read the habits is kept by its roll-over', async () => {
+    await addHabit({ days: weekdays('Mo We Fr') });
+    const home = newHome();
+    await home.getHabitAndTaskLists();
+    await db.updateRecord(HABIT_TABLE, 'SET days = ?, progress_value = ? WHERE id = ?', [
+      JSON.stringify(weekdays('Mo We Fr', 'We')),
+      33.333333333333336,
+      1,
+    ]);
+    await home.updateHabitWeeklyData();
+    const [h] = await habits();
+    expect(h.days).toEqual(weekdays('Mo We Fr', 'We'));
+    expect(h.weekly_data[0]).toMatchObject({
+      weeklyProgress: 33.333333333333336,
+      weeklyStreakData: weekdays('Mo We Fr', 'We'),
+    });
+    expect((await reports())[0]).toMatchObject({
+      discipline_habit_percentage: 33.333333333333336,
+      habit_productivity: 1,
+    });
+  });
+
+  it('a second home screen with nothing new writes no habit row and leaves the report row as it is', async () => {
+    await addHabit({ days: weekdays('Mo We Fr', 'Mo') });
+    await homeScreen();
+    const from = engine.log.length;
+    await homeScreen();
+    const writes = engine.log.slice(from).filter((s) => /^(UPDATE|INSERT)/.test(s.sql));
+    expect(writes).toEqual([]);
+  });
+
+  it('a roll-over that fails changes nothing and still lets the Habits tab go on', async () => {
+    await addHabit({ days: weekdays('Mo') }, '2026-03-01');
+    const before = (await db.getAllRecords(HABIT_TABLE)).rows;
+    await engine.exec('DROP TABLE weekly_report');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const home = await homeScreen();
+    expect((await db.getAllRecords(HABIT_TABLE)).rows).toEqual(before);
+    expect(home.habitArray).toHaveLength(1);
+  });
+});
+
+describe('the weekly report row', () => {
+  it('none with no habit and no task, nor for goal tasks alone', async () => {
+    await db.addRecords(
+      'goal_planner',
+      '(category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        'learn',
+        'Spanish',
+        JSON.stringify([
+          {
+            id: 1,
+            stageName: 's',
+            dueDate: '2026-03-09',
+            tasks: [{ taskName: 't', completed: true, taskCompletedDate: '2026-03-10' }],
+          },
+        ]),
+        100,
+        'x',
+        '',
+        '',
+      ],
+    );
+    const home = await homeScreen();
+    expect(home.totalLearnGoal).toBe(1);
+    expect(await reports()).toEqual([]);
+  });
+
+  it('inserted by the first home screen of the week, updated by the next; the window and goal counts', async () => {
+    await addTask('2026-03-09', 'true', '2026-03-10');
+    await addTask('2026-03-10', 'false');
+    await addTask('2026-03-15', 'false'); // the window's closing Sunday is loaded
+    await addTask('2026-03-07', 'true', '2026-03-07'); // last week: outside
+    const stage = (dates: string[]) =>
+      JSON.stringify([
+        {
+          id: 1,
+          stageName: 's',
+          dueDate: '2026-03-09',
+          tasks: dates.map((d) => ({ taskName: 't', completed: d !== '', taskCompletedDate: d })),
+        },
+      ]);
+    for (const [category, dates, status] of [
+      ['fitness', ['2026-03-08', '2026-03-09', '2026-03-14', '2026-03-15', ''], ''],
+      ['other', ['2026-03-12'], 'complete'],
+    ] as const)
+      await db.addRecords(
+        'goal_planner',
+        '(category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [category, 'g', stage([...dates]), 0, 'x', '', status],
+      );
+
+    await homeScreen();
+    expect(await reports()).toEqual([
+      {
+        id: 1,
+        discipline_task_percentage: 33.33333333333333,
+        discipline_habit_percentage: 0,
+        logging_task_percentage: 1,
+        logging_habit_percentage: 0,
+        task_productivity: 1,
+        habit_productivity: 0,
+        learn_goal_progress: 0,
+        fitness_goal_progress: 2,
+        create_goal_progress: 0,
+        financial_goal_progress: 0,
+        other_goal_progress: 1,
+        weekly_date: '2026-03-08',
+      },
+    ]);
+
+    await addHabit({ days: weekdays('Mo We', 'Mo* We') });
+    await homeScreen();
+    expect(await reports()).toMatchObject([
+      { id: 1, discipline_habit_percentage: 100, logging_habit_percentage: 1, habit_productivity: 2 },
+    ]);
+  });
+
+  it('on a Sunday the window reaches from the Sunday before to the Sunday after', async () => {
+    for (const date of ['2026-03-07', '2026-03-08', '2026-03-15', '2026-03-22', '2026-03-23'])
+      await addTask(date, 'true');
+    vi.setSystemTime(NEXT_SUN);
+    const home = await homeScreen();
+    expect(home.taskArray.map((t) => t.taskDate)).toEqual(['2026-03-08', '2026-03-15', '2026-03-22']);
+    expect((await reports()).map((r) => r['weekly_date'])).toEqual(['2026-03-15']);
+  });
+});
+
+describe('home reminders', () => {
+  it('each showing replaces the habit reminders instead of adding to them, and sends the free-time notice', async () => {
+    await addHabit({ name: 'Stretch', time: '7:00' });
+    await addHabit({ name: 'Read', time: 'Anytime' });
+    await addTask('2026-03-11', 'false', '', { name: 'Plan', start: '9:00', duration: '1 Hour' });
+    await addTask('2026-03-11', 'false', '', { name: 'Write', start: '10:30' });
+    vi.setSystemTime(new Date(2026, 2, 11, 6, 0));
+    const home = await homeScreen();
+    home.ionViewWillEnter();
+    await vi.waitFor(async () => expect(await scheduler.getPending()).toHaveLength(2));
+    home.ionViewWillEnter();
+    home.ionViewWillEnter();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(
+      (await scheduler.getPending()).map((p) => [
+        p.id,
+        p.text,
+        new Date(p.at).getHours(),
+        new Date(p.at).getMinutes(),
+      ]),
+    ).toEqual([
+      [1, 'No tasks between 10:00 am to 10:30 am.You can do your Write  task.', 10, 0],
+      [habitReminderId(1), 'Stretch in 10 minutes.', 6, 50],
+    ]);
+  });
+});

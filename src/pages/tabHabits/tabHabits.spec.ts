@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppNav } from '../../app/navigation';
+import { HABIT_TABLE } from '../../model/habit';
+import { habitReminderId } from '../../model/home-reminders';
+import { HABIT_INSERT, HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
+import { DatabaseProvider } from '../../provider/database/database';
+import { HomeReminders } from '../../provider/home-reminders';
+import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
+import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
+import { HomeWeek } from '../home/home-week';
+import { DELETE_QUESTION, TabHabits } from './tabHabits';
+
+const TUE = new Date(2026, 2, 10, 9, 30);
+const WED = new Date(2026, 2, 11, 9, 30);
+const SUN = new Date(2026, 2, 8, 9, 30);
+
+let db: DatabaseProvider;
+let engine: NodeSqlEngine;
+let overlays: FakeOverlays;
+let nav: FakeNav;
+let scheduler: ReturnType<typeof testScheduler>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(WED);
+  ({ db, engine } = await testDatabase());
+  overlays = new FakeOverlays();
+  nav = new FakeNav();
+  scheduler = testScheduler();
+});
+afterEach(() => vi.useRealTimers());
+
+async function addHabit(seed: HabitRowSeed): Promise<void> {
+  await db.addRecords(HABIT_TABLE, HABIT_INSERT, habitRowValues(seed));
+}
+
+async function row(id: number) {
+  const rows = (await db.getSpecificRecord(HABIT_TABLE, 'WHERE id = ?', [id])).rows;
+  return (
+    rows[0] && {
+      ...rows[0],
+      days: JSON.parse(String(rows[0]['days'])),
+      habit_streak: JSON.parse(String(rows[0]['habit_streak'])),
+    }
+  );
+}
+
+async function openTab(homeWeek: HomeWeek | null = null): Promise<TabHabits> {
+  const tab = new TabHabits(
+    db,
+    overlays.main(),
+    nav as unknown as AppNav,
+    new HomeReminders(db, scheduler),
+    homeWeek,
+    null,
+  );
+  tab.ngOnInit();
+  await tab.built;
+  return tab;
+}
+
+describe('building the list', () => {
+  it("waits for the home screen's roll-over before it reads the habits", async () => {
+    await addHabit({ name: 'Run' });
+    let finish!: () => void;
+    const homeWeek: HomeWeek = { rollOver: new Promise<void>((r) => (finish = r)) };
+    const tab = new TabHabits(
+      db,
+      overlays.main(),
+      nav as unknown as AppNav,
+      new HomeReminders(db, scheduler),
+      homeWeek,
+      null,
+    );
+    tab.ngOnInit();
+    // What the roll-over writes meanwhile is what the tab must show.
+    await db.updateRecord(HABIT_TABLE, 'SET habit_name = ? WHERE id = ?', ['Run (rolled)', 1]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(tab.loaded).toBe(false);
+    finish();
+    await tab.built;
+    expect(tab.habitTracker.map((h) => h.name)).toEqual(['Run (rolled)']);
+  });
+
+  it.each([
+    ['fixed Mo/We/Fr seen on a Tuesday', TUE, { days: weekdays('Mo We Fr') }, false, 'Done', 0],
+    ['fixed with today done', WED, { days: weekdays('Mo We Fr', 'Mo We') }, true, 'Undo', 66.66666666666667],
+    [
+      'fixed, nothing done, a stored value left over from last week',
+      WED,
+      { days: weekdays('Mo We Fr'), progress: 133.3 },
+      true,
+      'Done',
+      0,
+    ],
+    [
+      'flexible one slot logged today',
+      WED,
+      { type: 'flexible', days: slots('2026-03-11!') },
+      false,
+      'Undo',
+      100,
+    ],
+    [
+      'flexible 1 of 3 left',
+      WED,
+      { type: 'flexible', days: slots('2026-03-09!', '2026-03-10!', '') },
+      true,
+      'Done',
+      66.66666666666667,
+    ],
+  ] as const)('%s', async (_, today, seed, enableButton, title, progress) => {
+    vi.setSystemTime(today);
+    await addHabit(seed as HabitRowSeed);
+    const [item] = (await openTab()).habitTracker;
+    expect(item).toMatchObject({ enableButton, habitBtnTitle: title, progressValue: progress });
+  });
+});
+
+describe('logging', () => {
+  it('fixed: Done and Undo store days, progress and streak, each with the toast', async () => {
+    await addHabit({ days: weekdays('Mo We Fr'), streak: [{ streak: 1, streakValue: 4, streakDate: '' }] });
+    const tab = await openTab();
+    const [item] = tab.habitTracker;
+    await tab.addTodaysUpdate(item);
+    expect(item).toMatchObject({ progressValue: 33.333333333333336, habitBtnTitle: 'Undo' });
+    expect(item.weeklyData[0].weeklyProgress).toBe(33.333333333333336);
+    expect(await row(1)).toMatchObject({
+      progress_value: 33.333333333333336,
+      days: weekdays('Mo We Fr', 'We'),
+      habit_streak: [{ streak: 1, streakValue: 5, streakDate: '2026-03-11' }],
+    });
+    await tab.addTodaysUpdate(item);
+    expect(await row(1)).toMatchObject({ progress_value: 0, days: weekdays('Mo We Fr') });
+    expect(overlays.toasts()).toEqual(['sucessfully updated.', 'sucessfully updated.']);
+  });
+
+  it('flexible: logs the next free slot, no toast; the count shown follows', async () => {
+    await addHabit({
+      type: 'flexible',
+      days: slots('2026-03-09!', '2026-03-10', ''),
+      streak: [{ streak: 1, streakValue: 1, streakDate: '' }],
+    });
+    const tab = await openTab();
+    const [item] = tab.habitTracker;
+    await tab.addTodaysUpdate(item);
+    expect(tab.daysCompleted(item)).toBe(2);
+    expect((await row(1)).days).toEqual(slots('2026-03-09!', '2026-03-11!', ''));
+    expect(item).toMatchObject({
+      progressValue: 66.66666666666667,
+      habitBtnTitle: 'Undo',
+      enableButton: true,
+    });
+    expect(overlays.toasts()).toEqual([]);
+  });
+
+  it('weekday marks: an earlier day is logged late, a later one cannot be, today turns the button', async () => {
+    await addHabit({ days: weekdays('Mo We Fr') });
+    const tab = await openTab();
+    const [item] = tab.habitTracker;
+    const days = tab.weekdays(item);
+    await tab.markPastDays(0, days[5]); // Friday: still to come
+    await tab.markPastDays(0, days[1]);
+    expect(item.habitBtnTitle).toBe('Done');
+    await tab.markPastDays(0, tab.weekdays(item)[3]);
+    expect(item.habitBtnTitle).toBe('Undo');
+    expect(await row(1)).toMatchObject({
+      days: weekdays('Mo We Fr', 'Mo* We'),
+      progress_value: 66.66666666666667,
+    });
+    expect((await row(1)).habit_streak).toEqual([{ streak: 1, streakValue: 0, streakDate: '' }]);
+    expect(overlays.toasts()).toEqual([]);
+  });
+
+  it('on a Sunday only the Sunday mark can be tapped', async () => {
+    vi.setSystemTime(SUN);
+    await addHabit({ days: weekdays('Su Mo') });
+    const tab = await openTab();
+    expect(tab.weekdays(tab.habitTracker[0]).map((d) => tab.canMark(d))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('a log that cannot be stored is taken back and the user is told', async () => {
+    await addHabit({ days: weekdays('Mo We Fr') });
+    const tab = await openTab();
+    const [item] = tab.habitTracker;
+    await engine.exec('DROP TABLE habit');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await tab.addTodaysUpdate(item);
+    await tab.markPastDays(0, tab.weekdays(item)[1]);
+    expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE]);
+    expect(overlays.toasts()).toEqual([]);
+    expect(item).toMatchObject({ progressValue: 0, habitBtnTitle: 'Done', enableButton: true });
+    expect(item.children[0].days).toEqual(weekdays('Mo We Fr'));
+  });
+});
+
+describe('selection, delete and edit', () => {
+  beforeEach(async () => {
+    await addHabit({ name: 'One', time: '7:00', created: 'c1' });
+    await addHabit({ name: 'Two', time: '8:00', created: 'c2' });
+    await addHabit({ name: 'Three', time: '9:00', created: 'c3' });
+  });
+
+  it('long presses select; a tap on a name toggles; none left hides the header', async () => {
+    const tab = await openTab();
+    const [one, two] = tab.habitTracker;
+    tab.selectItem(one);
+    expect([tab.displayEditDeleteHeader, tab.disableEdit]).toEqual([true, false]);
+    tab.selectItem(two);
+    expect(tab.disableEdit).toBe(true);
+    tab.goToHabitDetail(two, 1);
+    expect([two.selected, tab.disableEdit]).toEqual([false, false]);
+    tab.goToHabitDetail(one, 0);
+    expect([tab.displayEditDeleteHeader, tab.disableEdit]).toEqual([false, false]);
+    tab.selectItem(one);
+    tab.cancelSelection();
+    expect([one.selected, tab.displayEditDeleteHeader]).toEqual([false, false]);
+  });
+
+  it('deletes the selected habits and their reminders, with one toast, and returns home on Habits', async () => {
+    await scheduler.schedule([
+      { id: habitReminderId(1), title: 'Velmo', text: 'One in 10 minutes.', at: Date.now() + 3_600_000 },
+      { id: habitReminderId(2), title: 'Velmo', text: 'Two in 10 minutes.', at: Date.now() + 3_600_000 },
+      { id: habitReminderId(3), title: 'Velmo', text: 'Three in 10 minutes.', at: Date.now() + 3_600_000 },
+      {
+        id: Date.now() + 9_000_000,
+        title: 'Velmo',
+        text: 'One habit is in 10 minutes.',
+        at: Date.now() + 8_400_000,
+        data: { habitCreated: 'c1' },
+      },
+    ]);
+    const tab = await openTab();
+    tab.selectItem(tab.habitTracker[0]);
+    tab.selectItem(tab.habitTracker[1]);
+    await tab.deleteHabit();
+    expect(overlays.shown.find((o) => o.kind === 'alert')).toMatchObject({
+      header: 'Velmo',
+      message: DELETE_QUESTION,
+      buttons: [{ text: 'OK' }],
+    });
+    expect((await db.getAllRecords(HABIT_TABLE)).rows.map((r) => r['habit_name'])).toEqual(['Three']);
+    expect((await scheduler.getPending()).map((p) => p.text)).toEqual(['Three in 10 minutes.']);
+    expect(overlays.toasts()).toEqual(['This habit has been deleted']);
+    expect(nav.moves).toEqual([{ kind: 'home', params: { page: 0 }, opts: undefined }]);
+  });
+
+  it('closing the question another way deletes nothing', async () => {
+    overlays.answer = () => -1;
+    const tab = await openTab();
+    tab.selectItem(tab.habitTracker[0]);
+    await tab.deleteHabit();
+    expect((await db.getAllRecords(HABIT_TABLE)).rows).toHaveLength(3);
+    expect(nav.moves).toEqual([]);
+  });
+
+  it('edit opens the add/edit screen as the root with the selected habit; not with two selected', async () => {
+    const tab = await openTab();
+    tab.selectItem(tab.habitTracker[0]);
+    tab.selectItem(tab.habitTracker[2]);
+    await tab.updateHabit();
+    expect(nav.moves).toEqual([]);
+    tab.goToHabitDetail(tab.habitTracker[2], 2);
+    await tab.updateHabit();
+    const { AddHabit } = await import('../addHabit/addHabit');
+    expect(nav.moves).toEqual([
+      { kind: 'root', component: AddHabit, params: { habitDetail: tab.habitTracker[0] }, opts: undefined },
+    ]);
+    await tab.goToAddHabit();
+    expect(nav.moves[1]).toEqual({ kind: 'push', component: AddHabit, params: {}, opts: { duration: 650 } });
+  });
+});
