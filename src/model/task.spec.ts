@@ -121,9 +121,21 @@ describe('ordering the Task list', () => {
     ];
     const now = at('9:00');
     const items = rows.map(([name, start, duration], i) =>
-      taskItemFromRow(row({ id: i + 1, task_name: name, task_start_time: start, task_duration: duration }), now, '2026-03-17'),
+      taskItemFromRow(
+        row({ id: i + 1, task_name: name, task_start_time: start, task_duration: duration }),
+        now,
+        '2026-03-17',
+      ),
     );
-    expect(items.map((i) => i.hoursRemaining)).toEqual(['Anytime', '-0:30h', 'Now', '1:40h', '-2:00h', 'Anytime', '0:20h']);
+    expect(items.map((i) => i.hoursRemaining)).toEqual([
+      'Anytime',
+      '-0:30h',
+      'Now',
+      '1:40h',
+      '-2:00h',
+      'Anytime',
+      '0:20h',
+    ]);
     expect(orderTaskList(items, now).map((i) => i.name)).toEqual(['C', 'E', 'B', 'G', 'D', 'A', 'F']);
   });
 
@@ -212,11 +224,17 @@ describe('task item from a row', () => {
     ['Anytime', ''],
     ['', ''],
   ])('start %s reads %s in the detail', (start, time) => {
-    expect(taskItemFromRow(row({ task_start_time: start }), at('9:00'), '2026-03-17').children[0].time).toBe(time);
+    expect(taskItemFromRow(row({ task_start_time: start }), at('9:00'), '2026-03-17').children[0].time).toBe(
+      time,
+    );
   });
 
   it('an item without a time, rank, duration or notes shows Time: Anytime and nothing else', () => {
-    const item = taskItemFromRow(row({ task_start_time: '', task_duration: null, task_completed: null }), at('9:00'), '2026-03-17');
+    const item = taskItemFromRow(
+      row({ task_start_time: '', task_duration: null, task_completed: null }),
+      at('9:00'),
+      '2026-03-17',
+    );
     expect(item.taskCompleted).toBe(false);
     expect(taskDetailLines(item)).toEqual([
       { label: 'Date:', value: 'March 17, 2026' },
@@ -226,7 +244,13 @@ describe('task item from a row', () => {
 
   it('an Extra item carries no time, duration, completion date or short label', () => {
     const item = taskItemFromRow(
-      row({ task_type: 'Extra', task_start_time: '', task_rank: 'fit in', task_notes: 'if time', task_completed: 'true' }),
+      row({
+        task_type: 'Extra',
+        task_start_time: '',
+        task_rank: 'fit in',
+        task_notes: 'if time',
+        task_completed: 'true',
+      }),
       at('9:00'),
       '2026-03-17',
     );
@@ -271,12 +295,39 @@ describe('all-done check', () => {
   it.each([
     [[], false],
     [[['Extra', 'true']], false],
-    [[['Task', 'true'], ['Extra', 'false']], true],
-    [[['Task', 'true'], ['Task', 'false']], false],
-    [[['Task', 'true'], ['Task', null]], false],
-    [[['Task', 'true'], ['Task', 'true'], ['Extra', 'true']], true],
+    [
+      [
+        ['Task', 'true'],
+        ['Extra', 'false'],
+      ],
+      true,
+    ],
+    [
+      [
+        ['Task', 'true'],
+        ['Task', 'false'],
+      ],
+      false,
+    ],
+    [
+      [
+        ['Task', 'true'],
+        ['Task', null],
+      ],
+      false,
+    ],
+    [
+      [
+        ['Task', 'true'],
+        ['Task', 'true'],
+        ['Extra', 'true'],
+      ],
+      true,
+    ],
   ] as const)('rows %j: %s', (rows, done) => {
-    expect(allTasksDone(rows.map(([task_type, task_completed]) => ({ task_type, task_completed })))).toBe(done);
+    expect(allTasksDone(rows.map(([task_type, task_completed]) => ({ task_type, task_completed })))).toBe(
+      done,
+    );
   });
 });
 
@@ -330,4 +381,3 @@ describe('banner and dates', () => {
     expect(validDateText(text)).toBe(valid);
   });
 });
-

@@ -200,7 +200,8 @@ export function taskItemFromRow(row: TodolistRow, now: Date, creationDay: string
   };
   if (!extra) {
     detail.time = time ? time12Padded(new Date(2000, 0, 1, time.hours, time.minutes)) : '';
-    detail.timeDuration = row.task_duration === null || row.task_duration === undefined ? '' : String(row.task_duration);
+    detail.timeDuration =
+      row.task_duration === null || row.task_duration === undefined ? '' : String(row.task_duration);
   }
   const item: TaskItem = {
     id: Number(row.id),

@@ -45,7 +45,15 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
 import { HomePage } from '../home/home';
 
-addIcons({ arrowBack, calendarOutline, chevronDown, documentTextOutline, hourglassOutline, podiumOutline, timeOutline });
+addIcons({
+  arrowBack,
+  calendarOutline,
+  chevronDown,
+  documentTextOutline,
+  hourglassOutline,
+  podiumOutline,
+  timeOutline,
+});
 
 export const NAME_MISSING_ALERT = 'Please add task name.';
 export const ADDED_TOAST = 'Your task has been added';
@@ -71,7 +79,7 @@ type AlertCreate = { create(opts: object): Promise<AlertLike> };
     IonContent,
     IonButton,
     IonIcon,
-          ],
+  ],
   templateUrl: './addTask.html',
   styleUrl: './addTask.scss',
 })
@@ -128,7 +136,11 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
       this.notes = detail.notes;
       const start = parseTimeText(detail.actualTime);
       this.displayTime =
-        detail.actualTime === ANYTIME ? ANYTIME : start ? time12(new Date(2000, 0, 1, start.hours, start.minutes)) : '';
+        detail.actualTime === ANYTIME
+          ? ANYTIME
+          : start
+            ? time12(new Date(2000, 0, 1, start.hours, start.minutes))
+            : '';
     }
     const selected = validDateText(this.selectedDate);
     if (selected) this.date = selected;

@@ -79,7 +79,6 @@ addIcons({
 export const DELETE_QUESTION = 'Are you sure you want to delete this task?';
 export const DELETED_TOAST = 'This task has been deleted';
 
-
 @Component({
   selector: 'tab-todolist',
   standalone: true,
@@ -92,7 +91,7 @@ export const DELETED_TOAST = 'This task has been deleted';
     IonButton,
     IonIcon,
     IonCheckbox,
-      IonFab,
+    IonFab,
     IonFabButton,
     HideFabDirective,
     LongPressDirective,
