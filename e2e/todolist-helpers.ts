@@ -1,0 +1,109 @@
+import { expect, openApp, Page, pendingNotifications, sql } from './fixtures';
+
+export interface TaskSeed {
+  name: string;
+  type?: 'Task' | 'Extra';
+  date: string;
+  start?: string;
+  duration?: string;
+  rank?: string;
+  notes?: string;
+  done?: boolean;
+}
+
+/** Writes tasks straight into goal.db (the app must be open); reload to see them. */
+export async function seedTasks(page: Page, tasks: TaskSeed[]): Promise<void> {
+  for (const t of tasks) {
+    const type = t.type ?? 'Task';
+    await sql(
+      page,
+      'INSERT INTO todolist (task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        t.name,
+        type,
+        t.date,
+        t.start ?? (type === 'Extra' ? '' : 'Anytime'),
+        t.duration ?? '',
+        t.rank ?? '',
+        t.notes ?? '',
+        t.done ? 'true' : 'false',
+        t.done && type === 'Task' ? t.date : '',
+        '2026-01-01 08:00:00',
+      ],
+    );
+  }
+}
+
+/**
+ * Opens the app on the to-do list and waits for the day to load. The tab host's opening glide
+ * does not finish under a test clock, so the host is put on the to-do list tab at once.
+ */
+export async function openTodo(page: Page): Promise<void> {
+  await openApp(page);
+  await showTodo(page);
+}
+
+/** Waits for a (new) home screen and its to-do list, settled on that tab. */
+export async function showTodo(page: Page): Promise<void> {
+  await expect(page.locator('page-home')).toHaveCount(1);
+  await page
+    .locator('page-home ion-segment-view')
+    .evaluate((v) => v.scrollTo({ left: v.clientWidth, behavior: 'instant' }));
+  await expect(page.locator('tab-todolist .list-heading').first()).toHaveText('To-Do List');
+  await expect(page.locator('tab-todolist .empty-list, tab-todolist .task-item').first()).toBeVisible();
+}
+
+export function todo(page: Page) {
+  return page.locator('tab-todolist');
+}
+
+export function taskItem(page: Page, name: string) {
+  return todo(page).locator('.task-item', { has: page.locator('.task-name', { hasText: name }) });
+}
+
+/** The names of the Task list (first) or the Extra list, in order. */
+export function listNames(page: Page, list: 0 | 1) {
+  return todo(page).locator('.task-list').nth(list).locator('.task-name');
+}
+
+/** Holds a press on the element for longer than a long press, on the test clock. */
+export async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+}
+
+/** Chooses a time of day on the picker wheel (12-hour clock) and confirms it. */
+export async function pickTime(page: Page, hour: number, minute: number, ampm: 'AM' | 'PM'): Promise<void> {
+  const datetime = page.locator('ion-modal ion-datetime');
+  await expect(datetime).toBeVisible();
+  const columns = datetime.locator('ion-picker-column');
+  for (const [i, text] of [String(hour), String(minute).padStart(2, '0'), ampm].entries()) {
+    const option = columns.nth(i).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    await option.scrollIntoViewIfNeeded();
+    await option.click();
+    await expect(option).toHaveClass(/option-active/);
+  }
+  await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Chooses a day in the calendar picker and confirms it. */
+export async function pickDay(page: Page, day: string): Promise<void> {
+  const [y, m, d] = day.split('-').map(Number);
+  const datetime = page.locator('ion-modal ion-datetime');
+  await expect(datetime).toBeVisible();
+  const cell = datetime.locator(`button[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).first();
+  // The calendar may still be gliding to its month; a click on the day itself cannot miss.
+  await cell.dispatchEvent('click');
+  await expect(cell).toHaveClass(/calendar-day-active/);
+  await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Pending task reminders (the shared id-1 notices left out). */
+export async function taskReminders(page: Page) {
+  return (await pendingNotifications(page)).filter((n) => n.id !== 1);
+}

@@ -1,0 +1,425 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AlertController } from '@ionic/angular';
+import type { AppNav } from '../../app/navigation';
+import { TaskItem, taskItemFromRow, TodolistRow } from '../../model/task';
+import type { WebNotificationScheduler } from '../../platform/notifications';
+import type { PickerService } from '../../platform/picker';
+import type { DatabaseProvider } from '../../provider/database/database';
+import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
+import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { HomePage } from '../home/home';
+import { AddTask } from './addTask';
+
+type TimeAnswer = { button: 'Ok' | 'Cancel'; value?: 'anytime' | 'particular' };
+
+/** The "Select Time" dialog, answered by the test. */
+class TimeDialog {
+  answers: TimeAnswer[] = [];
+  opened: { header?: string; inputs?: { label: string }[]; buttons?: { text: string }[] }[] = [];
+  readonly ctrl = {
+    create: async (opts: {
+      header?: string;
+      inputs?: { label: string }[];
+      buttons: { text: string; handler?: (v: unknown) => void }[];
+    }) => {
+      this.opened.push(opts);
+      const answer = this.answers.shift() ?? { button: 'Cancel' };
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => {
+          opts.buttons.find((b) => b.text === answer.button)?.handler?.(answer.value);
+          return {};
+        },
+      };
+    },
+  };
+}
+
+interface Screen {
+  screen: AddTask;
+  db: DatabaseProvider;
+  engine: NodeSqlEngine;
+  overlays: FakeOverlays;
+  nav: FakeNav;
+  scheduler: WebNotificationScheduler;
+  picker: { pickDate: ReturnType<typeof vi.fn>; pickTime: ReturnType<typeof vi.fn> };
+  dialog: TimeDialog;
+}
+
+async function openScreen(
+  params: { selectedDate?: string; taskDetail?: TaskItem } = {},
+  db?: Awaited<ReturnType<typeof testDatabase>>,
+): Promise<Screen> {
+  const store = db ?? (await testDatabase());
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 2, 17, 9, 0, 0));
+  const overlays = new FakeOverlays();
+  const nav = new FakeNav();
+  const scheduler = testScheduler();
+  const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
+  const dialog = new TimeDialog();
+  const screen = new AddTask(
+    store.db,
+    overlays.main(),
+    nav as unknown as AppNav,
+    scheduler,
+    picker as unknown as PickerService,
+    dialog.ctrl as unknown as AlertController,
+  );
+  screen.selectedDate = params.selectedDate;
+  screen.taskDetail = params.taskDetail;
+  screen.ngOnInit();
+  return { screen, db: store.db, engine: store.engine, overlays, nav, scheduler, picker, dialog };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function stored(db: DatabaseProvider) {
+  return (await db.getAllRecords('todolist')).rows;
+}
+
+/** Picks a particular time through the dialog and the time picker. */
+async function chooseTime(s: Screen, hours: number, minutes: number) {
+  s.dialog.answers.push({ button: 'Ok', value: 'particular' });
+  s.picker.pickTime.mockResolvedValueOnce(new Date(2026, 2, 17, hours, minutes));
+  await s.screen.pickTime();
+}
+
+describe('adding a task', () => {
+  it('starts on today, or on the day the list showed', async () => {
+    const plain = await openScreen();
+    expect([plain.screen.date, plain.screen.displayDate, plain.screen.taskTitle]).toEqual([
+      '2026-03-17',
+      'March 17, 2026',
+      'Task',
+    ]);
+    expect(plain.screen.taskduration).toHaveLength(48);
+    const other = await openScreen({ selectedDate: '2026-12-31' });
+    expect([other.screen.date, other.screen.displayDate]).toEqual(['2026-12-31', 'December 31, 2026']);
+  });
+
+  it.each(['', '   ', '\t \n'])('refuses the name %j with the alert and keeps the form', async (name) => {
+    const s = await openScreen();
+    s.screen.name = name;
+    s.screen.notes = 'typed notes';
+    await s.screen.save();
+    expect(s.overlays.alerts()).toEqual(['Please add task name.']);
+    expect(await stored(s.db)).toEqual([]);
+    expect([s.nav.moves, s.screen.notes]).toEqual([[], 'typed notes']);
+  });
+
+  it('a Task saved without a time stores "Anytime" and no reminder, then shows its day', async () => {
+    const s = await openScreen({ selectedDate: '2026-03-20' });
+    s.screen.name = 'Plan';
+    s.screen.durationChosen('1.5 Hour');
+    s.screen.rankChosen('fit in');
+    s.screen.notesTyped('first line\nsecond line');
+    await s.screen.save();
+    expect(await stored(s.db)).toEqual([
+      {
+        id: 1,
+        task_name: 'Plan',
+        task_type: 'Task',
+        task_date: '2026-03-20',
+        task_start_time: 'Anytime',
+        task_duration: '1.5 Hour',
+        task_rank: 'fit in',
+        task_notes: 'first line\nsecond line',
+        task_completed: 'false',
+        task_completed_date: '',
+        created_date: '2026-03-17 09:00:00',
+      },
+    ]);
+    expect(s.overlays.toasts()).toEqual(['Your task has been added']);
+    expect(await s.scheduler.getPending()).toEqual([]);
+    expect(s.nav.moves).toEqual([
+      { kind: 'home', params: { page: 1, selectedDate: '2026-03-20' }, opts: undefined },
+    ]);
+  });
+
+  it('a timed Task gets its own reminder ten minutes before, even at the same minute as another', async () => {
+    const s = await openScreen({ selectedDate: '2026-03-18' });
+    for (const name of ['Gym', 'Call']) {
+      s.screen.name = name;
+      await chooseTime(s, 21, 5);
+      await s.screen.save();
+    }
+    expect((await stored(s.db)).map((r) => r['task_start_time'])).toEqual(['21:05', '21:05']);
+    const pending = await s.scheduler.getPending();
+    expect(pending.map((p) => [p.title, p.text, new Date(p.at)])).toEqual([
+      ['Velmo', 'Gym task is in 10 minutes.', new Date(2026, 2, 18, 20, 55)],
+      ['Velmo', 'Call task is in 10 minutes.', new Date(2026, 2, 18, 20, 55)],
+    ]);
+    expect(new Set(pending.map((p) => p.id)).size).toBe(2);
+  });
+
+  it('a time chosen on the Task slide is dropped when saved as Extra; duration and rank stay as chosen', async () => {
+    const s = await openScreen();
+    s.screen.name = 'Read';
+    await chooseTime(s, 10, 0);
+    s.screen.durationChosen('30 Minutes');
+    s.screen.rankChosen('important');
+    s.screen.chooseKind('Extra');
+    await s.screen.save();
+    expect((await stored(s.db))[0]).toMatchObject({
+      task_type: 'Extra',
+      task_start_time: '',
+      task_duration: '30 Minutes',
+      task_rank: 'important',
+    });
+    expect(await s.scheduler.getPending()).toEqual([]);
+  });
+
+  it('swiping to a slide sets the kind; a tap on the shown kind keeps it', async () => {
+    const s = await openScreen();
+    s.screen.slidesSettled(1);
+    expect(s.screen.taskTitle).toBe('Extra');
+    s.screen.chooseKind('Extra');
+    expect(s.screen.taskTitle).toBe('Extra');
+    s.screen.slidesSettled(0);
+    expect(s.screen.taskTitle).toBe('Task');
+  });
+
+  it.each([
+    "Robert'); DROP TABLE todolist;--",
+    '🏃‍♀️ Lauf 5 km',
+    'قراءة كتاب',
+    '<img src=x onerror=alert(1)>',
+    ' leading and trailing ',
+    'n'.repeat(5000),
+  ])('stores the name %j exactly as typed', async (name) => {
+    const s = await openScreen();
+    s.screen.name = name;
+    await s.screen.save();
+    expect((await stored(s.db)).map((r) => r['task_name'])).toEqual([name]);
+  });
+
+  it('an insert that fails says so, stays, keeps the form and schedules nothing', async () => {
+    const s = await openScreen();
+    await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    s.screen.name = 'Gym';
+    await chooseTime(s, 18, 30);
+    await s.screen.save();
+    expect(s.overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
+    expect([s.overlays.toasts(), s.nav.moves, await s.scheduler.getPending()]).toEqual([[], [], []]);
+    expect([s.screen.name, s.screen.time, s.screen.displayTime]).toEqual(['Gym', '18:30', '6:30pm']);
+  });
+
+  it('the back arrow slides in a new home screen on the To-Do List tab and stores nothing', async () => {
+    const s = await openScreen();
+    s.screen.name = 'not kept';
+    await s.screen.goBack();
+    expect(s.nav.moves).toEqual([
+      { kind: 'push', component: HomePage, params: { page: 1 }, opts: { duration: 650 } },
+    ]);
+    expect(await stored(s.db)).toEqual([]);
+  });
+});
+
+describe('the date and time boxes', () => {
+  it('the date picker opens on today and sets the day; a cancel changes nothing', async () => {
+    const s = await openScreen({ selectedDate: '2026-04-02' });
+    await s.screen.pickDate();
+    expect(s.picker.pickDate.mock.calls[0][0]).toEqual(new Date(2026, 2, 17, 9, 0));
+    expect(s.screen.date).toBe('2026-04-02');
+    s.picker.pickDate.mockResolvedValueOnce(new Date(2028, 1, 29));
+    await s.screen.pickDate();
+    expect([s.screen.date, s.screen.displayDate]).toEqual(['2028-02-29', 'February 29, 2028']);
+  });
+
+  it.each([
+    [{ button: 'Ok', value: 'anytime' }, null, 'Anytime', 'Anytime'],
+    [{ button: 'Ok', value: 'particular' }, [0, 15], '0:15', '12:15am'],
+    [{ button: 'Ok', value: 'particular' }, [21, 5], '21:05', '9:05pm'],
+    [{ button: 'Ok', value: 'particular' }, 'cancelled', '', ''],
+    [{ button: 'Ok' }, null, '', ''],
+    [{ button: 'Cancel', value: 'anytime' }, null, '', ''],
+  ] as const)('answer %j, picker %j: time %j shown as %j', async (answer, picked, time, shown) => {
+    const s = await openScreen();
+    s.dialog.answers.push({ ...answer });
+    if (Array.isArray(picked))
+      s.picker.pickTime.mockResolvedValueOnce(new Date(2026, 2, 17, picked[0], picked[1]));
+    await s.screen.pickTime();
+    expect([s.screen.time, s.screen.displayTime]).toEqual([time, shown]);
+    expect(s.dialog.opened[0]).toMatchObject({
+      header: 'Select Time',
+      inputs: [{ label: 'Anytime' }, { label: 'Select particular time' }],
+      buttons: [{ text: 'Cancel' }, { text: 'Ok' }],
+    });
+    if (answer.value === 'particular' && answer.button === 'Ok')
+      expect(s.picker.pickTime.mock.calls[0][0]).toEqual(new Date(2026, 2, 17, 9, 0));
+  });
+
+  it('white space typed into an empty name does not stay in front of what follows', async () => {
+    const s = await openScreen();
+    const input = { value: '  ' };
+    s.screen.nameTyped('  ');
+    s.screen.nameKeyDown({ target: input } as unknown as KeyboardEvent);
+    expect([s.screen.name, input.value]).toEqual(['', '']);
+    s.screen.nameTyped('G');
+    const typed = { value: 'G' };
+    s.screen.nameKeyDown({ target: typed } as unknown as KeyboardEvent);
+    expect([s.screen.name, typed.value]).toEqual(['G', 'G']);
+  });
+});
+
+const ROW: TodolistRow = {
+  id: 1,
+  task_name: 'Gym',
+  task_type: 'Task',
+  task_date: '2026-03-18',
+  task_start_time: '21:05',
+  task_duration: '1 Hour',
+  task_rank: 'important',
+  task_notes: 'shoes',
+  task_completed: 'false',
+  task_completed_date: '',
+  created_date: 'x',
+};
+
+/** A stored task, its pending reminder when it has a time, and the edit screen opened on it. */
+async function openEdit(over: Partial<TodolistRow> = {}) {
+  const store = await testDatabase();
+  const row = { ...ROW, ...over };
+  await store.db.addRecords(
+    'todolist',
+    '(task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      row.task_name,
+      row.task_type,
+      row.task_date,
+      row.task_start_time,
+      row.task_duration,
+      row.task_rank,
+      row.task_notes,
+      'false',
+      '',
+      'x',
+    ] as (string | null)[],
+  );
+  const item = taskItemFromRow(row, new Date(2026, 2, 17, 9, 0), '2026-03-17');
+  const s = await openScreen({ taskDetail: item }, store);
+  return s;
+}
+
+describe('editing a task', () => {
+  it('starts from the item: 21:05 reads 9:05pm; saving untouched writes everything back and keeps the kind', async () => {
+    const s = await openEdit();
+    expect([s.screen.name, s.screen.taskTitle, s.screen.date, s.screen.time, s.screen.displayTime]).toEqual([
+      'Gym',
+      'Task',
+      '2026-03-18',
+      '21:05',
+      '9:05pm',
+    ]);
+    expect([s.screen.timeDuration, s.screen.rankTitle, s.screen.notes, s.screen.taskId]).toEqual([
+      '1 Hour',
+      'important',
+      'shoes',
+      1,
+    ]);
+    s.screen.chooseKind('Extra');
+    await s.screen.save();
+    expect((await stored(s.db))[0]).toMatchObject({
+      task_type: 'Task',
+      task_date: '2026-03-18',
+      task_start_time: '21:05',
+      task_duration: '1 Hour',
+    });
+    expect(s.overlays.toasts()).toEqual(['Your task has been updated']);
+    expect(s.nav.moves).toEqual([{ kind: 'home', params: { page: 1 }, opts: undefined }]);
+  });
+
+  it('an Extra task opens on its kind and saves with no duration', async () => {
+    const s = await openEdit({ task_type: 'Extra', task_start_time: '', task_duration: '' });
+    expect([s.screen.taskTitle, s.screen.displayTime, s.screen.timeDuration]).toEqual([
+      'Extra',
+      '',
+      undefined,
+    ]);
+    s.screen.name = 'Read more';
+    await s.screen.save();
+    expect((await stored(s.db))[0]).toMatchObject({
+      task_name: 'Read more',
+      task_type: 'Extra',
+      task_start_time: '',
+      task_duration: null,
+    });
+    expect(await s.scheduler.getPending()).toEqual([]);
+  });
+
+  it('an "Anytime" task shows Anytime in the time box', async () => {
+    const s = await openEdit({ task_start_time: 'Anytime' });
+    expect(s.screen.displayTime).toBe('Anytime');
+  });
+
+  it('a new start moves the reminder; the old time no longer reminds', async () => {
+    const s = await openEdit();
+    await s.scheduler.schedule({
+      id: 2_100_000_001,
+      title: 'Velmo',
+      text: 'Gym task is in 10 minutes.',
+      at: new Date(2026, 2, 18, 20, 55).getTime(),
+    });
+    await chooseTime(s, 7, 30);
+    s.picker.pickDate.mockResolvedValueOnce(new Date(2026, 2, 19));
+    await s.screen.pickDate();
+    await s.screen.save();
+    const pending = await s.scheduler.getPending();
+    expect(pending.map((p) => [p.id, p.text, new Date(p.at)])).toEqual([
+      [2_100_000_001, 'Gym task is in 10 minutes.', new Date(2026, 2, 19, 7, 20)],
+    ]);
+  });
+
+  it('a change to "Anytime" cancels the reminder', async () => {
+    const s = await openEdit();
+    await s.scheduler.schedule({
+      id: 2_100_000_001,
+      title: 'Velmo',
+      text: 'Gym task is in 10 minutes.',
+      at: new Date(2026, 2, 18, 20, 55).getTime(),
+    });
+    s.dialog.answers.push({ button: 'Ok', value: 'anytime' });
+    await s.screen.pickTime();
+    await s.screen.save();
+    expect((await stored(s.db))[0]['task_start_time']).toBe('Anytime');
+    expect(await s.scheduler.getPending()).toEqual([]);
+  });
+
+  it('a new name only renames a reminder that is still to come, and revives none', async () => {
+    const pendingOne = await openEdit();
+    await pendingOne.scheduler.schedule({
+      id: 2_100_000_001,
+      title: 'Velmo',
+      text: 'Gym task is in 10 minutes.',
+      at: new Date(2026, 2, 18, 20, 55).getTime(),
+    });
+    pendingOne.screen.name = 'Swim';
+    await pendingOne.screen.save();
+    expect((await pendingOne.scheduler.getPending()).map((p) => p.text)).toEqual([
+      'Swim task is in 10 minutes.',
+    ]);
+
+    const noneLeft = await openEdit();
+    noneLeft.screen.name = 'Swim';
+    await noneLeft.screen.save();
+    expect(await noneLeft.scheduler.getPending()).toEqual([]);
+  });
+
+  it('a blank name is refused in edit mode too; a failed update stays on the form', async () => {
+    const s = await openEdit();
+    s.screen.name = ' ';
+    await s.screen.save();
+    expect(s.overlays.alerts()).toEqual(['Please add task name.']);
+    s.screen.name = 'Swim';
+    await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    await s.screen.save();
+    expect(s.overlays.alerts()).toEqual([
+      'Please add task name.',
+      'Sorry, your change could not be saved. Please try again.',
+    ]);
+    expect([s.overlays.toasts(), s.nav.moves, s.screen.name]).toEqual([[], [], 'Swim']);
+  });
+});
