@@ -47,8 +47,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** Waits until exactly one home screen is on the stack (a transition can briefly show two). */
 export async function expectHome(page: Page): Promise<void> {
+  await expect(page.locator('page-home ion-title').last()).toHaveText('Home');
   await expect(page.locator('page-home')).toHaveCount(1);
-  await expect(page.locator('page-home ion-title')).toHaveText('Home');
 }
 
 export async function pendingNotifications(page: Page): Promise<Pending[]> {

@@ -1,4 +1,14 @@
-import { Component, Input, OnInit, QueryList, ViewChildren, forwardRef } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Input,
+  OnInit,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+  forwardRef,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -63,7 +73,7 @@ let instances = 0;
   styleUrl: './home.scss',
   providers: [{ provide: HomeWeek, useExisting: forwardRef(() => HomePage) }],
 })
-export class HomePage implements OnInit, HomeWeek {
+export class HomePage implements OnInit, AfterViewInit, HomeWeek {
   @Input() page?: number;
   @Input() selectedDate?: string;
 
@@ -73,6 +83,23 @@ export class HomePage implements OnInit, HomeWeek {
   readonly uid = `home${++instances}`;
 
   @ViewChildren('tab') tabs?: QueryList<HomeTab>;
+  @ViewChild(IonSegmentView, { read: ElementRef }) private segmentView?: ElementRef<HTMLElement>;
+
+  /**
+   * The host's own opening slide to the first tab can stall when the tabs fill at the same
+   * moment; the screen opens on its tab at once instead.
+   */
+  ngAfterViewInit(): void {
+    const view = this.segmentView?.nativeElement as
+      | (HTMLElement & { setContent?(id: string, smooth: boolean): Promise<void> })
+      | undefined;
+    if (!view) return;
+    const place = () => void view.setContent?.(`${this.uid}-tab${this.myselectedTabIndex}`, false);
+    void customElements.whenDefined('ion-segment-view').then(() => {
+      place();
+      setTimeout(place, 150);
+    });
+  }
 
   // The week's data: the dates are taken when the screen is created, the rest is loaded.
   readonly mondayDate: string;
