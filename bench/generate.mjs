@@ -58,7 +58,15 @@ export const COLUMNS = {
     'created_date',
   ],
   reflection: ['note', 'reflection_date', 'created_date'],
-  goal_planner: ['category', 'goal_name', 'stage', 'goal_progress', 'created_date', 'goal_completed_date', 'goal_status'],
+  goal_planner: [
+    'category',
+    'goal_name',
+    'stage',
+    'goal_progress',
+    'created_date',
+    'goal_completed_date',
+    'goal_status',
+  ],
   weekly_report: [
     'discipline_task_percentage',
     'discipline_habit_percentage',
@@ -159,7 +167,15 @@ const TASK_NAMES = [
   'Update CV',
   'Meal prep',
 ];
-const EXTRA_NAMES = ['Tidy desk', 'Sort inbox', 'Learn a new recipe', 'Watch a talk', 'Declutter closet', 'Write a letter', 'Try a podcast 🎧'];
+const EXTRA_NAMES = [
+  'Tidy desk',
+  'Sort inbox',
+  'Learn a new recipe',
+  'Watch a talk',
+  'Declutter closet',
+  'Write a letter',
+  'Try a podcast 🎧',
+];
 const NOTES = [
   'Bring the charger',
   'Ask about the invoice',
@@ -202,7 +218,16 @@ const HABITS = [
   ['Write code kata', 'learn'],
   ['Evening walk «slow»', 'fitness'],
 ];
-const STAGE_NAMES = ['Basics', 'Foundations', 'Practice', 'Deep dive', 'Project', 'Polish', 'Review', 'Final push'];
+const STAGE_NAMES = [
+  'Basics',
+  'Foundations',
+  'Practice',
+  'Deep dive',
+  'Project',
+  'Polish',
+  'Review',
+  'Final push',
+];
 const GOAL_NAMES = {
   learn: ['Learn Spanish to B1', 'Finish the algorithms course', 'Read 12 books', 'Learn to draw portraits'],
   fitness: ['Run a half marathon', 'Lose 5 kg', '100 push-ups', 'Swim 2 km'],
@@ -210,7 +235,18 @@ const GOAL_NAMES = {
   financial: ['Emergency fund', 'Pay off the card', 'Save for a bike', 'Invest monthly'],
   other: ['Declutter the flat', 'Volunteer monthly', 'Plan the trip ✈️', 'Visit grandparents'],
 };
-const GOAL_TASK_NAMES = ['Outline', 'Research', 'Buy supplies', 'First draft', 'Practice 30 min', 'Check progress', 'Ask for feedback', 'Fix issues', 'Session', 'Write notes'];
+const GOAL_TASK_NAMES = [
+  'Outline',
+  'Research',
+  'Buy supplies',
+  'First draft',
+  'Practice 30 min',
+  'Check progress',
+  'Ask for feedback',
+  'Fix issues',
+  'Session',
+  'Write notes',
+];
 
 // ---------- the data set ----------
 
@@ -263,7 +299,8 @@ function generateTasks(r, first, todayDay) {
         } else start = 'Anytime';
       }
       // A past task is usually done; today's only when it was due before "now".
-      const doneChance = ahead < 0 ? 0.8 : ahead === 0 ? (startMinutes >= 0 && startMinutes < NOW_MINUTES ? 0.7 : 0.15) : 0;
+      const doneChance =
+        ahead < 0 ? 0.8 : ahead === 0 ? (startMinutes >= 0 && startMinutes < NOW_MINUTES ? 0.7 : 0.15) : 0;
       const done = r.chance(doneChance);
       let doneDay = -1;
       if (done) {
@@ -302,7 +339,11 @@ function generateReflections(r, first, todayDay) {
     if (!r.chance(0.45)) continue;
     const saves = r.chance(0.1) ? 2 : 1;
     for (let i = 0; i < saves; i++) {
-      rows.push({ note: r.pick(REFLECTIONS), reflection_date: textOf(day), created_date: stamp(day, r.int(20 * 60, 23 * 60 + 30)) });
+      rows.push({
+        note: r.pick(REFLECTIONS),
+        reflection_date: textOf(day),
+        created_date: stamp(day, r.int(20 * 60, 23 * 60 + 30)),
+      });
     }
   }
   return rows;
@@ -384,7 +425,8 @@ function generateGoals(r, first, todayDay) {
         for (let t = 0; t < taskCount; t++) {
           let doneDay = -1;
           const latest = active ? todayDay : finish;
-          if (!active || r.chance(0.5)) doneDay = Math.min(latest, createdDay + r.int(0, Math.max(0, latest - createdDay)));
+          if (!active || r.chance(0.5))
+            doneDay = Math.min(latest, createdDay + r.int(0, Math.max(0, latest - createdDay)));
           tasks.push({
             taskName: r.pick(GOAL_TASK_NAMES),
             completed: doneDay >= 0,
@@ -428,7 +470,20 @@ function generateGoals(r, first, todayDay) {
   return goals;
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 /** "MMMM dd, yyyy" */
 function longDate(day) {
   const t = textOf(day);
@@ -443,12 +498,21 @@ function habitDefinitions(r, first, todayDay) {
     const fixed = i % 5 !== 1 && i % 5 !== 3; // 12 fixed, 8 flexible
     const selected = [];
     if (fixed) {
-      const pattern = r.pick([[1, 3, 5], [1, 2, 3, 4, 5], [0, 1, 2, 3, 4, 5, 6], [2, 4], [0, 3, 6], [1, 4], [1, 3, 5, 6]]);
+      const pattern = r.pick([
+        [1, 3, 5],
+        [1, 2, 3, 4, 5],
+        [0, 1, 2, 3, 4, 5, 6],
+        [2, 4],
+        [0, 3, 6],
+        [1, 4],
+        [1, 3, 5, 6],
+      ]);
       selected.push(...pattern);
     }
     // Most habits from the start; some added along the way; the last one this week.
     let createdDay;
-    if (i === HABITS.length - 1) createdDay = Math.max(first, weekStartOf(todayDay) + Math.min(1, weekdayOf(todayDay)));
+    if (i === HABITS.length - 1)
+      createdDay = Math.max(first, weekStartOf(todayDay) + Math.min(1, weekdayOf(todayDay)));
     else if (i < 14) createdDay = first + r.int(0, Math.min(30, span));
     else createdDay = first + r.int(Math.floor(span / 4), Math.max(Math.floor(span / 4), span - 14));
     const hasTime = r.next();
@@ -461,7 +525,8 @@ function habitDefinitions(r, first, todayDay) {
       adherence: 0.55 + r.next() * 0.4,
       late: 0.05 + r.next() * 0.15,
       createdDay,
-      time: hasTime < 0.25 ? '' : hasTime < 0.45 ? 'Anytime' : timeText(r.int(5, 22), r.pick([0, 15, 30, 45, 5])),
+      time:
+        hasTime < 0.25 ? '' : hasTime < 0.45 ? 'Anytime' : timeText(r.int(5, 22), r.pick([0, 15, 30, 45, 5])),
       notes: r.chance(0.6) ? '' : r.pick(NOTES),
       createdMinutes: r.int(7 * 60, 23 * 60),
     };
@@ -470,16 +535,37 @@ function habitDefinitions(r, first, todayDay) {
 
 function newHabit(def) {
   const days = def.fixed
-    ? WEEKDAY_NAMES.map((name, id) => ({ id, name, selected: def.selected.includes(id), habitDone: false, pastMarkedDay: false }))
-    : Array.from({ length: def.slots }, (_, id) => ({ id, day: id + 1, habitDoneDay: '', habitFinished: false, totalDaysOfCompletedHabit: 0 }));
+    ? WEEKDAY_NAMES.map((name, id) => ({
+        id,
+        name,
+        selected: def.selected.includes(id),
+        habitDone: false,
+        pastMarkedDay: false,
+      }))
+    : Array.from({ length: def.slots }, (_, id) => ({
+        id,
+        day: id + 1,
+        habitDoneDay: '',
+        habitFinished: false,
+        totalDaysOfCompletedHabit: 0,
+      }));
   return {
     def,
     days,
     progress: 0,
     week: 0,
     totalWeeks: 0,
-    weekly: [{ week: 1, date: textOf(weekStartOf(def.createdDay)), weeklyProgress: 0, weeklyStreakData: /** @type {unknown} */ ('') }],
-    monthly: [{ month: 1, date: monthStartText(def.createdDay), monthlyProgress: /** @type {number | null} */ (0) }],
+    weekly: [
+      {
+        week: 1,
+        date: textOf(weekStartOf(def.createdDay)),
+        weeklyProgress: 0,
+        weeklyStreakData: /** @type {unknown} */ (''),
+      },
+    ],
+    monthly: [
+      { month: 1, date: monthStartText(def.createdDay), monthlyProgress: /** @type {number | null} */ (0) },
+    ],
     streak: [{ streak: 1, streakValue: 0, streakDate: '' }],
   };
 }
@@ -498,9 +584,15 @@ function rollOver(h, day, rebuildStreak) {
       else d.habitDone = false;
       d.pastMarkedDay = false;
     }
-    h.weekly.push({ week: h.weekly.length + 1, date: mondayDate, weeklyProgress: h.progress, weeklyStreakData: copyDays(h.days) });
+    h.weekly.push({
+      week: h.weekly.length + 1,
+      date: mondayDate,
+      weeklyProgress: h.progress,
+      weeklyStreakData: copyDays(h.days),
+    });
   }
-  if (!h.monthly.some((e) => e.date === monthDate)) h.monthly.push({ month: h.monthly.length + 1, date: monthDate, monthlyProgress: 0 });
+  if (!h.monthly.some((e) => e.date === monthDate))
+    h.monthly.push({ month: h.monthly.length + 1, date: monthDate, monthlyProgress: 0 });
   for (const e of h.weekly) {
     if (e.date === mondayDate) {
       e.weeklyProgress = h.progress;
@@ -591,7 +683,11 @@ function simulateHabits(r, first, todayDay, tasks, goals) {
     tasksByDay.get(t.day).push(t);
   }
   const goalDone = goals.flatMap((g) =>
-    g.stages.flatMap((s) => s.tasks.filter((t) => t.completed).map((t) => ({ category: g.category, day: dayOf(t.taskCompletedDate) }))),
+    g.stages.flatMap((s) =>
+      s.tasks
+        .filter((t) => t.completed)
+        .map((t) => ({ category: g.category, day: dayOf(t.taskCompletedDate) })),
+    ),
   );
 
   /** Habits in row order (the order they were added). */
@@ -600,7 +696,8 @@ function simulateHabits(r, first, todayDay, tasks, goals) {
   let next = 0;
   for (let day = first; day <= todayDay; day++) {
     for (const h of live) rollOver(h, day, false);
-    while (next < created.length && created[next].d.createdDay === day) live.push(newHabit(created[next++].d));
+    while (next < created.length && created[next].d.createdDay === day)
+      live.push(newHabit(created[next++].d));
     for (const h of live) logDay(h, day, r);
     const last = day === todayDay;
     for (const h of live) rollOver(h, day, last);
@@ -687,11 +784,17 @@ export async function buildDatabase(data) {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     const schema = readFileSync(SCHEMA_URL, 'utf8');
-    for (const statement of schema.split('\n').map((l) => l.trim()).filter(Boolean)) db.exec(statement);
+    for (const statement of schema
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean))
+      db.exec(statement);
     db.transaction(() => {
       for (const table of TABLES) {
         const columns = COLUMNS[table];
-        const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+        const insert = db.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        );
         try {
           for (const row of data[table]) insert.bind(columns.map((c) => row[c])).stepReset();
         } finally {
@@ -711,7 +814,14 @@ export async function openDatabase(bytes) {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const p = sqlite3.wasm.allocFromTypedArray(bytes);
   const { capi } = sqlite3;
-  const rc = capi.sqlite3_deserialize(db.pointer, 'main', p, bytes.byteLength, bytes.byteLength, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  const rc = capi.sqlite3_deserialize(
+    db.pointer,
+    'main',
+    p,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
   if (rc) throw new Error(`sqlite3_deserialize failed: ${rc}`);
   return {
     query: (sql, bind) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }),
@@ -727,7 +837,8 @@ export async function generateDatabase({ seed = DEFAULT_SEED, size, today = DEFA
 
 // node bench/generate.mjs <size> <out.db> [seed] [today]
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const [size = '1y', out = `bench/data/${size}.db`, seed = String(DEFAULT_SEED), today = DEFAULT_TODAY] = process.argv.slice(2);
+  const [size = '1y', out = `bench/data/${size}.db`, seed = String(DEFAULT_SEED), today = DEFAULT_TODAY] =
+    process.argv.slice(2);
   const bytes = await generateDatabase({ size, seed: Number(seed), today });
   writeFileSync(out, bytes);
   console.log(`${out}: ${bytes.byteLength} bytes (${size}, seed ${seed}, today ${today})`);

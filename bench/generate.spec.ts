@@ -87,7 +87,9 @@ describe('sizes', () => {
       .split('\n')
       .filter((l) => l.trim())
       .map((l) => l.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ').replace(/;$/, ''));
-    const tables = db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+    const tables = db.query(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
     expect(tables.map((t) => t.sql)).toEqual(schema);
     for (const table of TABLES) expect(db.query(`SELECT count(*) AS n FROM ${table}`)[0].n).toBe(0);
     db.close();
@@ -130,7 +132,10 @@ describe('stored formats', () => {
           expect(toTimeText(atTimeOfDay(new Date(2026, 0, 1), parsed!))).toBe(time);
         }
         // Declared INTEGER, but the duration is text and must stay text.
-        expect(t.task_duration === '' || DURATION_TEXTS.includes(t.task_duration as string), String(t.task_duration)).toBe(true);
+        expect(
+          t.task_duration === '' || DURATION_TEXTS.includes(t.task_duration as string),
+          String(t.task_duration),
+        ).toBe(true);
         if (t.task_completed === 'true') {
           expect(isDate(t.task_completed_date)).toBe(true);
           expect(String(t.task_completed_date) >= String(t.task_date)).toBe(true);
@@ -156,7 +161,9 @@ describe('stored formats', () => {
       const monthly = json(h.monthly_data);
       const streak = json(h.habit_streak);
       const name = String(h.habit_name);
-      expect(['', 'Anytime'].includes(String(h.time)) || parseTimeText(String(h.time)) !== null, name).toBe(true);
+      expect(['', 'Anytime'].includes(String(h.time)) || parseTimeText(String(h.time)) !== null, name).toBe(
+        true,
+      );
       expect(['', 'fitness', 'create', 'learn', 'financial', 'other']).toContain(h.category);
 
       if (h.schedule_type === 'fixed') {
@@ -169,10 +176,20 @@ describe('stored formats', () => {
         expect(days.some((d: { selected: boolean }) => d.selected)).toBe(true);
         // The rebuilt runs add up to the on-time scheduled days of all the weekly copies.
         const onTime = weekly
-          .flatMap((w: { weeklyStreakData: unknown }) => (Array.isArray(w.weeklyStreakData) ? w.weeklyStreakData : []))
-          .filter((d: { selected: boolean; habitDone: boolean; pastMarkedDay: boolean }) => d.selected && d.habitDone && !d.pastMarkedDay).length;
-        expect(streak.reduce((sum: number, s: { streakValue: number }) => sum + s.streakValue, 0), name).toBe(onTime);
-        expect(streak.map((s: { streak: number }) => s.streak)).toEqual(streak.map((_: unknown, i: number) => i + 1));
+          .flatMap((w: { weeklyStreakData: unknown }) =>
+            Array.isArray(w.weeklyStreakData) ? w.weeklyStreakData : [],
+          )
+          .filter(
+            (d: { selected: boolean; habitDone: boolean; pastMarkedDay: boolean }) =>
+              d.selected && d.habitDone && !d.pastMarkedDay,
+          ).length;
+        expect(
+          streak.reduce((sum: number, s: { streakValue: number }) => sum + s.streakValue, 0),
+          name,
+        ).toBe(onTime);
+        expect(streak.map((s: { streak: number }) => s.streak)).toEqual(
+          streak.map((_: unknown, i: number) => i + 1),
+        );
         expect(streak.every((s: { streakDate: string }) => s.streakDate === '')).toBe(true);
       } else {
         expect(h.schedule_type).toBe('flexible');
@@ -180,10 +197,18 @@ describe('stored formats', () => {
         expect(days.length).toBeLessThanOrEqual(7);
         let usedEnded = false;
         for (const [i, d] of days.entries()) {
-          expect(Object.keys(d).slice(0, 5)).toEqual(['id', 'day', 'habitDoneDay', 'habitFinished', 'totalDaysOfCompletedHabit']);
+          expect(Object.keys(d).slice(0, 5)).toEqual([
+            'id',
+            'day',
+            'habitDoneDay',
+            'habitFinished',
+            'totalDaysOfCompletedHabit',
+          ]);
           expect([d.id, d.day]).toEqual([i, i + 1]);
           if (d.habitDoneDay === '') usedEnded = true;
           else expect(usedEnded, `${name}: used slots come first`).toBe(false);
+          // The roll-over unfinishes every slot logged in an earlier week.
+          if (d.habitFinished) expect(d.habitDoneDay >= currentWeek, name).toBe(true);
           expect(d.habitDone ?? false).toBe(false);
           expect(d.pastMarkedDay ?? false).toBe(false);
         }
@@ -193,7 +218,9 @@ describe('stored formats', () => {
       }
 
       // One entry per week from the week it was created to this week, numbered in order.
-      expect(weekly.map((w: { week: number }) => w.week)).toEqual(weekly.map((_: unknown, i: number) => i + 1));
+      expect(weekly.map((w: { week: number }) => w.week)).toEqual(
+        weekly.map((_: unknown, i: number) => i + 1),
+      );
       for (const [i, w] of weekly.entries()) {
         expect(Object.keys(w)).toEqual(['week', 'date', 'weeklyProgress', 'weeklyStreakData']);
         if (i > 0) expect(dayOf(w.date) - dayOf(weekly[i - 1].date)).toBe(7);
@@ -212,7 +239,8 @@ describe('stored formats', () => {
       expect(monthly.at(-1).date).toBe(month);
       const sameMonth = weekly.filter((w: { date: string }) => w.date.slice(5, 7) === month.slice(5, 7));
       const mean = sameMonth.length
-        ? sameMonth.reduce((s: number, w: { weeklyProgress: number }) => s + w.weeklyProgress, 0) / sameMonth.length
+        ? sameMonth.reduce((s: number, w: { weeklyProgress: number }) => s + w.weeklyProgress, 0) /
+          sameMonth.length
         : null;
       expect(monthly.at(-1).monthlyProgress).toBe(mean);
     }
@@ -278,15 +306,19 @@ describe('stored formats', () => {
         s.tasks.map((t) => ({ category: g.category, date: t.taskCompletedDate })),
       ),
     );
-    const goalCount = (c: string) => goalTasks.filter((t) => t.category === c && t.date > begin && t.date < end).length;
+    const goalCount = (c: string) =>
+      goalTasks.filter((t) => t.category === c && t.date > begin && t.date < end).length;
     expect(week).toMatchObject({
       weekly_date: begin,
       discipline_task_percentage: (done / tasks.length) * 100,
       task_productivity: done,
-      logging_task_percentage: tasks.filter((t) => t.task_completed_date !== '' && String(t.task_completed_date) > String(t.task_date)).length,
+      logging_task_percentage: tasks.filter(
+        (t) => t.task_completed_date !== '' && String(t.task_completed_date) > String(t.task_date),
+      ).length,
       discipline_habit_percentage: habits.reduce((s, h) => s + Number(h.progress_value), 0) / habits.length,
       habit_productivity: days.filter((d: { habitDone?: boolean }) => d.habitDone === true).length,
-      logging_habit_percentage: days.filter((d: { pastMarkedDay?: boolean }) => d.pastMarkedDay === true).length,
+      logging_habit_percentage: days.filter((d: { pastMarkedDay?: boolean }) => d.pastMarkedDay === true)
+        .length,
       learn_goal_progress: goalCount('learn'),
       fitness_goal_progress: goalCount('fitness'),
       create_goal_progress: goalCount('create'),
@@ -298,10 +330,15 @@ describe('stored formats', () => {
 });
 
 describe('the app opens a generated file as its own', () => {
-  it('readiness without importing, then the store reads today\'s tasks and every habit', async () => {
+  it("readiness without importing, then the store reads today's tasks and every habit", async () => {
     const kv = new MemoryKeyValueStore();
     kv.set('database_filled', true);
-    const store = new DatabaseProvider(new GeneratedFileEngine(yearBytes), kv, new FileAssetReader(), new FakeLifecycle());
+    const store = new DatabaseProvider(
+      new GeneratedFileEngine(yearBytes),
+      kv,
+      new FileAssetReader(),
+      new FakeLifecycle(),
+    );
     await store.whenReady();
     const today = await store.getSpecificRecord('todolist', 'WHERE task_date = ?', [TODAY]);
     expect(today.error).toBeUndefined();
@@ -314,7 +351,7 @@ describe('the app opens a generated file as its own', () => {
   it('a file built from rows keeps every value exactly, texts of any script included', async () => {
     const data = generateData({ days: 0 });
     data.todolist.push({
-      task_name: "Ünïcode ✓ «x» \"q\" <b>b</b> '); DROP TABLE todolist;-- مرحبا",
+      task_name: 'Ünïcode ✓ «x» "q" <b>b</b> \'); DROP TABLE todolist;-- مرحبا',
       task_type: 'Task',
       task_date: TODAY,
       task_start_time: '0:15',

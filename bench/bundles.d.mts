@@ -1,0 +1,15 @@
+export interface BundleTotal {
+  raw: number;
+  gzip: number;
+  brotli: number;
+  files: string[];
+}
+export function staticImports(source: string): string[];
+export function bundleSizes(dir: string): {
+  gzipLevel: string;
+  initialJs: BundleTotal;
+  initialCss: BundleTotal;
+  lazyJs: BundleTotal;
+  databaseWorker: BundleTotal;
+  wasm: BundleTotal;
+};
