@@ -1,12 +1,11 @@
 export interface BundleTotal {
   raw: number;
   gzip: number;
-  brotli: number;
   files: string[];
 }
 export function staticImports(source: string): string[];
 export function bundleSizes(dir: string): {
-  gzipLevel: string;
+  compression: string;
   initialJs: BundleTotal;
   initialCss: BundleTotal;
   lazyJs: BundleTotal;

@@ -3,7 +3,7 @@
 // script of the app. The service worker's own scripts are not part of the app bundle.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 
 const SERVICE_WORKER = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 /** Static `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`; never `import("./x.js")`. */
@@ -11,24 +11,15 @@ const STATIC_IMPORT = /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)
 
 const size = (dir, file) => {
   const bytes = readFileSync(join(dir, file));
-  return {
-    raw: bytes.byteLength,
-    gzip: gzipSync(bytes).byteLength,
-    brotli: brotliCompressSync(bytes).byteLength,
-  };
+  return { raw: bytes.byteLength, gzip: gzipSync(bytes).byteLength };
 };
 const total = (dir, files) =>
   files.reduce(
     (t, f) => {
       const s = size(dir, f);
-      return {
-        raw: t.raw + s.raw,
-        gzip: t.gzip + s.gzip,
-        brotli: t.brotli + s.brotli,
-        files: [...t.files, f],
-      };
+      return { raw: t.raw + s.raw, gzip: t.gzip + s.gzip, files: [...t.files, f] };
     },
-    { raw: 0, gzip: 0, brotli: 0, files: [] },
+    { raw: 0, gzip: 0, files: [] },
   );
 
 export function staticImports(source) {
@@ -56,7 +47,7 @@ export function bundleSizes(dir) {
   const worker = lazy.filter((f) => f.startsWith('worker-'));
   const wasm = readdirSync(dir).filter((f) => f.endsWith('.wasm'));
   return {
-    gzipLevel: 'zlib default (6)',
+    compression: 'gzip, zlib default level (6)',
     initialJs: total(dir, [...initial]),
     initialCss: total(dir, styles),
     lazyJs: total(dir, lazy),

@@ -90,14 +90,14 @@ export function printReport(results) {
   console.log('');
   console.log(
     table(
-      ['Bundle (dist/velmo)', 'files', 'raw', 'gzip', 'brotli'],
+      ['Bundle (dist/velmo)', 'files', 'raw', 'gzip'],
       [
         ['initial JS (index.html + static imports)', bundles.initialJs],
         ['initial CSS', bundles.initialCss],
         ['lazy JS', bundles.lazyJs],
         ['  of which the database worker', bundles.databaseWorker],
         ['sqlite3.wasm (loaded by the worker)', bundles.wasm],
-      ].map(([label, b]) => [label, b.files.length, kb(b.raw), kb(b.gzip), kb(b.brotli)]),
+      ].map(([label, b]) => [label, b.files.length, kb(b.raw), kb(b.gzip)]),
     ),
   );
 

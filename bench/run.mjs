@@ -20,7 +20,7 @@ const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const DIST = join(ROOT, 'dist/velmo');
 const DATA = join(ROOT, 'bench/data');
 const config = {
-  runs: Number(process.env.BENCH_RUNS ?? 5),
+  runs: Number(process.env.BENCH_RUNS ?? 4),
   port: Number(process.env.BENCH_PORT ?? 4330),
   seed: Number(process.env.BENCH_SEED ?? DEFAULT_SEED),
   today: process.env.BENCH_TODAY ?? DEFAULT_TODAY,
@@ -29,7 +29,7 @@ const config = {
   viewport: { width: 390, height: 844 },
   timezone: 'America/New_York',
   ticksPerRun: 10,
-  dayMovesPerRun: 3,
+  dayMovesPerRun: 2,
   rawUpdatesPerRun: 20,
   /** How long to wait for an agreed performance hook before calling the figure n/a. */
   hookWaitMs: 5000,
@@ -243,7 +243,8 @@ const LAUNCH_ARGS = [
 ];
 
 async function session(size, run) {
-  const out = { size, run, errors: [], hooks: {}, profiled: config.profile && run === 1 };
+  const out = { size, run, errors: [], hooks: {}, phases: {}, profiled: config.profile && run === 1 };
+  let phaseStart = Date.now();
   // A new on-disk profile per session: cold caches, and OPFS on disk as on a phone (an
   // incognito-like context keeps OPFS in memory behind IPC, which makes every page read slow).
   const profile = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
@@ -282,6 +283,8 @@ async function session(size, run) {
       updates: config.rawUpdatesPerRun,
     });
     await loader.close();
+    out.phases.load = Date.now() - phaseStart;
+    phaseStart = Date.now();
 
     // 2. Cold start in a new page, CPU throttled from its first instruction.
     const page = await context.newPage();
@@ -297,10 +300,10 @@ async function session(size, run) {
         polling: 50,
       });
       await waitForEntries(page, 'velmo:todolist-loaded', 1);
-      await waitForEntries(page, 'velmo:habits-loaded', 1, 2000);
-      list = await entries(page);
-      out.hooks.home = named(list, 'velmo:home-created').length > 0;
-      if (out.hooks.home) out.hooks.rollover = await waitForEntries(page, 'velmo:rollover', 1, 20_000);
+      // A home screen with the roll-over hook lists its habits once its roll-over has committed.
+      out.hooks.home = named(await entries(page), 'velmo:home-created').length > 0;
+      if (out.hooks.home) out.hooks.rollover = await waitForEntries(page, 'velmo:rollover', 1, 30_000);
+      await waitForEntries(page, 'velmo:habits-loaded', 1, out.hooks.home ? 10_000 : 2000);
     });
     const ready = await page.evaluate(() => globalThis.__bench.ready);
     list = await entries(page);
@@ -331,7 +334,18 @@ async function session(size, run) {
     // Let the first roll-over finish before anything else is timed.
     if (!out.hooks.rollover) await page.waitForTimeout(1500);
 
-    // 3. Tick-to-stored.
+    out.phases.cold = Date.now() - phaseStart;
+
+    // 3. A save, then the new home screen it returns to. It also gives the empty data set a task
+    // of today to tick.
+    phaseStart = Date.now();
+    out.saveSameWeek = await traced(cdp, `${size}-new-home`, out.profiled, () =>
+      newHomeAfterSave(page, startEpoch + 60_000),
+    );
+    out.phases.save = Date.now() - phaseStart;
+
+    // 4. Tick-to-stored: tick and untick the first rows of today's list.
+    phaseStart = Date.now();
     out.ticks = [];
     const boxes = page.locator('.task-item ion-checkbox');
     const boxCount = await boxes.count();
@@ -342,8 +356,10 @@ async function session(size, run) {
       out.ticks.push(named(await entries(page), 'velmo:tick-stored')[before].duration);
     }
     out.hooks.tick = out.ticks.length > 0;
+    out.phases.ticks = Date.now() - phaseStart;
 
-    // 4. One day forward on the to-do list (and back, unmeasured, to start each move from today).
+    // 5. One day forward on the to-do list (and back, unmeasured, to start each move from today).
+    phaseStart = Date.now();
     out.dayForward = [];
     const next = page.getByRole('button', { name: 'Next day' });
     const previous = page.getByRole('button', { name: 'Previous day' });
@@ -360,14 +376,14 @@ async function session(size, run) {
       }
     }
     out.hooks.dayForward = out.dayForward.length > 0;
+    out.phases.day = Date.now() - phaseStart;
 
-    // 5. A save, then the new home screen it returns to (same week, then the first of a new week).
-    out.saveSameWeek = await traced(cdp, `${size}-new-home`, out.profiled, () =>
-      newHomeAfterSave(page, startEpoch + 60_000),
-    );
+    // 6. The first home screen of a new week, after a save on its Sunday.
+    phaseStart = Date.now();
     out.saveNewWeek = await traced(cdp, `${size}-new-week`, out.profiled, () =>
       newHomeAfterSave(page, nextSunday),
     );
+    out.phases.week = Date.now() - phaseStart;
     out.offsite = offsite;
   } catch (error) {
     out.errors.push(`harness: ${error instanceof Error ? error.message : String(error)}`);
@@ -432,8 +448,8 @@ async function newHomeAfterSave(page, epoch) {
   const shown = (await page.evaluate(() => globalThis.__bench.newHome)) - clickAt;
   const hasTabs = before.todolist > 0;
   if (hasTabs) await waitForEntries(page, 'velmo:todolist-loaded', before.todolist + 1);
-  if (before.habits > 0) await waitForEntries(page, 'velmo:habits-loaded', before.habits + 1, 3000);
-  if (before.rollover > 0) await waitForEntries(page, 'velmo:rollover', before.rollover + 1, 20_000);
+  if (before.rollover > 0) await waitForEntries(page, 'velmo:rollover', before.rollover + 1, 30_000);
+  if (before.habits > 0) await waitForEntries(page, 'velmo:habits-loaded', before.habits + 1, 10_000);
   const after = await entries(page);
   const t = named(after, 'velmo:todolist-loaded')[before.todolist]?.start;
   const h = named(after, 'velmo:habits-loaded')[before.habits]?.start;
@@ -452,25 +468,31 @@ async function newHomeAfterSave(page, epoch) {
 const sessions = [];
 let stoppedEarly = false;
 try {
-  let slowest = 0;
-  outer: for (let run = 1; run <= config.runs; run++) {
+  let slowestRound = 0;
+  for (let run = 1; run <= config.runs; run++) {
+    // Whole rounds only, so every data set keeps the same number of runs.
+    if (run > 1 && Date.now() - started + slowestRound > config.budgetMs) {
+      stoppedEarly = true;
+      log(`time budget reached: stopping after ${run - 1} run(s) per data set`);
+      break;
+    }
+    const roundStart = Date.now();
     // Each run visits the data sets in another order, so drift on a busy machine spreads evenly.
     const order = config.sizes.map((_, i) => config.sizes[(i + run - 1) % config.sizes.length]);
     for (const size of order) {
-      if (Date.now() - started + slowest > config.budgetMs) {
-        stoppedEarly = true;
-        log(`time budget reached: stopping after ${sessions.length} sessions`);
-        break outer;
-      }
       const t = Date.now();
       const result = await session(size, run);
-      slowest = Math.max(slowest, Date.now() - t);
       sessions.push(result);
       const cold = result.cold?.tabs ?? result.cold?.ready;
+      const phases = Object.entries(result.phases)
+        .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+        .join(', ');
       log(
-        `run ${run} ${size.padEnd(5)} cold ${cold?.toFixed(0) ?? 'n/a'} ms${result.errors.length ? `, ${result.errors.length} error(s): ${result.errors[0]}` : ''}`,
+        `run ${run} ${size.padEnd(5)} cold ${cold?.toFixed(0) ?? 'n/a'} ms (session ${((Date.now() - t) / 1000).toFixed(0)} s: ${phases})` +
+          (result.errors.length ? `; ${result.errors.length} error(s), first: ${result.errors[0]}` : ''),
       );
     }
+    slowestRound = Math.max(slowestRound, Date.now() - roundStart);
   }
 } finally {
   server.close();
