@@ -129,8 +129,14 @@ export function textOf(day) {
 export const weekdayOf = (day) => (((day + 4) % 7) + 7) % 7;
 export const weekStartOf = (day) => day - weekdayOf(day);
 const monthStartText = (day) => `${textOf(day).slice(0, 8)}01`;
-/** A date-time text for created_date columns: the instant as ISO 8601 (what a Date becomes in JSON). */
+/** An instant as ISO 8601 in UTC (what a Date becomes in JSON): stage `created`, trackers, goals. */
 const stamp = (day, minutes) => new Date(day * DAY_MS + minutes * 60_000).toISOString();
+const clock = (minutes) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+/** Local date and time as the to-do list writes created_date: "2026-03-18 09:05:00". */
+const localStamp = (day, minutes) => `${textOf(day)} ${clock(minutes)}`;
+/** Local date and time as the habits write created_date: "2026-03-18T09:05:00.000". */
+const localStampMs = (day, minutes) => `${textOf(day)}T${clock(minutes)}.000`;
 const timeText = (h, m) => `${h}:${String(m).padStart(2, '0')}`;
 
 // ---------- texts ----------
@@ -318,7 +324,7 @@ function generateTasks(r, first, todayDay) {
         task_notes: r.chance(0.7) ? '' : r.pick(NOTES),
         task_completed: done ? 'true' : 'false',
         task_completed_date: done && !extra ? textOf(doneDay) : '',
-        created_date: stamp(createdDay, createdMinutes),
+        created_date: localStamp(createdDay, createdMinutes),
       };
       tasks.push({ row, day, createdDay, extra, done, doneDay: done ? (extra ? day : doneDay) : -1 });
     }
@@ -342,7 +348,7 @@ function generateReflections(r, first, todayDay) {
       rows.push({
         note: r.pick(REFLECTIONS),
         reflection_date: textOf(day),
-        created_date: stamp(day, r.int(20 * 60, 23 * 60 + 30)),
+        created_date: localStamp(day, r.int(20 * 60, 23 * 60 + 30)),
       });
     }
   }
@@ -599,11 +605,13 @@ function rollOver(h, day, rebuildStreak) {
       e.weeklyStreakData = copyDays(h.days);
     }
   }
-  const month = monthDate.slice(5, 7);
+  // The weeks that start in this month of this year: the app's roll-over does not mix in the
+  // same month of earlier years.
+  const month = monthDate.slice(0, 7);
   let sum = 0;
   let count = 0;
   for (const e of h.weekly) {
-    if (e.date.slice(5, 7) === month) {
+    if (e.date.slice(0, 7) === month) {
       sum += e.weeklyProgress;
       count++;
     }
@@ -715,7 +723,7 @@ function simulateHabits(r, first, todayDay, tasks, goals) {
     weekly_data: JSON.stringify(h.weekly),
     monthly_data: JSON.stringify(h.monthly),
     habit_streak: JSON.stringify(h.streak),
-    created_date: stamp(h.def.createdDay, h.def.createdMinutes),
+    created_date: localStampMs(h.def.createdDay, h.def.createdMinutes),
     habit_notes: h.def.notes,
   }));
   return { habits, reports };

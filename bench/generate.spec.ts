@@ -237,7 +237,7 @@ describe('stored formats', () => {
         expect(m.date.endsWith('-01')).toBe(true);
       }
       expect(monthly.at(-1).date).toBe(month);
-      const sameMonth = weekly.filter((w: { date: string }) => w.date.slice(5, 7) === month.slice(5, 7));
+      const sameMonth = weekly.filter((w: { date: string }) => w.date.slice(0, 7) === month.slice(0, 7));
       const mean = sameMonth.length
         ? sameMonth.reduce((s: number, w: { weeklyProgress: number }) => s + w.weeklyProgress, 0) /
           sameMonth.length
@@ -360,7 +360,7 @@ describe('the app opens a generated file as its own', () => {
       task_notes: '',
       task_completed: 'false',
       task_completed_date: '',
-      created_date: '2026-03-18T08:00:00.000Z',
+      created_date: '2026-03-18 08:00:00',
     });
     const db = await openDatabase(await buildDatabase(data));
     const [row] = db.query('SELECT * FROM todolist');

@@ -189,6 +189,8 @@ const dayText = (epoch) => {
   const d = new Date(epoch);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
+/** "HH:mm:ss" local, as the to-do list writes the time part of created_date. */
+const clockText = (epoch) => new Date(epoch).toTimeString().slice(0, 8);
 const startEpoch = epochOf(config.today, NOW_MINUTES);
 const nextSunday = (() => {
   const d = new Date(startEpoch);
@@ -415,7 +417,7 @@ async function newHomeAfterSave(page, epoch) {
       '',
       'false',
       '',
-      new Date(epoch).toISOString(),
+      `${day} ${clockText(epoch)}`,
     ],
   );
   const list = await entries(page);
