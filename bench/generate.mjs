@@ -2,7 +2,8 @@
 // Deterministic goal.db content: a seed and a "today" in, the same rows out, in the stored
 // formats the app reads and writes. Habit rows are simulated day by day (logging in the tab,
 // a roll-over at the first and the last home screen of every day), so their weekly, monthly and
-// streak lists are what the roll-over would have left after years of daily use.
+// streak lists are what the app's roll-over would have left after years of daily use: progress
+// follows the days list, a new week starts at 0, a month's progress averages that month's weeks.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
@@ -590,6 +591,7 @@ function rollOver(h, day, rebuildStreak) {
       else d.habitDone = false;
       d.pastMarkedDay = false;
     }
+    h.progress = progressOf(h);
     h.weekly.push({
       week: h.weekly.length + 1,
       date: mondayDate,
@@ -638,40 +640,44 @@ function rebuildStreaks(weekly) {
   return list;
 }
 
-/** The habits tab on `day`: the list is built, then the user logs today and sometimes earlier days. */
+/**
+ * A habit's completion of its week from its days list: done scheduled weekdays over scheduled
+ * ones, or finished slots over slots. The app keeps progress_value to this at every log and
+ * every roll-over, so a new week starts at 0 and the value never runs past 100.
+ */
+function progressOf(h) {
+  if (h.def.fixed) {
+    const scheduled = h.days.filter((d) => d.selected);
+    return (scheduled.filter((d) => d.habitDone).length * 100) / scheduled.length;
+  }
+  return (h.days.filter((d) => d.habitFinished).length * 100) / h.days.length;
+}
+
+/** The habits tab on `day`: the user logs today and sometimes earlier days of the week. */
 function logDay(h, day, r) {
   const today = textOf(day);
   if (h.def.fixed) {
     const w = weekdayOf(day);
-    const s = h.days.filter((d) => d.selected).length;
-    const done = h.days.filter((d) => d.habitDone).length;
-    let shown = done > 0 ? (done * 100) / s : h.progress;
     const t = h.days[w];
-    if (t.selected && !t.habitDone && r.chance(h.def.adherence)) {
-      shown += 100 / s;
-      t.habitDone = true;
-      h.progress = shown;
-    }
+    if (t.selected && !t.habitDone && r.chance(h.def.adherence)) t.habitDone = true;
     for (const d of h.days) {
       if (d.id < w && d.selected && !d.habitDone && r.chance(h.def.late)) {
         d.habitDone = true;
         d.pastMarkedDay = true;
-        shown += 100 / s;
-        h.progress = shown;
       }
     }
+    h.progress = progressOf(h);
     return;
   }
   const n = h.days.length;
   if (!r.chance(Math.min(0.95, (n / 7) * (h.def.adherence + 0.2)))) return;
-  // A slot is free when never used or not finished this week; slots are taken in list order.
-  const slot = h.days.find((d) => d.habitDoneDay === today || d.habitDoneDay === '' || !d.habitFinished);
+  // The slot logged today, else the first one not finished this week.
+  const slot = h.days.find((d) => d.habitDoneDay === today) ?? h.days.find((d) => !d.habitFinished);
   if (!slot || slot.habitFinished) return;
-  const shown = (h.days.filter((d) => d.habitFinished).length * 100) / n;
   slot.habitFinished = true;
   slot.habitDoneDay = today;
   slot.totalDaysOfCompletedHabit += 1;
-  h.progress = shown + 100 / n;
+  h.progress = progressOf(h);
   h.streak = [{ streak: 1, streakValue: h.streak[0].streakValue + 1, streakDate: today }];
 }
 

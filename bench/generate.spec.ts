@@ -173,7 +173,10 @@ describe('stored formats', () => {
           expect(d.id).toBe(i);
           if (d.pastMarkedDay) expect(d.habitDone).toBe(true);
         }
-        expect(days.some((d: { selected: boolean }) => d.selected)).toBe(true);
+        const scheduled = days.filter((d: { selected: boolean }) => d.selected);
+        expect(scheduled.length).toBeGreaterThan(0);
+        const done = scheduled.filter((d: { habitDone: boolean }) => d.habitDone).length;
+        expect(h.progress_value, name).toBe((done * 100) / scheduled.length);
         // The rebuilt runs add up to the on-time scheduled days of all the weekly copies.
         const onTime = weekly
           .flatMap((w: { weeklyStreakData: unknown }) =>
@@ -213,7 +216,7 @@ describe('stored formats', () => {
           expect(d.pastMarkedDay ?? false).toBe(false);
         }
         const finished = days.filter((d: { habitFinished: boolean }) => d.habitFinished).length;
-        if (finished > 0) expect(h.progress_value).toBeCloseTo((finished * 100) / days.length, 9);
+        expect(h.progress_value, name).toBe((finished * 100) / days.length);
         expect(streak).toHaveLength(1);
       }
 
