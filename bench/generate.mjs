@@ -535,7 +535,8 @@ function habitDefinitions(r, first, todayDay) {
       time:
         hasTime < 0.25 ? '' : hasTime < 0.45 ? 'Anytime' : timeText(r.int(5, 22), r.pick([0, 15, 30, 45, 5])),
       notes: r.chance(0.6) ? '' : r.pick(NOTES),
-      createdMinutes: r.int(7 * 60, 23 * 60),
+      // Never later than "now" on today.
+      createdMinutes: r.int(7 * 60, createdDay === todayDay ? NOW_MINUTES - 1 : 23 * 60),
     };
   });
 }
