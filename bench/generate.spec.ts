@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../src/platform/key-value';
 import { DatabaseProvider } from '../src/provider/database/database';
@@ -370,4 +371,32 @@ describe('the app opens a generated file as its own', () => {
     expect(row).toEqual({ id: 1, ...data.todolist[0] });
     db.close();
   });
+});
+
+// The home screen's roll-over lives in the habits work; once it is in the tree, a home screen
+// built today on a generated file must find nothing to write: the rows already are what it
+// would have left.
+const WEEK_WORK = resolve(__dirname, '../src/provider/home-week-work.ts');
+describe.skipIf(!existsSync(WEEK_WORK))("the app's roll-over on a generated file", () => {
+  it.each(['1y', '5y'] as const)(
+    '%s: a home screen today rewrites no habit and no report row',
+    async (size) => {
+      const { HomeWeekWork } = await import(/* @vite-ignore */ WEEK_WORK);
+      const statements: string[] = [];
+      const engine = new GeneratedFileEngine(await generateDatabase({ size }));
+      const exec = engine.exec.bind(engine);
+      engine.exec = (sql: string, params?: SqlValue[]) => (statements.push(sql), exec(sql, params));
+      const kv = new MemoryKeyValueStore();
+      kv.set('database_filled', true);
+      const store = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
+      await store.whenReady();
+      const work = new HomeWeekWork(store);
+      const now = new Date(2026, 2, 18, 10, 0);
+      const lists = await work.loadWeek(now);
+      statements.length = 0;
+      const outcome = await work.rollOver(lists, '2026-03-15', '2026-03-01');
+      expect(outcome.error).toBeUndefined();
+      expect(statements.filter((s) => /^(UPDATE|INSERT)/.test(s))).toEqual([]);
+    },
+  );
 });
