@@ -1,0 +1,170 @@
+// The benchmark's table: each figure per data set (median and range over the runs), its ratio
+// to the empty data set, the raw sqlite-wasm baseline, the bundle sizes and the targets.
+
+const ms = (v) => (v == null ? 'n/a' : v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2));
+const cell = (s) =>
+  s.median == null ? 'n/a' : s.n > 1 ? `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})` : ms(s.median);
+const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
+const times = (r) => (r == null ? 'n/a' : `${r.toFixed(2)}×`);
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+const ROWS = [
+  ['Cold start', null],
+  ['  home shown, store ready', 'coldReady'],
+  ["  To-Do List listed today's tasks", 'coldTodolist'],
+  ['  Habits listed its habits', 'coldHabits'],
+  ['  both tabs listed', 'coldTabs'],
+  ['  its roll-over (velmo:rollover)', 'coldRollover'],
+  ['New home after a save (same week), from the tap', null],
+  ['  home shown', 'saveShown'],
+  ['  both tabs listed', 'saveTabs'],
+  ['  roll-over committed', 'saveDone'],
+  ['  roll-over (velmo:rollover)', 'saveRollover'],
+  ['First home of a new week after a save, from the tap', null],
+  ['  home shown', 'weekShown'],
+  ['  both tabs listed', 'weekTabs'],
+  ['  roll-over committed', 'weekDone'],
+  ['  roll-over (velmo:rollover)', 'weekRollover'],
+  ['Tick-to-stored (velmo:tick-stored)', null],
+  ['  p50 of all ticks', 'tickP50'],
+  ['  p95 of all ticks (range: per run)', 'tickP95'],
+  ['Next day: to-do list listed, from the tap', 'dayForward'],
+  ['Raw sqlite-wasm on OPFS (worker, same file)', null],
+  ['  init module (fetch + compile wasm)', 'rawInit'],
+  ["  install the 'velmo' SAH-pool VFS", 'rawVfs'],
+  ['  open /goal.db', 'rawOpen'],
+  ["  query today's tasks", 'rawQuery'],
+  ['  the same query again (pages cached)', 'rawQueryAgain'],
+  ['  single-row update p50', 'rawUpdate'],
+  ['  single-row update p95', 'rawUpdateP95'],
+];
+
+function table(header, rows) {
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => String(r[i] ?? '').length)));
+  const line = (r) =>
+    r
+      .map((c, i) => (i === 0 ? String(c ?? '').padEnd(widths[i]) : String(c ?? '').padStart(widths[i])))
+      .join('  ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+/** Prints the report; returns the targets with their figures and verdicts. */
+export function printReport(results) {
+  const { config, figures, datasets, bundles, environment } = results;
+  const sizes = config.sizes;
+  const base = sizes.includes('empty') ? 'empty' : null;
+  const others = sizes.filter((s) => s !== base);
+  const runs = Math.max(0, ...sizes.map((s) => figures[s]?.coldReady?.n ?? 0));
+
+  console.log('');
+  console.log(
+    `Velmo benchmark: ${environment.chromium}, ${config.viewport.width}×${config.viewport.height}, ` +
+      `CPU ${config.cpuThrottling}× on the main thread, ${runs} run(s) per data set, seed ${config.seed}, today ${config.today}` +
+      (results.stoppedEarly ? ' (stopped early at the time budget)' : ''),
+  );
+  console.log(
+    'Data sets: ' +
+      sizes
+        .map((s) => {
+          const d = datasets[s];
+          const rows = d.rows
+            ? `${d.rows.todolist} tasks, ${d.rows.habit} habits, ${d.rows.weekly_report} weeks`
+            : 'rows n/a';
+          return `${s} ${(d.bytes / 1e6).toFixed(2)} MB (${rows}${d.openedByApp ? ', opened by the app' : ', NOT read back by the app'})`;
+        })
+        .join(' · '),
+  );
+  console.log('Times in ms: median (min–max) over the runs; n/a = the app does not expose that hook yet.\n');
+
+  const header = ['Figure', ...sizes, ...(base ? others.map((s) => `${s}/${base}`) : [])];
+  const rows = ROWS.map(([label, key]) => {
+    if (!key) return [label];
+    const cells = sizes.map((s) => cell(figures[s][key]));
+    const ratios = base
+      ? others.map((s) => times(ratio(figures[s][key].median, figures[base][key].median)))
+      : [];
+    return [label, ...cells, ...ratios];
+  });
+  console.log(table(header, rows));
+
+  console.log('');
+  console.log(
+    table(
+      ['Bundle (dist/velmo)', 'files', 'raw', 'gzip'],
+      [
+        ['initial JS (index.html + static imports)', bundles.initialJs],
+        ['initial CSS', bundles.initialCss],
+        ['lazy JS', bundles.lazyJs],
+        ['  of which the database worker', bundles.databaseWorker],
+        ['sqlite3.wasm (loaded by the worker)', bundles.wasm],
+      ].map(([label, b]) => [label, b.files.length, kb(b.raw), kb(b.gzip)]),
+    ),
+  );
+
+  const big = sizes.includes('5y') ? '5y' : others.at(-1);
+  const f = (s, k) => figures[s]?.[k]?.median ?? null;
+  const targets = [];
+  const target = (name, value, limit, unit, note = '') => {
+    const verdict = value == null ? 'n/a' : value <= limit ? 'ok' : 'MISS';
+    targets.push({ name, value, limit, unit, verdict, note });
+  };
+  if (base && big) {
+    target(
+      `cold start, both tabs listed: ${big} ≤ 1.15× ${base}`,
+      ratio(f(big, 'coldTabs'), f(base, 'coldTabs')),
+      1.15,
+      '×',
+      f(big, 'coldTabs') == null
+        ? `home shown + store ready meanwhile: ${times(ratio(f(big, 'coldReady'), f(base, 'coldReady')))}`
+        : '',
+    );
+    target(
+      `new home after a save, tap → roll-over committed: ${big} ≤ 1.5× ${base}`,
+      ratio(f(big, 'saveDone'), f(base, 'saveDone')),
+      1.5,
+      '×',
+      f(big, 'saveDone') == null
+        ? `home shown meanwhile: ${times(ratio(f(big, 'saveShown'), f(base, 'saveShown')))}`
+        : '',
+    );
+    target(
+      `first home of a new week, tap → roll-over committed: ${big} ≤ 1.5× ${base}`,
+      ratio(f(big, 'weekDone'), f(base, 'weekDone')),
+      1.5,
+      '×',
+      f(big, 'weekDone') == null
+        ? `home shown meanwhile: ${times(ratio(f(big, 'weekShown'), f(base, 'weekShown')))}`
+        : '',
+    );
+  }
+  if (big)
+    target(
+      `tick-to-stored p95 (${big}) ≤ 2× raw single-row update p50 (${big})`,
+      ratio(f(big, 'tickP95'), f(big, 'rawUpdate')),
+      2,
+      '×',
+    );
+  target('initial JS ≤ 200 kB gzip', bundles.initialJs.gzip / 1000, 200, 'kB');
+
+  console.log('');
+  console.log(
+    table(
+      ['Target', 'figure', 'limit', 'verdict', ''],
+      targets.map((t) => [
+        t.name,
+        t.value == null ? 'n/a' : t.unit === '×' ? times(t.value) : `${t.value.toFixed(1)} kB`,
+        t.unit === '×' ? `${t.limit}×` : `${t.limit} kB`,
+        t.verdict,
+        t.note,
+      ]),
+    ),
+  );
+  console.log(`\n${environment.note}`);
+  const errors = results.sessions.flatMap((s) => s.errors.map((e) => `${s.size} run ${s.run}: ${e}`));
+  const offsite = results.sessions.flatMap((s) => s.offsite ?? []);
+  if (offsite.length)
+    console.log(`Requests that tried to leave 127.0.0.1 (blocked): ${[...new Set(offsite)].join(', ')}`);
+  if (errors.length)
+    console.log(`Errors seen (${errors.length}):\n  ${[...new Set(errors)].slice(0, 10).join('\n  ')}`);
+  return targets;
+}
