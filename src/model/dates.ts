@@ -1,13 +1,36 @@
-import { addDays, format, parse, startOfMonth, startOfWeek } from 'date-fns';
+import { addDays, format, startOfMonth, startOfWeek } from 'date-fns';
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** Calendar date as stored: "YYYY-MM-DD" in local time. */
 export function toDateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  const y = date.getFullYear();
+  if (y < 1000 || y > 9999) return format(date, 'yyyy-MM-dd');
+  return `${y}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-/** Local midnight of a stored "YYYY-MM-DD" date. */
+/**
+ * Local midnight of a stored "YYYY-MM-DD" date (an invalid date for other text). Hand-parsed:
+ * the roll-over reads thousands of these on every home screen.
+ */
 export function fromDateText(text: string): Date {
-  return parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
+  const m = DATE_TEXT.exec(text);
+  if (!m) return new Date(NaN);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const date = new Date(Number(m[1]), month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : new Date(NaN);
+}
+
+/** Whole calendar days from `from` to `to`, both stored dates; NaN when either is not one. */
+export function daysBetweenTexts(from: string, to: string): number {
+  return Math.round(dayNumber(to) - dayNumber(from));
+}
+
+function dayNumber(text: string): number {
+  const m = DATE_TEXT.exec(text);
+  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86_400_000 : NaN;
 }
 
 /** The Sunday on or before the day (the day itself on a Sunday). */

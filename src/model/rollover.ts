@@ -1,5 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
-import { fromDateText } from './dates';
+import { daysBetweenTexts } from './dates';
 import {
   HabitDay,
   HabitSlot,
@@ -60,7 +59,7 @@ export function rebuildStreaks(weeklyData: readonly WeeklyEntry[]): StreakEntry[
   let previous: string | undefined;
   for (const entry of weeklyData) {
     if (previous !== undefined && typeof entry.date === 'string') {
-      const gap = differenceInCalendarDays(fromDateText(entry.date), fromDateText(previous));
+      const gap = daysBetweenTexts(previous, entry.date);
       if (gap > 7) breakRun();
     }
     if (typeof entry.date === 'string') previous = entry.date;

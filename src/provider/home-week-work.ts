@@ -52,17 +52,20 @@ const UPDATE_REPORT = `UPDATE ${WEEKLY_REPORT_TABLE} SET ${WEEKLY_REPORT_FIGURES
 export class HomeWeekWork {
   constructor(private readonly database: DatabaseProvider) {}
 
-  /** Every habit, the tasks of the window around the week, every goal and the week's goal counts. */
+  /**
+   * The tasks of the window around the week, every goal and the week's goal counts. The habits
+   * are read by the roll-over itself, inside its transaction; reading and parsing them here as
+   * well doubled the home screen's work on years of history.
+   */
   async loadWeek(today: Date): Promise<WeekLists> {
     const { begin, end } = weekWindow(today);
-    const [habits, tasks, goals] = await Promise.all([
-      this.database.getAllRecords(HABIT_TABLE),
+    const [tasks, goals] = await Promise.all([
       this.database.getInBetweenRecords(TODOLIST_TABLE, 'task_date', begin, end),
       this.database.getAllRecords(GOAL_TABLE),
     ]);
     const goalPlannerArray = goals.rows.map(weekGoalFromRow);
     return {
-      habitArray: habits.rows.map(habitItemFromRow),
+      habitArray: [],
       taskArray: tasks.rows.map(weekTaskFromRow),
       goalPlannerArray,
       goals: goalCounts(goalPlannerArray, begin, end),
@@ -119,11 +122,9 @@ export class HomeWeekWork {
       return { habitArray, figures };
     });
     if (result.value) return result.value;
-    return {
-      habitArray: lists.habitArray,
-      figures: figuresOf(tasks, lists.habitArray, lists.goals),
-      error: result.error,
-    };
+    // Nothing was written: the habits as they are stored.
+    const habitArray = (await this.database.getAllRecords(HABIT_TABLE)).rows.map(habitItemFromRow);
+    return { habitArray, figures: figuresOf(tasks, habitArray, lists.goals), error: result.error };
   }
 }
 

@@ -1,3 +1,5 @@
+import type { HabitItem } from '../../model/habit';
+
 /**
  * What a home screen tells its tabs about its week's work. `rollOver` resolves once the
  * screen's weekly roll-over has ended (committed or failed), so a tab that shows habits never
@@ -5,4 +7,6 @@
  */
 export abstract class HomeWeek {
   abstract readonly rollOver: Promise<void>;
+  /** The habits as the committed roll-over left them (null when it failed), once `rollOver` resolved. */
+  habitsAfterRollOver?(): HabitItem[] | null;
 }

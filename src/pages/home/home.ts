@@ -124,6 +124,7 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
   private rolledOver!: () => void;
   private readonly createdAt = new Date();
   private weekLists?: WeekLists;
+  private rolledHabits: HabitItem[] | null = null;
 
   constructor(
     private readonly database: DatabaseProvider,
@@ -178,7 +179,12 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     this.lateLoggingHabit = f.lateLoggingHabit;
     this.totalCompletedTask = f.totalCompletedTask;
     this.totalCompletedHabit = f.totalCompletedHabit;
+    this.rolledHabits = outcome.error ? null : outcome.habitArray;
     if (!outcome.error) measure('velmo:rollover', 'velmo:home-created');
+  }
+
+  habitsAfterRollOver(): HabitItem[] | null {
+    return this.rolledHabits;
   }
 
   ionViewWillEnter(): void {

@@ -89,19 +89,19 @@ export class TabHabits implements OnInit {
   private async load(): Promise<void> {
     await this.database.whenReady();
     await this.homeWeek?.rollOver;
-    await this.getHabitList();
+    await this.getHabitList(this.homeWeek?.habitsAfterRollOver?.() ?? undefined);
   }
 
   ionViewWillEnter(): void {
     restoreFab(findFab(this.host?.nativeElement));
   }
 
-  async getHabitList(): Promise<void> {
-    const result = await this.database.getAllRecords(HABIT_TABLE);
+  /** Builds the list; from the habits the home screen's roll-over has just committed, when given. */
+  async getHabitList(committed?: HabitItem[]): Promise<void> {
+    const items = committed ?? (await this.database.getAllRecords(HABIT_TABLE)).rows.map(habitItemFromRow);
     const today = new Date();
     this.currentDay = WEEKDAY_NAMES[today.getDay()];
-    this.habitTracker = result.rows.map((row) => {
-      const item = habitItemFromRow(row);
+    this.habitTracker = items.map((item) => {
       const { scheduleType, days } = item.children[0];
       Object.assign(item, buttonState(scheduleType, days, today));
       item.progressValue = habitProgress(scheduleType, days);
