@@ -57,7 +57,8 @@ async function reminders(page: Page) {
   return (await pendingNotifications(page)).filter((n) => n.id !== 1);
 }
 
-async function storedHabits(page: Page) {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows with their JSON columns parsed
+async function storedHabits(page: Page): Promise<Record<string, any>[]> {
   const rows = await sql(page, 'SELECT * FROM habit ORDER BY id');
   return rows.map((r) => ({
     ...r,

@@ -248,7 +248,7 @@ describe('the date and time boxes', () => {
       inputs: [{ label: 'Anytime' }, { label: 'Select particular time' }],
       buttons: [{ text: 'Cancel' }, { text: 'Ok' }],
     });
-    if (answer.value === 'particular' && answer.button === 'Ok')
+    if ('value' in answer && answer.value === 'particular' && answer.button === 'Ok')
       expect(s.picker.pickTime.mock.calls[0][0]).toEqual(new Date(2026, 2, 17, 9, 0));
   });
 

@@ -62,7 +62,8 @@ async function addTask(date: string, done: string, completedDate = '', extra: Re
   );
 }
 
-async function habits() {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows with their JSON columns parsed
+async function habits(): Promise<Record<string, any>[]> {
   return (await db.getAllRecords(HABIT_TABLE)).rows.map((r) => ({
     ...r,
     days: JSON.parse(String(r['days'])),
