@@ -21,7 +21,23 @@ module.exports = tseslint.config(
       // from its own entry (e.g. '@ionic/angular/ion-item'). Type imports are fine.
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: "Import from '@ionic/angular/<entry>' instead.", allowTypeImports: true }] },
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from '@ionic/angular/<entry>' instead.",
+              allowTypeImports: true,
+            },
+            // These wrappers bring @angular/forms, the router, the modal and popover or a second
+            // element runtime into the start-up bundle: see src/components/ionic-elements.ts.
+            ...['ion-checkbox', 'ion-segment', 'ion-icon', 'provide'].map((entry) => ({
+              name: `@ionic/angular/${entry}`,
+              message: 'Use the plain elements of src/components/ionic-elements.ts and provideIonic.',
+              allowTypeImports: true,
+            })),
+            { name: '@angular/service-worker', message: 'Registered by src/platform/service-worker.ts.' },
+          ],
+        },
       ],
     },
   },

@@ -1,12 +1,80 @@
-import { addDays, format, startOfMonth, startOfWeek } from 'date-fns';
-
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const TOKENS = /yyyy|yy|MMMM|MM|dd|HH|H|hh|h|mm|ss|SSS|aaa|'[^']*'/g;
+
+/**
+ * Local date and time in the few patterns the app shows and stores (yyyy yy MMMM MM dd HH H hh
+ * h mm ss SSS aaa, 'quoted' text kept). Written here rather than imported: a date library's
+ * formatter and locale weigh more than the rest of the start-up code that uses them.
+ */
+export function formatDate(date: Date, pattern: string): string {
+  if (!isValidDate(date)) throw new RangeError('Invalid time value');
+  const h = date.getHours();
+  return pattern.replace(TOKENS, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(date.getFullYear()).padStart(4, '0');
+      case 'yy':
+        return pad2(date.getFullYear() % 100);
+      case 'MMMM':
+        return MONTH_NAMES[date.getMonth()];
+      case 'MM':
+        return pad2(date.getMonth() + 1);
+      case 'dd':
+        return pad2(date.getDate());
+      case 'HH':
+        return pad2(h);
+      case 'H':
+        return String(h);
+      case 'hh':
+        return pad2(h % 12 || 12);
+      case 'h':
+        return String(h % 12 || 12);
+      case 'mm':
+        return pad2(date.getMinutes());
+      case 'ss':
+        return pad2(date.getSeconds());
+      case 'SSS':
+        return String(date.getMilliseconds()).padStart(3, '0');
+      case 'aaa':
+        return h < 12 ? 'am' : 'pm';
+      default:
+        return token.slice(1, -1);
+    }
+  });
+}
+
+export function isValidDate(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+/** The same wall-clock time `days` calendar days later (or earlier). */
+export function addDays(date: Date, days: number): Date {
+  const next = new Date(date.getTime());
+  next.setDate(next.getDate() + days);
+  return next;
+}
 
 /** Calendar date as stored: "YYYY-MM-DD" in local time. */
 export function toDateText(date: Date): string {
   const y = date.getFullYear();
-  if (y < 1000 || y > 9999) return format(date, 'yyyy-MM-dd');
+  if (y < 1000 || y > 9999) return formatDate(date, 'yyyy-MM-dd');
   return `${y}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
@@ -35,11 +103,11 @@ function dayNumber(text: string): number {
 
 /** The Sunday on or before the day (the day itself on a Sunday). */
 export function weekStartOf(date: Date): Date {
-  return startOfWeek(date, { weekStartsOn: 0 });
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - date.getDay());
 }
 
 export function monthStartOf(date: Date): Date {
-  return startOfMonth(date);
+  return new Date(date.getFullYear(), date.getMonth(), 1);
 }
 
 export function addDaysText(text: string, days: number): string {
@@ -48,17 +116,17 @@ export function addDaysText(text: string, days: number): string {
 
 /** "January 05, 2019" */
 export function longDate(date: Date): string {
-  return format(date, 'MMMM dd, yyyy');
+  return formatDate(date, 'MMMM dd, yyyy');
 }
 
 /** "01/06/19" */
 export function shortDate(date: Date): string {
-  return format(date, 'MM/dd/yy');
+  return formatDate(date, 'MM/dd/yy');
 }
 
 /** Stored time of day "H:mm" (9:05, 21:30). */
 export function toTimeText(date: Date): string {
-  return format(date, 'H:mm');
+  return formatDate(date, 'H:mm');
 }
 
 /** Parses "H:mm" into hours and minutes; null for "Anytime", empty or malformed text. */
@@ -78,10 +146,10 @@ export function atTimeOfDay(day: Date, time: { hours: number; minutes: number })
 
 /** "9:05pm" */
 export function time12(date: Date): string {
-  return format(date, 'h:mmaaa');
+  return formatDate(date, 'h:mmaaa');
 }
 
 /** "09:05pm" */
 export function time12Padded(date: Date): string {
-  return format(date, 'hh:mmaaa');
+  return formatDate(date, 'hh:mmaaa');
 }

@@ -1,5 +1,12 @@
-import { format } from 'date-fns';
-import { atTimeOfDay, monthStartOf, parseTimeText, time12, toDateText, weekStartOf } from './dates';
+import {
+  atTimeOfDay,
+  formatDate,
+  monthStartOf,
+  parseTimeText,
+  time12,
+  toDateText,
+  weekStartOf,
+} from './dates';
 
 export const HABIT_TABLE = 'habit';
 export const WEEKDAY_NAMES = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;
@@ -141,7 +148,7 @@ export function displayTime(stored: Value): string {
 
 /** Stored "H:mm" of a picked time. */
 export function storedTime(date: Date): string {
-  return format(date, 'H:mm');
+  return formatDate(date, 'H:mm');
 }
 
 export function parseJsonList<T>(text: Value): T[] {
@@ -212,7 +219,7 @@ export const HABIT_INSERT =
 
 /** The text kept in `created_date`: local date and time to the millisecond. */
 export function createdDateText(now: Date): string {
-  return format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return formatDate(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** Values for HABIT_INSERT: the creation values of every list. */

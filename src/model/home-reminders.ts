@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { atTimeOfDay, parseTimeText } from './dates';
+import { atTimeOfDay, formatDate, parseTimeText } from './dates';
 import { durationMinutes } from './duration';
 import { APP_ICON, NOTICE_TITLE, Notice, SHARED_NOTICE_ID } from './notices';
 
@@ -16,7 +15,7 @@ function todayAtMinute(now: Date, minuteOfDay: number): number {
 
 function clock(minuteOfDay: number): string {
   const m = ((minuteOfDay % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-  return format(new Date(2000, 0, 1, Math.floor(m / 60), m % 60), 'h:mm aaa');
+  return formatDate(new Date(2000, 0, 1, Math.floor(m / 60), m % 60), 'h:mm aaa');
 }
 
 function minuteOf(text: Value): number | null {

@@ -366,6 +366,9 @@ describe('banner and dates', () => {
   it.each([
     ['December 05, 2019', '2019-12-05'],
     ['February 29, 2028', '2028-02-29'],
+    ['march 8, 2026', '2026-03-08'],
+    ['February 29, 2026', null],
+    ['Smarch 01, 2026', null],
     ['nonsense', null],
   ])('%s is the day %s', (long, day) => {
     expect(dateTextFromLong(long)).toBe(day);

@@ -1,5 +1,13 @@
-import { format, isValid, parse } from 'date-fns';
-import { fromDateText, longDate, parseTimeText, time12Padded, toDateText } from './dates';
+import {
+  MONTH_NAMES,
+  formatDate,
+  fromDateText,
+  isValidDate,
+  longDate,
+  parseTimeText,
+  time12Padded,
+  toDateText,
+} from './dates';
 import { durationMinutes } from './duration';
 import { APP_ICON, NOTICE_TITLE, Notice, SHARED_NOTICE_ID } from './notices';
 
@@ -193,7 +201,7 @@ export function taskItemFromRow(row: TodolistRow, now: Date, creationDay: string
   const extra = isExtra(row.task_type);
   const time = parseTimeText(start);
   const detail: TaskDetail = {
-    date: isValid(parsedDay) ? longDate(parsedDay) : day,
+    date: isValidDate(parsedDay) ? longDate(parsedDay) : day,
     actualTime: start,
     rank: text(row.task_rank),
     notes: text(row.task_notes),
@@ -294,7 +302,7 @@ export const REMINDER_LEAD_MS = 600_000;
 export function taskReminder(taskId: number, name: string, date: string, time: string): Notice | null {
   const start = parseTimeText(time);
   const day = fromDateText(date);
-  if (!start || !isValid(day)) return null;
+  if (!start || !isValidDate(day)) return null;
   const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), start.hours, start.minutes, 0, 0);
   return {
     id: taskReminderId(taskId),
@@ -305,17 +313,25 @@ export function taskReminder(taskId: number, name: string, date: string, time: s
   };
 }
 
+const LONG_DATE = /^([A-Za-z]+)\s+(\d{1,2}),\s*(\d{1,4})$/;
+
 /** "December 05, 2019" back to "2019-12-05"; null when it is not such a text. */
 export function dateTextFromLong(value: string): string | null {
-  const d = parse(value, 'MMMM dd, yyyy', new Date(2000, 0, 1));
-  return isValid(d) ? toDateText(d) : null;
+  const m = LONG_DATE.exec(value.trim());
+  if (!m) return null;
+  const month = MONTH_NAMES.findIndex((name) => name.toLowerCase() === m[1].toLowerCase());
+  const year = Number(m[3]);
+  const day = Number(m[2]);
+  const d = new Date(2000, month, day);
+  d.setFullYear(year);
+  return d.getMonth() === month && d.getDate() === day ? toDateText(d) : null;
 }
 
 /** A valid stored day text, or null. */
 export function validDateText(value: string | null | undefined): string | null {
   if (!value || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return null;
   const d = fromDateText(value);
-  return isValid(d) && toDateText(d) === value ? value : null;
+  return isValidDate(d) && toDateText(d) === value ? value : null;
 }
 
 /** The night picture from 20:00 up to and including 4:00; the day picture otherwise. */
@@ -333,10 +349,10 @@ export function bannerFor(now: Date): string {
 
 /** The banner clock: "9:05" and "am". */
 export function clockOf(now: Date): { currentTime: string; ampm: string } {
-  return { currentTime: format(now, 'h:mm'), ampm: format(now, 'aaa') };
+  return { currentTime: formatDate(now, 'h:mm'), ampm: formatDate(now, 'aaa') };
 }
 
 /** The local date and time of an insert, for `created_date`. */
 export function createdDateText(now: Date): string {
-  return format(now, 'yyyy-MM-dd HH:mm:ss');
+  return formatDate(now, 'yyyy-MM-dd HH:mm:ss');
 }

@@ -1,5 +1,4 @@
-import { addDays } from 'date-fns';
-import { toDateText, weekStartOf } from './dates';
+import { addDays, toDateText, weekStartOf } from './dates';
 import { HabitDay } from './habit';
 import { parseJsonList } from './habit';
 

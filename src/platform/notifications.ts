@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { addDays } from 'date-fns';
+import { addDays } from '../model/dates';
 
 /** A local notification as the app hands it over. */
 export interface LocalNotification {

@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,10 +12,12 @@ export interface Controllers {
 }
 
 export function controllers(injector: Injector): Controllers {
+  // The modal controller is not provided at start-up: it would bring the modal into the first bundle.
+  const modal = createEnvironmentInjector([ModalController], injector.get(EnvironmentInjector));
   return {
     alert: injector.get(AlertController),
     toast: injector.get(ToastController),
     loading: injector.get(LoadingController),
-    modal: injector.get(ModalController),
+    modal: modal.get(ModalController),
   };
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { format, parseISO } from 'date-fns';
+import { formatDate } from '../model/dates';
 import { OverlayFactory } from './overlays';
 
 export interface DatePickOptions {
@@ -17,20 +17,20 @@ export class PickerService {
   async pickDate(initial: Date, options: DatePickOptions = {}): Promise<Date | undefined> {
     const picked = await this.open(
       'date',
-      format(initial, "yyyy-MM-dd'T'HH:mm:ss"),
+      formatDate(initial, "yyyy-MM-dd'T'HH:mm:ss"),
       options.min,
       options.max,
     );
     if (!picked) return undefined;
-    const d = parseISO(picked);
+    const d = localDateTime(picked);
     return new Date(d.getFullYear(), d.getMonth(), d.getDate());
   }
 
   /** Lets the user choose a time of day; resolves with that time on `initial`'s day, or undefined. */
   async pickTime(initial: Date): Promise<Date | undefined> {
-    const picked = await this.open('time', format(initial, "yyyy-MM-dd'T'HH:mm:ss"));
+    const picked = await this.open('time', formatDate(initial, "yyyy-MM-dd'T'HH:mm:ss"));
     if (!picked) return undefined;
-    const d = parseISO(picked);
+    const d = localDateTime(picked);
     return new Date(
       initial.getFullYear(),
       initial.getMonth(),
@@ -58,4 +58,12 @@ export class PickerService {
     const { data, role } = await modal.onDidDismiss<string>();
     return role === 'done' && typeof data === 'string' ? data : undefined;
   }
+}
+
+/** The picker's "YYYY-MM-DDTHH:mm[:ss]" as local time; a text with a zone is read in that zone. */
+export function localDateTime(text: string): Date {
+  if (/(?:[zZ]|[+-]\d{2}:?\d{2})$/.test(text)) return new Date(text);
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(text);
+  if (!m) return new Date(NaN);
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0));
 }

@@ -1,10 +1,10 @@
+import { IconElement } from '../../components/ionic-elements';
 import { Component, ElementRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -67,7 +67,7 @@ export const CATEGORY_OPTIONS = [
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
+    IconElement,
   ],
   templateUrl: './addHabit.html',
   styleUrl: './addHabit.scss',

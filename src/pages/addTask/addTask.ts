@@ -1,3 +1,4 @@
+import { IconElement } from '../../components/ionic-elements';
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -5,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -76,7 +76,7 @@ type AlertCreate = { create(opts: object): Promise<AlertLike> };
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
+    IconElement,
   ],
   templateUrl: './addTask.html',
   styleUrl: './addTask.scss',

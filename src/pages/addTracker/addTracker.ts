@@ -1,3 +1,4 @@
+import { IconElement } from '../../components/ionic-elements';
 import { Component, Input, OnInit } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -5,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -62,7 +62,7 @@ type NumberField = 'trackerValue' | 'log';
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
+    IconElement,
     IonInput,
     IonSelect,
     IonSelectOption,

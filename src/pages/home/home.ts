@@ -14,14 +14,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SegmentCustomEvent } from '@ionic/angular';
 import { AppNav } from '../../app/navigation';
+import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
 import type { HabitItem } from '../../model/habit';
@@ -59,7 +58,7 @@ let instances = 0;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonSegment,
+    SegmentElement,
     IonSegmentButton,
     IonSegmentView,
     IonSegmentContent,
@@ -207,8 +206,8 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     return this.reminders.sendHabitReminderNotification(new Date());
   }
 
-  tabChanged(event: SegmentCustomEvent): void {
-    this.selectTab(Number(event.detail.value));
+  tabChanged(event: Event): void {
+    this.selectTab(Number(segmentValueOf(event)));
   }
 
   /** The user's finger is on the body (only a drag, not the host's own slide, picks a tab). */

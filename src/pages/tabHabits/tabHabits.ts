@@ -1,10 +1,10 @@
+import { IconElement } from '../../components/ionic-elements';
 import { TitleCasePipe } from '@angular/common';
 import { Component, ElementRef, OnInit, Optional } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronUp, close, createOutline, trashOutline } from 'ionicons/icons';
 import { AppNav } from '../../app/navigation';
@@ -48,7 +48,7 @@ type Snapshot = Pick<
   imports: [
     IonContent,
     IonButton,
-    IonIcon,
+    IconElement,
     IonFab,
     IonFabButton,
     HideFabDirective,

@@ -2,11 +2,9 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@ang
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
@@ -24,6 +22,7 @@ import {
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../../app/events';
 import { AppNav } from '../../app/navigation';
 import { AutoGrowDirective } from '../../components/auto-grow';
+import { IconElement, CheckboxElement, checkedOf } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
 import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab';
 import { addDaysText, fromDateText, longDate, toDateText } from '../../model/dates';
@@ -87,8 +86,8 @@ export const DELETED_TOAST = 'This task has been deleted';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
-    IonCheckbox,
+    IconElement,
+    CheckboxElement,
     IonFab,
     IonFabButton,
     HideFabDirective,
@@ -305,6 +304,10 @@ export class TabTodolist implements OnInit, OnDestroy {
   }
 
   // --- ticking ---
+
+  onCheck(item: TaskItem, event: Event): Promise<void> {
+    return this.checkTask(item, checkedOf(event));
+  }
 
   async checkTask(item: TaskItem, checked: boolean): Promise<void> {
     const t0 = performance.now();

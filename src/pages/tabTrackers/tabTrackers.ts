@@ -1,10 +1,10 @@
+import { IconElement } from '../../components/ionic-elements';
 import { Component, ElementRef, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, close, create, trash } from 'ionicons/icons';
@@ -46,7 +46,7 @@ const STEP_WRITE = 'SET completed_value = ?, progress = ?, last_completed_date =
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconElement,
     IonFab,
     IonFabButton,
     HideFabDirective,
