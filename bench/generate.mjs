@@ -804,6 +804,9 @@ export async function buildDatabase(data) {
       .map((l) => l.trim())
       .filter(Boolean))
       db.exec(statement);
+    // The index the app adds when it opens a file (TASK_DATE_INDEX): these files stand for ones
+    // the app has opened before.
+    db.exec('CREATE INDEX IF NOT EXISTS todolist_task_date ON todolist(task_date)');
     db.transaction(() => {
       for (const table of TABLES) {
         const columns = COLUMNS[table];

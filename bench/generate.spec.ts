@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../src/platform/key-value';
 import { DatabaseProvider } from '../src/provider/database/database';
 import { Row, SqlEngine, SqlValue } from '../src/provider/database/sql-engine';
+import { JobInput, JobName, JobOutput, runJob } from '../src/provider/database/jobs';
 import { FakeLifecycle, FileAssetReader } from '../src/testing/fakes';
 import { DURATION_TEXTS } from '../src/model/duration';
 import { fromDateText, longDate, parseTimeText, toTimeText, atTimeOfDay } from '../src/model/dates';
@@ -39,6 +40,13 @@ class GeneratedFileEngine extends SqlEngine {
   }
   async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return this.db!.query(sql, params.length ? params : undefined) as Row[];
+  }
+  async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
+    return runJob(
+      name,
+      input,
+      (sql, params) => this.db!.query(sql, params?.length ? params : undefined) as Row[],
+    );
   }
 }
 

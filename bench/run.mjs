@@ -349,13 +349,17 @@ async function session(size, run) {
     // 4. Tick-to-stored: tick and untick the first rows of today's list.
     phaseStart = Date.now();
     out.ticks = [];
+    out.ticksCommitted = [];
     const boxes = page.locator('.task-item ion-checkbox');
     const boxCount = await boxes.count();
     for (let i = 0; i < config.ticksPerRun && boxCount > 0; i++) {
       const before = named(await entries(page), 'velmo:tick-stored').length;
       await boxes.nth(Math.floor(i / 2) % boxCount).click();
       if (!(await waitForEntries(page, 'velmo:tick-stored', before + 1, 5000))) break;
-      out.ticks.push(named(await entries(page), 'velmo:tick-stored')[before].duration);
+      const all = await entries(page);
+      out.ticks.push(named(all, 'velmo:tick-stored')[before].duration);
+      const committed = named(all, 'velmo:tick-committed');
+      if (committed.length > 0) out.ticksCommitted.push(committed[committed.length - 1].duration);
     }
     out.hooks.tick = out.ticks.length > 0;
     out.phases.ticks = Date.now() - phaseStart;
@@ -516,6 +520,7 @@ const pooled = (size, fn) => by(size).flatMap((s) => fn(s) ?? []);
 const figures = {};
 for (const size of config.sizes) {
   const ticks = pooled(size, (s) => s.ticks);
+  const committed = pooled(size, (s) => s.ticksCommitted ?? []);
   const raw = pooled(size, (s) => s.load?.update?.samples ?? []);
   figures[size] = {
     coldReady: summarize(pick(size, (s) => s.cold.ready)),
@@ -536,6 +541,17 @@ for (const size of config.sizes) {
       ? {
           ...summarize(pick(size, (s) => (s.ticks.length ? quantile(s.ticks, 0.95) : null))),
           median: quantile(ticks, 0.95),
+        }
+      : summarize([]),
+    commitP50: committed.length
+      ? { ...summarize(committed), median: quantile(committed, 0.5) }
+      : summarize([]),
+    commitP95: committed.length
+      ? {
+          ...summarize(
+            pick(size, (s) => (s.ticksCommitted?.length ? quantile(s.ticksCommitted, 0.95) : null)),
+          ),
+          median: quantile(committed, 0.95),
         }
       : summarize([]),
     dayForward: summarize(pooled(size, (s) => s.dayForward)),

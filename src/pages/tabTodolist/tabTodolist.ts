@@ -325,6 +325,9 @@ export class TabTodolist implements OnInit, OnDestroy {
           String(checked),
           item.id,
         ]);
+    // Read by the benchmark: the row committed in the database, and the screen told so.
+    if (result.doneAt !== undefined && result.doneAt >= t0)
+      performance.measure('velmo:tick-committed', { start: t0, end: result.doneAt });
     performance.measure('velmo:tick-stored', { start: t0 });
     if (!(await this.main.saved(result))) {
       this.markDone(item, !checked);

@@ -1,5 +1,5 @@
 import { IconElement } from '../../components/ionic-elements';
-import { Component, ElementRef, OnInit } from '@angular/core';
+import { Component, ElementRef, OnInit, Optional } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +29,7 @@ import {
 } from '../../model/tracker';
 import { DatabaseProvider, DbResult } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
+import { HomeWeek } from '../home/home-week';
 
 addIcons({ add, close, create, trash });
 
@@ -38,6 +39,8 @@ export const DELETED_TOAST = 'This tracker has been deleted';
 const STEP_WRITE = 'SET completed_value = ?, progress = ?, last_completed_date = ? WHERE id = ?';
 
 /** The home screen's third tab: one card per tracker, raised and lowered in steps. */
+const TRACKERS_TAB = 2;
+
 @Component({
   selector: 'tab-trackers',
   standalone: true,
@@ -70,18 +73,33 @@ export class TabTrackers implements OnInit {
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly host: ElementRef<HTMLElement>,
+    @Optional() private readonly homeWeek: HomeWeek | null = null,
   ) {}
 
   ngOnInit(): void {
     this.database.getDatabaseState().subscribe((ready) => {
-      if (ready) void this.getTrackerList();
+      if (ready) void this.load();
     });
   }
 
   ionViewWillEnter(): void {
+    this.shown();
     this.takeDates();
     restoreFab(findFab(this.host.nativeElement));
   }
+
+  /**
+   * Behind the screen at first: the tab that is shown, and the week's roll-over, go first,
+   * unless the user turns to this tab before they are done.
+   */
+  private async load(): Promise<void> {
+    if (this.homeWeek && this.homeWeek.myselectedTabIndex !== TRACKERS_TAB)
+      await Promise.race([this.homeWeek.rollOver, this.turnedTo]);
+    await this.getTrackerList();
+  }
+
+  private shown: () => void = () => undefined;
+  private readonly turnedTo = new Promise<void>((resolve) => (this.shown = resolve));
 
   /** Reads every tracker and starts each one last changed on an earlier day again from 0. */
   async getTrackerList(): Promise<void> {

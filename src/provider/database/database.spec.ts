@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DatabaseProvider } from './database';
+import { DatabaseProvider, TASK_DATE_INDEX } from './database';
 import { NodeSqlEngine } from './testing/node-sql-engine';
 import { MemoryKeyValueStore } from '../../platform/key-value';
 import { FakeLifecycle, FileAssetReader, testDatabase } from '../../testing/fakes';
@@ -53,15 +53,30 @@ describe('DatabaseProvider start-up', () => {
     expect(kv.get('database_filled')).toBe(true);
   });
 
-  it('a later start runs no import and is ready right after the open', async () => {
+  it('a later start runs no import, only makes sure of the day index, and is ready', async () => {
     const engine = new NodeSqlEngine();
     const kv = new MemoryKeyValueStore();
     kv.set('database_filled', true);
     const reader = { readText: vi.fn() } as unknown as AssetReader;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // no tables in this file
     const db = new DatabaseProvider(engine, kv, reader, new FakeLifecycle());
     await db.whenReady();
     expect(reader.readText).not.toHaveBeenCalled();
-    expect(engine.log).toEqual([]);
+    expect(engine.log.map((s) => s.sql)).toEqual([TASK_DATE_INDEX]);
+  });
+
+  it("a file made without the day index gets it, and a day's tasks are read through it", async () => {
+    const engine = new NodeSqlEngine();
+    await engine.open();
+    for (const statement of SCHEMA.split('\n').filter((l) => l.trim())) await engine.exec(statement);
+    const kv = new MemoryKeyValueStore();
+    kv.set('database_filled', true);
+    const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
+    await db.whenReady();
+    const plan = await engine.exec('EXPLAIN QUERY PLAN SELECT * FROM todolist WHERE task_date = ?', [
+      '2026-03-18',
+    ]);
+    expect(plan.map((r) => r['detail']).join(' ')).toContain('USING INDEX todolist_task_date');
   });
 
   it('a second import (flag lost) leaves every table and row as it was', async () => {

@@ -4,6 +4,7 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
+import type { JobInput, JobName, JobOutput } from './jobs';
 
 export type { Row, SqlValue } from './sql-engine';
 
@@ -11,6 +12,8 @@ export type { Row, SqlValue } from './sql-engine';
 export interface DbResult {
   rows: Row[];
   error?: unknown;
+  /** When the statement completed in the database, on this page's clock (performance.now()). */
+  doneAt?: number;
 }
 
 export const TABLES = [
@@ -25,6 +28,7 @@ export type TableName = (typeof TABLES)[number];
 
 const FILLED_KEY = 'database_filled';
 const SCHEMA_PATH = 'assets/goal.sql';
+export const TASK_DATE_INDEX = 'CREATE INDEX IF NOT EXISTS todolist_task_date ON todolist(task_date)';
 const COLUMN = /^[a-z_]+$/;
 
 /** Why the store is not usable, for the full-screen message; null while all is well. */
@@ -73,10 +77,24 @@ export class DatabaseProvider {
     }
     this.database = this.engine;
     if (this.keyValue.get(FILLED_KEY) === true) {
+      await this.addIndexes();
       this.databaseReady.next(true);
       return;
     }
     await this.fillDatabase();
+  }
+
+  /**
+   * The to-do list reads its tasks by day; without an index every day's read scans years of
+   * tasks. Added to files made before it existed, and harmless where it is already present.
+   */
+  private async addIndexes(): Promise<void> {
+    try {
+      await this.engine.exec(TASK_DATE_INDEX);
+    } catch (error) {
+      // Slower reads, nothing lost.
+      console.error('Error: ', error);
+    }
   }
 
   /** Imports the schema file, statement by statement; readiness first, then the flag. */
@@ -93,6 +111,7 @@ export class DatabaseProvider {
       this.storageFailure.next({ problem: 'import', detail: String((error as Error)?.message ?? error) });
       return;
     }
+    await this.addIndexes();
     this.databaseReady.next(true);
     this.keyValue.set(FILLED_KEY, true);
   }
@@ -168,6 +187,23 @@ export class DatabaseProvider {
     );
   }
 
+  /**
+   * Runs one of the jobs next to the database as one transaction, holding the queue like
+   * `transaction`. Resolves with the job's result or the error.
+   */
+  job<K extends JobName>(name: K, input: JobInput<K>): Promise<{ value?: JobOutput<K>; error?: unknown }> {
+    return this.enqueue(async () => {
+      if (!this.database) throw new Error('Database is not open');
+      return this.database.job(name, input);
+    }).then(
+      (value) => ({ value }),
+      (error: unknown) => {
+        console.error('Error: ', error);
+        return { error };
+      },
+    );
+  }
+
   /** Names come from code, never from input; anything else is refused before it reaches SQL. */
   private run(
     sql: string,
@@ -180,9 +216,10 @@ export class DatabaseProvider {
     return this.enqueue(async () => {
       if (!known) throw new Error(`Unknown table or column in: ${sql}`);
       if (!this.database) throw new Error('Database is not open');
-      return this.database.exec(sql, params);
+      const rows = await this.database.exec(sql, params);
+      return { rows, doneAt: this.database.lastDoneAt };
     }).then(
-      (rows) => ({ rows }),
+      (done) => done,
       (error: unknown) => {
         if (logPrefix) console.error(logPrefix, error);
         return { rows: [], error };

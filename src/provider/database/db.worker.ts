@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { classifyOpenError, type Row } from './sql-engine';
+import { runJob } from './jobs';
+import { classifyOpenError, type Row, type SqlValue } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Database = { exec(options: object): unknown };
@@ -57,17 +58,26 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   try {
-    const rows = db.exec({
-      sql: req.sql,
-      bind: req.params.length ? req.params : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    });
-    reply({ id: req.id, ok: true, rows: rows as Row[] });
+    if (req.type === 'job') {
+      const value = runJob(req.name, req.input as never, execNow);
+      reply({ id: req.id, ok: true, rows: [], value });
+      return;
+    }
+    const rows = execNow(req.sql, req.params);
+    reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
   } catch (error) {
     reply({ id: req.id, ok: false, error: describe(error) });
   }
 });
+
+function execNow(sql: string, params: SqlValue[] = []): Row[] {
+  return db!.exec({
+    sql,
+    bind: params.length ? params : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as Row[];
+}
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

@@ -1,3 +1,5 @@
+import type { JobInput, JobName, JobOutput } from './jobs';
+
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
 
@@ -31,8 +33,13 @@ export function classifyOpenError(error: unknown): StorageProblem {
 
 /** One connection to one SQLite database; statements run in the order they are issued. */
 export abstract class SqlEngine {
+  /** When the last statement completed, on the page's clock (performance.now()). */
+  lastDoneAt?: number;
+
   abstract open(): Promise<void>;
   abstract exec(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  /** Runs one of the jobs next to the database, as one transaction. */
+  abstract job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>>;
 
   /** Runs `work` between BEGIN and COMMIT; any failure rolls back and is rethrown. */
   async transaction<T>(

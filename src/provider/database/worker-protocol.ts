@@ -1,9 +1,12 @@
+import type { JobName } from './jobs';
 import type { Row, SqlValue, StorageProblem } from './sql-engine';
 
 export type WorkerRequest =
   | { id: number; type: 'open'; file: string }
-  | { id: number; type: 'exec'; sql: string; params: SqlValue[] };
+  | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'job'; name: JobName; input: unknown };
 
 export type WorkerResponse =
-  | { id: number; ok: true; rows: Row[] }
+  /** `doneAt`: when the statement completed, as performance.timeOrigin + performance.now(). */
+  | { id: number; ok: true; rows: Row[]; value?: unknown; doneAt?: number }
   | { id: number; ok: false; error: string; problem?: StorageProblem };

@@ -1,7 +1,9 @@
+import type { JobInput, JobName, JobOutput } from './jobs';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
-type Waiter = { resolve: (rows: Row[]) => void; reject: (error: Error) => void };
+type Done = { rows: Row[]; value?: unknown; doneAt?: number };
+type Waiter = { resolve: (done: Done) => void; reject: (error: Error) => void };
 
 /** SQLite in a dedicated worker on the OPFS "opfs-sahpool" file system. */
 export class WorkerSqlEngine extends SqlEngine {
@@ -17,7 +19,7 @@ export class WorkerSqlEngine extends SqlEngine {
       const waiter = this.waiting.get(msg.id);
       if (!waiter) return;
       this.waiting.delete(msg.id);
-      if (msg.ok) waiter.resolve(msg.rows);
+      if (msg.ok) waiter.resolve(msg);
       else if (msg.problem) waiter.reject(new StorageUnavailableError(msg.problem, msg.error));
       else waiter.reject(new Error(msg.error));
     });
@@ -32,11 +34,17 @@ export class WorkerSqlEngine extends SqlEngine {
     await this.send({ id: this.nextId++, type: 'open', file: this.file });
   }
 
-  exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-    return this.send({ id: this.nextId++, type: 'exec', sql, params });
+  async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    const done = await this.send({ id: this.nextId++, type: 'exec', sql, params });
+    this.lastDoneAt = done.doneAt === undefined ? undefined : done.doneAt - performance.timeOrigin;
+    return done.rows;
   }
 
-  private send(request: WorkerRequest): Promise<Row[]> {
+  async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
+    return (await this.send({ id: this.nextId++, type: 'job', name, input })).value as JobOutput<K>;
+  }
+
+  private send(request: WorkerRequest): Promise<Done> {
     return new Promise((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
       this.worker.postMessage(request);
