@@ -48,7 +48,21 @@ export class MyApp {
   private markCounted!: () => void;
 
   @ViewChild(IonNav, { static: true }) set navRef(nav: IonNav) {
-    this.nav.attach(nav as unknown as NavHost, HomePage);
+    // Ionic's Angular nav forwards most methods (outside Angular's zone) but not getLength.
+    const host = nav as unknown as NavHost;
+    const el = (nav as unknown as { el: Pick<NavHost, 'getLength'> }).el;
+    this.nav.attach(
+      {
+        setRoot: (c, p, o) => host.setRoot(c, p, o),
+        push: (c, p, o) => host.push(c, p, o),
+        pop: (o) => host.pop(o),
+        getActive: () => host.getActive(),
+        getByIndex: (i) => host.getByIndex(i),
+        removeIndex: (i, n, o) => host.removeIndex(i, n, o),
+        getLength: () => el.getLength(),
+      },
+      HomePage,
+    );
   }
 
   constructor(

@@ -19,6 +19,8 @@ export interface NavHost {
   pop(opts?: object): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   getLength(): Promise<number>;
+  getByIndex(index: number): Promise<unknown>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: object): Promise<boolean>;
 }
 
 export const SLIDE_EASING = 'ease-in-out';
@@ -34,12 +36,43 @@ export class AppNav {
     this.home = home;
   }
 
-  setRoot(
+  /**
+   * The screen becomes the only one on the stack. It goes on top at once; the screens under it
+   * are taken down a moment later, when the device is idle: tearing down a home screen full of
+   * lists would otherwise hold up the new screen's first data.
+   */
+  async setRoot(
     component: Type<unknown>,
     params?: object,
     opts: NavTransition = { animated: false },
   ): Promise<boolean> {
-    return this.nav().setRoot(component, params, opts);
+    const nav = this.nav();
+    const below = await this.screens();
+    if (below.length === 0) return nav.setRoot(component, params, opts);
+    const done = await nav.push(component, params, { direction: 'forward', ...opts });
+    if (done) this.pendingTeardown.push(...below);
+    whenIdle(() => void this.tearDown());
+    return done;
+  }
+
+  private pendingTeardown: unknown[] = [];
+
+  private async tearDown(): Promise<void> {
+    const nav = this.nav();
+    const doomed = this.pendingTeardown;
+    this.pendingTeardown = [];
+    // Highest index first, so the indexes still to remove do not move.
+    const views = await this.screens();
+    for (let i = views.length - 1; i >= 0; i--)
+      if (doomed.includes(views[i])) await nav.removeIndex(i, 1, { animated: false });
+  }
+
+  private async screens(): Promise<unknown[]> {
+    const nav = this.nav();
+    const length = await nav.getLength();
+    const views: unknown[] = [];
+    for (let i = 0; i < length; i++) views.push(await nav.getByIndex(i));
+    return views;
   }
 
   push(component: Type<unknown>, params?: object, opts: NavTransition = {}): Promise<boolean> {
@@ -70,8 +103,11 @@ export class AppNav {
     return (await this.nav().getActive())?.component;
   }
 
-  length(): Promise<number> {
-    return this.nav().getLength();
+  /** Screens on the stack, not counting those already replaced and waiting to be taken down. */
+  async length(): Promise<number> {
+    if (this.pendingTeardown.length === 0) return this.nav().getLength();
+    const views = await this.screens();
+    return views.filter((v) => !this.pendingTeardown.includes(v)).length;
   }
 
   private nav(): NavHost {
@@ -85,4 +121,12 @@ function cleanParams(params: HomeParams): HomeParams {
   if (params.page !== undefined) out.page = params.page;
   if (params.selectedDate !== undefined) out.selectedDate = params.selectedDate;
   return out;
+}
+
+/** Runs `work` when the main thread is idle, and within a second whatever happens. */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 1000 });
+  else setTimeout(work, 200);
 }
