@@ -42,8 +42,8 @@ export function failed(result: DbResult): boolean {
 }
 
 /**
- * The one way into goal.db. Statements go through one queue, so they run and complete in the
- * order they were issued, and a transaction keeps the queue to itself until it ends.
+ * The one way into goal.db. Statements run and complete in the order they were issued, and a
+ * transaction keeps the connection to itself until it ends.
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
@@ -53,7 +53,10 @@ export class DatabaseProvider {
 
   private readonly databaseReady = new BehaviorSubject<boolean>(false);
   readonly storageFailure = new BehaviorSubject<StorageFailure | null>(null);
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Settles after the last issued step has; results are handed out in the order issued. */
+  private delivered: Promise<unknown> = Promise.resolve();
+  /** Set while a transaction run from here is open: later steps wait behind it. */
+  private held: Promise<unknown> | null = null;
   readonly started: Promise<void>;
 
   constructor(
@@ -178,7 +181,7 @@ export class DatabaseProvider {
     return this.enqueue(async () => {
       if (!this.database) throw new Error('Database is not open');
       return this.database.transaction(work);
-    }).then(
+    }, true).then(
       (value) => ({ value }),
       (error: unknown) => {
         console.error('Error: ', error);
@@ -235,9 +238,31 @@ export class DatabaseProvider {
     });
   }
 
-  private enqueue<T>(step: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(step);
-    this.queue = next.catch(() => undefined);
-    return next;
+  /**
+   * Steps go to the engine at once: it runs them in the order they arrive, so none waits for
+   * this page to hear back from the one before (a busy page would hold up every statement
+   * behind it). A transaction run from here issues its statements one by one, so steps issued
+   * while it is open wait until it has ended.
+   */
+  private enqueue<T>(step: () => Promise<T>, exclusive = false): Promise<T> {
+    let result: Promise<T>;
+    if (this.held) {
+      result = this.held.then(step);
+      this.hold(result);
+    } else {
+      result = step();
+      if (exclusive) this.hold(result);
+    }
+    const ordered = this.delivered.then(() => result);
+    this.delivered = ordered.catch(() => undefined);
+    return ordered;
+  }
+
+  private hold(until: Promise<unknown>): void {
+    const held = until.catch(() => undefined);
+    this.held = held;
+    void held.then(() => {
+      if (this.held === held) this.held = null;
+    });
   }
 }
