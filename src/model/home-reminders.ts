@@ -85,6 +85,9 @@ export interface ReminderHabit {
   createdDate: string;
 }
 
+/** The columns a habit's reminder is made from. */
+export const REMINDER_COLUMNS = ['id', 'habit_name', 'time', 'created_date'] as const;
+
 export function reminderHabitFromRow(row: Record<string, Value>): ReminderHabit {
   return {
     id: Number(row['id']),

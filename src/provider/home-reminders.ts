@@ -5,6 +5,7 @@ import {
   freeTimeNotice,
   habitReminders,
   newHabitReminder,
+  REMINDER_COLUMNS,
   reminderHabitFromRow,
   remindersOfHabit,
 } from '../model/home-reminders';
@@ -31,7 +32,7 @@ export class HomeReminders {
 
   /** One reminder per timed habit, ten minutes before its time today; each replaces the habit's last one. */
   async sendHabitReminderNotification(now = new Date()): Promise<void> {
-    const habits = await this.database.getAllRecords(HABIT_TABLE);
+    const habits = await this.database.getColumns(HABIT_TABLE, REMINDER_COLUMNS);
     if (habits.rows.length === 0) return;
     const pending = await this.scheduler.getPending();
     const { schedule, drop } = habitReminders(habits.rows.map(reminderHabitFromRow), pending, now);

@@ -153,6 +153,16 @@ describe('DatabaseProvider operations', () => {
     expect(rows.map((r) => r['note'])).toEqual(['2026-03-01', '2026-03-07']);
   });
 
+  it('reads only the named columns of every row', async () => {
+    const { db } = await testDatabase();
+    await db.addRecords('reflection', '(note, reflection_date, created_date) VALUES (?, ?, ?)', [
+      'n',
+      'd',
+      'c',
+    ]);
+    expect((await db.getColumns('reflection', ['id', 'note'])).rows).toEqual([{ id: 1, note: 'n' }]);
+  });
+
   it.each([
     [
       'addRecords',
@@ -173,6 +183,11 @@ describe('DatabaseProvider operations', () => {
     [
       'getInBetweenRecords',
       (db: DatabaseProvider) => db.getInBetweenRecords('todolist', 'task_date; --', '', ''),
+      'Error: ',
+    ],
+    [
+      'getColumns',
+      (db: DatabaseProvider) => db.getColumns('habit', ['id', '* FROM todolist; --']),
       'Error: ',
     ],
   ])(

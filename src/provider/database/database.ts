@@ -155,6 +155,21 @@ export class DatabaseProvider {
     return this.run(`DELETE FROM ${tableName} ${tableRows}`, tableData, tableName, 'Error DELETE: ');
   }
 
+  /**
+   * Only the named columns of every row: a habit's years of weekly history need not cross to
+   * the page when a few short columns are all that is read.
+   */
+  getColumns(tableName: string, columns: readonly string[]): Promise<DbResult> {
+    const ok = columns.length > 0 && columns.every((c) => COLUMN.test(c));
+    return this.run(
+      `SELECT ${ok ? columns.join(', ') : '*'} FROM ${tableName}`,
+      [],
+      tableName,
+      'Error: ',
+      ok,
+    );
+  }
+
   getInBetweenRecords(
     tableName: string,
     columnName: string,
