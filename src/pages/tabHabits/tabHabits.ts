@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { addIcons } from 'ionicons';
-import { add, chevronDown, chevronUp, close, createOutline, trashOutline } from 'ionicons/icons';
+import { add, close, createOutline, trashOutline } from 'ionicons/icons';
 import { AppNav } from '../../app/navigation';
 import { LongPressDirective } from '../../components/long-press';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
@@ -31,7 +31,7 @@ import { MainProvider } from '../../provider/main-provider';
 import { HomeWeek } from '../home/home-week';
 import { HabitRing } from './habit-ring';
 
-addIcons({ add, close, chevronDown, chevronUp, createOutline, trashOutline });
+addIcons({ add, close, createOutline, trashOutline });
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this habit?';
 
