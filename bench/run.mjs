@@ -350,7 +350,7 @@ async function session(size, run) {
     phaseStart = Date.now();
     out.ticks = [];
     out.ticksCommitted = [];
-    const boxes = page.locator('.task-item ion-checkbox');
+    const boxes = page.locator('.task-item .task-check');
     const boxCount = await boxes.count();
     for (let i = 0; i < config.ticksPerRun && boxCount > 0; i++) {
       const before = named(await entries(page), 'velmo:tick-stored').length;

@@ -121,11 +121,11 @@ test.describe('ticking', () => {
     const progress = todo(page).locator('.progress-value');
     await expect(progress).toHaveText('0%');
 
-    await taskItem(page, 'Run').locator('ion-checkbox').click();
+    await taskItem(page, 'Run').getByRole('checkbox', { name: 'Run' }).click();
     await expect(progress).toHaveText('50%');
-    await taskItem(page, 'Read').locator('ion-checkbox').click();
+    await taskItem(page, 'Read').getByRole('checkbox', { name: 'Read' }).click();
     await expect(progress).toHaveText('50%');
-    await taskItem(page, 'Write').locator('ion-checkbox').click();
+    await taskItem(page, 'Write').getByRole('checkbox', { name: 'Write' }).click();
     await expect(progress).toHaveText('100%');
     await expect
       .poll(async () =>
@@ -141,7 +141,7 @@ test.describe('ticking', () => {
     ]);
 
     // Unticking stores the empty date again and lowers the progress.
-    await taskItem(page, 'Run').locator('ion-checkbox').click();
+    await taskItem(page, 'Run').getByRole('checkbox', { name: 'Run' }).click();
     await expect(progress).toHaveText('50%');
     await expect(taskItem(page, 'Run').locator('.time-tag')).toHaveText('-11h');
     await expect
@@ -152,8 +152,8 @@ test.describe('ticking', () => {
 
     await page.reload();
     await openTodo(page);
-    await expect(taskItem(page, 'Write').locator('ion-checkbox')).toHaveJSProperty('checked', true);
-    await expect(taskItem(page, 'Run').locator('ion-checkbox')).toHaveJSProperty('checked', false);
+    await expect(taskItem(page, 'Write').getByRole('checkbox', { name: 'Write' })).toBeChecked();
+    await expect(taskItem(page, 'Run').getByRole('checkbox', { name: 'Run' })).not.toBeChecked();
     await expect(progress).toHaveText('50%');
   });
 });

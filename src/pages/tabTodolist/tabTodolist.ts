@@ -20,7 +20,7 @@ import {
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../../app/events';
 import { AppNav } from '../../app/navigation';
 import { AutoGrowDirective } from '../../components/auto-grow';
-import { IconElement, CheckboxElement, checkedOf } from '../../components/ionic-elements';
+import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
 import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab';
 import { addDaysText, fromDateText, longDate, toDateText } from '../../model/dates';
@@ -83,7 +83,6 @@ export const DELETED_TOAST = 'This task has been deleted';
     IonButtons,
     IonButton,
     IconElement,
-    CheckboxElement,
     IonFab,
     IonFabButton,
     HideFabDirective,
@@ -302,7 +301,7 @@ export class TabTodolist implements OnInit, OnDestroy {
   // --- ticking ---
 
   onCheck(item: TaskItem, event: Event): Promise<void> {
-    return this.checkTask(item, checkedOf(event));
+    return this.checkTask(item, (event.target as HTMLInputElement).checked);
   }
 
   async checkTask(item: TaskItem, checked: boolean): Promise<void> {
