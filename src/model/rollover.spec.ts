@@ -7,6 +7,7 @@ import {
   rollHabit,
   rolloverValues,
   rowChanged,
+  sameWeeklyData,
 } from './rollover';
 
 function week(scheduled: string, done = ''): HabitWeekday[] {
@@ -214,5 +215,19 @@ describe('roll-over of one habit', () => {
     );
     expect(rowChanged(row, rolloverValues(twice))).toBe(false);
     expect(rowChanged({ ...row, progress_value: 1 }, rolloverValues(twice))).toBe(true);
+  });
+});
+
+describe('keeping the stored weekly list', () => {
+  const history = [entry(1, '2026-03-01', week('Mo We', 'Mo')), entry(2, '2026-03-08', week('Mo We'))];
+  const rolledOnce = rollHabit(fixed(week('Mo We'), history), '2026-03-08', '2026-03-01').weeklyData;
+
+  it.each([
+    ['the same week with the same days', week('Mo We'), '2026-03-08', true],
+    ['a day logged since', week('Mo We', 'Mo'), '2026-03-08', false],
+    ['a new week', week('Mo We'), '2026-03-15', false],
+  ])('%s: unchanged is %s', (_case, days, monday, same) => {
+    const after = rollHabit(fixed(days, rolledOnce), monday, '2026-03-01').weeklyData;
+    expect(sameWeeklyData(rolledOnce, after, monday)).toBe(same);
   });
 });

@@ -148,13 +148,14 @@ export const ROLLOVER_COLUMNS = [
   'habit_streak',
 ] as const;
 
-export function rolloverValues(state: HabitWeekState): (string | number)[] {
+/** `weeklyText`: the stored weekly list, when the roll-over left it as it was (years of it). */
+export function rolloverValues(state: HabitWeekState, weeklyText?: string): (string | number)[] {
   return [
     JSON.stringify(state.days),
     state.progressValue,
     state.week,
     state.totalWeeks,
-    JSON.stringify(state.weeklyData),
+    weeklyText ?? JSON.stringify(state.weeklyData),
     JSON.stringify(state.monthlyData),
     JSON.stringify(state.habitStreakData),
   ];
@@ -163,4 +164,21 @@ export function rolloverValues(state: HabitWeekState): (string | number)[] {
 /** True when any rolled column differs from the stored row. */
 export function rowChanged(row: Record<string, unknown>, values: readonly (string | number)[]): boolean {
   return ROLLOVER_COLUMNS.some((column, i) => row[column] !== values[i]);
+}
+
+/**
+ * True when rolling left the weekly list as it was: no week was added, and the entry of the week
+ * of `mondayDate` (the only one a roll-over within the week rewrites) reads the same.
+ */
+export function sameWeeklyData(
+  before: readonly WeeklyEntry[],
+  after: readonly WeeklyEntry[],
+  mondayDate: string,
+): boolean {
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    if (after[i].date !== mondayDate && before[i].date !== mondayDate) continue;
+    if (JSON.stringify(before[i]) !== JSON.stringify(after[i])) return false;
+  }
+  return true;
 }

@@ -1,5 +1,5 @@
 import { HABIT_TABLE, HabitItem, habitItemFromRow } from '../model/habit';
-import { ROLLOVER_COLUMNS, rollHabit, rolloverValues, rowChanged } from '../model/rollover';
+import { rollHabit, rolloverValues, rowChanged, sameWeeklyData, ROLLOVER_COLUMNS } from '../model/rollover';
 import {
   GoalCounts,
   TaskFigures,
@@ -66,7 +66,11 @@ export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
       mondayDate,
       monthDate,
     );
-    const values = rolloverValues(rolled);
+    // Years of weekly history are written out again only when the roll-over changed them.
+    const storedWeekly = row['weekly_data'];
+    const keepWeekly =
+      typeof storedWeekly === 'string' && sameWeeklyData(item.weeklyData, rolled.weeklyData, mondayDate);
+    const values = rolloverValues(rolled, keepWeekly ? storedWeekly : undefined);
     if (rowChanged(row, values)) exec(UPDATE_HABIT, [...values, item.id]);
     habitArray.push({
       ...item,
