@@ -210,6 +210,12 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     this.selectTab(Number(segmentValueOf(event)));
   }
 
+  /** A tap on the tab bar wins over a drag of the body that is still settling. */
+  tabTapped(): void {
+    clearTimeout(this.scrollSettle);
+    this.dragged = false;
+  }
+
   /** The user's finger is on the body (only a drag, not the host's own slide, picks a tab). */
   bodyTouched(): void {
     this.dragged = true;
