@@ -71,3 +71,28 @@ describe('MyApp start-up, pause and resume', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a tap on a menu entry', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('closes the menu even when the first close is refused while it is still moving', async () => {
+    const { db } = await testDatabase();
+    let open = true;
+    let refusals = 1;
+    const menu = {
+      close: vi.fn(async () => {
+        if (refusals-- > 0) return false;
+        open = false;
+        return true;
+      }),
+      isOpen: async () => open,
+    } as unknown as MenuController;
+    const app = new MyApp(new FakeLifecycle(), testScheduler(), db, new AppNav(), new Events(), menu);
+    vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
+    app.menuTap(app.pages[0]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(open).toBe(false);
+    expect(menu.close).toHaveBeenCalledTimes(2);
+  });
+});

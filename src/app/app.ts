@@ -152,8 +152,16 @@ export class MyApp {
   }
 
   menuTap(entry: MenuEntry): void {
-    this.menuClosing = this.menu.close();
+    this.menuClosing = this.closeMenu();
     this.openPage(entry);
+  }
+
+  /** A close asked for while the menu is still moving can be refused; it is asked again. */
+  private async closeMenu(): Promise<void> {
+    for (let i = 0; i < 20; i++) {
+      if ((await this.menu.close()) || !(await this.menu.isOpen())) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
 
   retryStorage(): void {
