@@ -1,3 +1,4 @@
+import { DisclosureButton } from '../../components/disclosure';
 import { IconElement } from '../../components/ionic-elements';
 import { TitleCasePipe } from '@angular/common';
 import { Component, ElementRef, OnInit, Optional } from '@angular/core';
@@ -46,6 +47,7 @@ type Snapshot = Pick<
   selector: 'tab-habits',
   standalone: true,
   imports: [
+    DisclosureButton,
     IonContent,
     IonButton,
     IconElement,

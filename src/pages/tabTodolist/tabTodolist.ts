@@ -20,6 +20,7 @@ import {
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../../app/events';
 import { AppNav } from '../../app/navigation';
 import { AutoGrowDirective } from '../../components/auto-grow';
+import { DisclosureButton } from '../../components/disclosure';
 import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
 import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab';
@@ -76,6 +77,7 @@ export const DELETED_TOAST = 'This task has been deleted';
   selector: 'tab-todolist',
   standalone: true,
   imports: [
+    DisclosureButton,
     AutoGrowDirective,
     NgTemplateOutlet,
     IonContent,
