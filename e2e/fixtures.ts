@@ -94,3 +94,11 @@ export async function swipe(
 }
 
 export type { Page, BrowserContext };
+
+/**
+ * The home screen on show. A screen the app has just replaced stays in the page, hidden, until
+ * the app is idle enough to take it down; tests look at the one on show.
+ */
+export function shownHome(page: Page) {
+  return page.locator('page-home:not(.ion-page-hidden)');
+}

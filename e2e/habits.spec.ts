@@ -1,4 +1,4 @@
-import { test, expect, openApp, pendingNotifications, sql, Page } from './fixtures';
+import { test, expect, openApp, pendingNotifications, shownHome, sql, Page } from './fixtures';
 
 const WEDNESDAY = new Date('2026-03-11T08:00:00-04:00');
 const NEXT_SUNDAY = new Date('2026-03-15T09:00:00-04:00');
@@ -6,7 +6,7 @@ const NEXT_SUNDAY = new Date('2026-03-15T09:00:00-04:00');
 async function habitsTab(page: Page) {
   await expect(page.locator('page-home')).toHaveCount(1); // any screen being replaced has gone
   await page.locator('page-home ion-segment-button').nth(0).click();
-  const tab = page.locator('tab-habits');
+  const tab = shownHome(page).locator('tab-habits');
   await expect(tab.locator('.empty, .habit-item').first()).toBeVisible();
   // The tab body slides into place.
   await expect.poll(() => page.locator('page-home ion-segment-view').evaluate((e) => e.scrollLeft)).toBe(0);
@@ -14,7 +14,7 @@ async function habitsTab(page: Page) {
 }
 
 function habit(page: Page, name: string) {
-  return page
+  return shownHome(page)
     .locator('tab-habits .habit-item')
     .filter({ has: page.getByRole('button', { name, exact: true }) });
 }
@@ -92,7 +92,7 @@ test('create a fixed and a flexible habit, log and late-log them; the next Sunda
 
   const run = habit(page, 'Morning run');
   const read = habit(page, 'Read');
-  await expect(page.locator('tab-habits .habit-item')).toHaveCount(2);
+  await expect(shownHome(page).locator('tab-habits .habit-item')).toHaveCount(2);
 
   // Log today, then Monday late from the weekday marks.
   await run.getByRole('button', { name: 'Done' }).click();
@@ -232,7 +232,7 @@ test('add screen: checks in order, a failed save keeps the form, names are store
   await save(page, 'Your habit has been added');
   const [row] = await sql(page, 'SELECT habit_name, habit_notes, time FROM habit');
   expect(row).toEqual({ habit_name: name, habit_notes: '<script>alert(1)</script>', time: '9:05' });
-  const item = page.locator('tab-habits .habit-item');
+  const item = shownHome(page).locator('tab-habits .habit-item');
   await expect(item.locator('.habit-name')).toHaveText(name.trim());
   await expect(item.locator('b')).toHaveCount(0);
   await item.getByRole('button', { name: 'Show details' }).click();
@@ -319,8 +319,8 @@ test('select, edit and delete habits; deleting cancels their reminders', async (
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this habit?');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('This habit has been deleted');
-  await expect(page.locator('tab-habits .habit-item')).toHaveCount(1);
-  await expect(page.locator('tab-habits .habit-name')).toHaveText('Walk');
+  await expect(shownHome(page).locator('tab-habits .habit-item')).toHaveCount(1);
+  await expect(shownHome(page).locator('tab-habits .habit-name')).toHaveText('Walk');
   await expect.poll(async () => (await reminders(page)).map((n) => n.text)).toEqual(['Walk in 10 minutes.']);
 });
 

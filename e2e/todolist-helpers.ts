@@ -1,4 +1,4 @@
-import { expect, openApp, Page, pendingNotifications, sql } from './fixtures';
+import { expect, openApp, Page, pendingNotifications, shownHome, sql } from './fixtures';
 
 export interface TaskSeed {
   name: string;
@@ -49,12 +49,12 @@ export async function showTodo(page: Page): Promise<void> {
   await page
     .locator('page-home ion-segment-view')
     .evaluate((v) => v.scrollTo({ left: v.clientWidth, behavior: 'instant' }));
-  await expect(page.locator('tab-todolist .list-heading').first()).toHaveText('To-Do List');
-  await expect(page.locator('tab-todolist .empty-list, tab-todolist .task-item').first()).toBeVisible();
+  await expect(todo(page).locator('.list-heading').first()).toHaveText('To-Do List');
+  await expect(todo(page).locator('.empty-list, .task-item').first()).toBeVisible();
 }
 
 export function todo(page: Page) {
-  return page.locator('tab-todolist');
+  return shownHome(page).locator('tab-todolist');
 }
 
 export function taskItem(page: Page, name: string) {

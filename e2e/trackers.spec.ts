@@ -1,4 +1,4 @@
-import { test, expect, openApp, sql, Page } from './fixtures';
+import { test, expect, openApp, shownHome, sql, Page } from './fixtures';
 
 const DAY1 = new Date('2026-03-17T10:00:00-04:00');
 const DAY2 = new Date('2026-03-18T08:30:00-04:00');
@@ -34,7 +34,9 @@ async function openAddScreen(page: Page): Promise<void> {
 }
 
 function card(page: Page, name: string) {
-  return page.locator('.tracker-item').filter({ has: page.locator('.tracker-name', { hasText: name }) });
+  return shownHome(page)
+    .locator('.tracker-item')
+    .filter({ has: page.locator('.tracker-name', { hasText: name }) });
 }
 
 async function storedTrackers(page: Page) {
@@ -53,7 +55,7 @@ test('add a preset and a custom tracker, tap to the target and past it; the next
   await openApp(page);
   await openTrackers(page);
   await expect(page.getByText('Add a Tracker!')).toBeVisible();
-  await expect(page.locator('tab-trackers img[src="assets/Trackers icon.png"]')).toBeVisible();
+  await expect(shownHome(page).locator('tab-trackers img[src="assets/Trackers icon.png"]')).toBeVisible();
 
   // Preset: water, 3 glasses, one at a time.
   await openAddScreen(page);
@@ -205,7 +207,7 @@ test('select by long press, edit a lowered target, delete two', async ({ page })
   await page.reload();
   await openApp(page);
   await openTrackers(page);
-  const header = page.locator('tab-trackers .selection-bar');
+  const header = shownHome(page).locator('tab-trackers .selection-bar');
   const edit = header.getByRole('button', { name: 'Edit' });
 
   async function longPress(name: string) {
@@ -218,7 +220,7 @@ test('select by long press, edit a lowered target, delete two', async ({ page })
 
   await longPress('Hours active');
   await expect(header).toBeVisible();
-  await expect(page.locator('tab-trackers ion-fab')).toBeHidden();
+  await expect(shownHome(page).locator('tab-trackers ion-fab')).toBeHidden();
   await card(page, 'Invoices').locator('.tracker-name').click();
   await expect(card(page, 'Invoices')).toHaveClass(/selected/);
   await expect(edit).toHaveAttribute('disabled', '');
