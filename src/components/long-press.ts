@@ -2,7 +2,8 @@ import { Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output }
 
 /**
  * A press held for `pressTime` ms without moving emits `longPress`; the click that ends such a
- * press is swallowed, so a long press never also counts as a tap.
+ * press is swallowed wherever it lands (the finger may have slid onto another row or a button
+ * that appeared under it), so a long press never also counts as a tap.
  */
 @Directive({ selector: '[longPress]', standalone: true })
 export class LongPressDirective implements OnDestroy {
@@ -10,7 +11,6 @@ export class LongPressDirective implements OnDestroy {
   @Output() longPress = new EventEmitter<void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private origin: { x: number; y: number } | null = null;
-  private fired = false;
   private readonly off: (() => void)[] = [];
 
   constructor(el: ElementRef<HTMLElement>, zone: NgZone) {
@@ -23,12 +23,11 @@ export class LongPressDirective implements OnDestroy {
       on('pointerdown', (e) => {
         const p = e as PointerEvent;
         if (p.button > 0) return;
-        this.fired = false;
         this.origin = { x: p.clientX, y: p.clientY };
         this.clear();
         this.timer = setTimeout(() => {
-          this.fired = true;
           this.timer = undefined;
+          swallowNextClick();
           zone.run(() => this.longPress.emit());
         }, this.pressTime);
       });
@@ -41,16 +40,6 @@ export class LongPressDirective implements OnDestroy {
       on('pointercancel', () => this.clear());
       on('pointerleave', () => this.clear());
       on('contextmenu', (e) => e.preventDefault());
-      on(
-        'click',
-        (e) => {
-          if (!this.fired) return;
-          this.fired = false;
-          e.preventDefault();
-          e.stopImmediatePropagation();
-        },
-        true,
-      );
     });
   }
 
@@ -63,4 +52,31 @@ export class LongPressDirective implements OnDestroy {
     this.clear();
     this.off.forEach((f) => f());
   }
+}
+
+/**
+ * Swallows the click that ends the current press, in the capture phase of the whole document.
+ * A press that ends without a click (the finger slid away) must not eat a later tap: the guard
+ * goes with the next press, or shortly after the finger is lifted.
+ */
+function swallowNextClick(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const opts = { capture: true } as const;
+  const done = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    document.removeEventListener('click', swallow, opts);
+    document.removeEventListener('pointerup', lifted, opts);
+    document.removeEventListener('pointerdown', done, opts);
+  };
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    done();
+  };
+  const lifted = () => {
+    timer = setTimeout(done, 400);
+  };
+  document.addEventListener('click', swallow, opts);
+  document.addEventListener('pointerup', lifted, opts);
+  document.addEventListener('pointerdown', done, opts);
 }
