@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comparisonSlices, dayCount, habitComparison, streakFigures } from './habit-detail';
+import { comparisonSlices, dayCount, detailLists, habitComparison, streakFigures } from './habit-detail';
 import type { MonthlyEntry, StreakEntry, WeeklyEntry } from './habit';
 import { slots, weekdays } from './testing/habit-rows';
 
@@ -19,13 +19,13 @@ const WEDNESDAY = new Date(2026, 2, 11, 9); // week of Sunday 2026-03-08, month 
 
 describe('week and month comparison', () => {
   it.each([
-    ['a habit created this week', [week('2026-03-08', 40)], 40, 'Improvement', '#0084ff', 60],
+    ['a habit created this week', [week('2026-03-08', 40)], 40, 'Improvement', 'up', 60],
     [
       'this week 40, last week 60',
       [week('2026-03-01', 60), week('2026-03-08', 40)],
       -20,
       'Regression',
-      '#fa0000',
+      'down',
       80,
     ],
     [
@@ -33,7 +33,7 @@ describe('week and month comparison', () => {
       [week('2026-02-22', 10), week('2026-03-01', 75)],
       -75,
       'Regression',
-      '#fa0000',
+      'down',
       25,
     ],
     [
@@ -41,7 +41,7 @@ describe('week and month comparison', () => {
       [week('2026-03-01', 50), week('2026-03-08', 50)],
       0,
       'Improvement',
-      '#0084ff',
+      'up',
       100,
     ],
     [
@@ -49,12 +49,12 @@ describe('week and month comparison', () => {
       [week('2026-02-22', 90), week('2026-03-08', 100.00000000000001)],
       100.00000000000001,
       'Improvement',
-      '#0084ff',
+      'up',
       -1.4210854715202004e-14,
     ],
-  ])('%s', (_, weekly, difference, title, color, remaining) => {
+  ])('%s', (_, weekly, difference, title, tone, remaining) => {
     const { week: w } = habitComparison(weekly, [], WEDNESDAY);
-    expect(w).toMatchObject({ difference, title, color });
+    expect(w).toMatchObject({ difference, title, tone });
     expect(w.remaining).toBeCloseTo(remaining, 10);
   });
 
@@ -137,5 +137,31 @@ describe('streak figures', () => {
     [5, '5 Days'],
   ])('%s reads %s', (n, text) => {
     expect(dayCount(n)).toBe(text);
+  });
+});
+
+describe('the lists the detail reads', () => {
+  it('keeps the stored history and takes this week from the tab, which logged since the roll-over', () => {
+    const stored = {
+      weeklyData: [week('2026-02-22', 20), week('2026-03-01', 60), week('2026-03-08', 0)],
+      monthlyData: [month('2026-02-01', 40), month('2026-03-01', 30)],
+    };
+    const tab = { weeklyData: [week('2026-03-08', 66.66666666666667)], monthlyData: [] };
+    const lists = detailLists(stored, tab);
+    expect(lists.weeklyData.map((w) => [w.date, w.weeklyProgress])).toEqual([
+      ['2026-02-22', 20],
+      ['2026-03-01', 60],
+      ['2026-03-08', 66.66666666666667],
+    ]);
+    expect(lists.monthlyData).toEqual(stored.monthlyData);
+    expect(habitComparison(lists.weeklyData, lists.monthlyData, WEDNESDAY).week).toMatchObject({
+      current: 66.66666666666667,
+      previous: 60,
+    });
+  });
+
+  it('a habit the store no longer has shows what the tab holds', () => {
+    const tab = { weeklyData: [week('2026-03-08', 50)], monthlyData: [month('2026-03-01', 50)] };
+    expect(detailLists({ weeklyData: [], monthlyData: [] }, tab)).toEqual(tab);
   });
 });

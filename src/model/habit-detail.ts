@@ -2,8 +2,8 @@ import { addDays, monthStartOf, toDateText, weekStartOf } from './dates';
 import { HabitDay, HabitSlot, MonthlyEntry, StreakEntry, WeeklyEntry, isFlexible } from './habit';
 import { numberOr0, roundHalfUp } from './numbers';
 
-export const IMPROVEMENT = { title: 'Improvement', color: '#0084ff' } as const;
-export const REGRESSION = { title: 'Regression', color: '#fa0000' } as const;
+/** The colours behind these tones are the screen's (blue up, red down, grey for the rest). */
+export type SliceTone = 'up' | 'down' | 'rest';
 
 export interface Comparison {
   current: number;
@@ -13,7 +13,7 @@ export interface Comparison {
   /** 100 - |difference| */
   remaining: number;
   title: 'Improvement' | 'Regression';
-  color: string;
+  tone: 'up' | 'down';
 }
 
 export interface HabitComparison {
@@ -23,14 +23,14 @@ export interface HabitComparison {
 
 function compare(current: number, previous: number): Comparison {
   const difference = current - previous;
-  const tone = difference >= 0 ? IMPROVEMENT : REGRESSION;
+  const up = difference >= 0;
   return {
     current,
     previous,
     difference,
     remaining: 100 - Math.abs(difference),
-    title: tone.title,
-    color: tone.color,
+    title: up ? 'Improvement' : 'Regression',
+    tone: up ? 'up' : 'down',
   };
 }
 
@@ -96,12 +96,10 @@ export function dayCount(n: number): string {
   return `${n}${n === 0 || n === 1 ? ' Day' : ' Days'}`;
 }
 
-export const POTENTIAL_COLOR = '#D3D3D3';
-
 export interface Slice {
   label: string;
   value: number;
-  color: string;
+  tone: SliceTone;
 }
 
 /**
@@ -110,7 +108,28 @@ export interface Slice {
  */
 export function comparisonSlices(c: Comparison): Slice[] {
   return [
-    { label: c.title, value: roundHalfUp(Math.abs(c.difference)), color: c.color },
-    { label: 'Potential', value: Math.max(0, roundHalfUp(c.remaining)), color: POTENTIAL_COLOR },
+    { label: c.title, value: roundHalfUp(Math.abs(c.difference)), tone: c.tone },
+    { label: 'Potential', value: Math.max(0, roundHalfUp(c.remaining)), tone: 'rest' },
   ];
+}
+
+/**
+ * The habit as the detail shows it: the lists as stored, with the entries the habits tab holds
+ * in memory taking the place of stored ones of the same date (the tab refreshes this week's
+ * entry as the user logs; the store has it from the last roll-over).
+ */
+export function detailLists<W extends { date: string }, M extends { date: string }>(
+  stored: { weeklyData: readonly W[]; monthlyData: readonly M[] },
+  inMemory: { weeklyData: readonly W[]; monthlyData: readonly M[] },
+): { weeklyData: W[]; monthlyData: M[] } {
+  const merge = <T extends { date: string }>(base: readonly T[], newer: readonly T[]): T[] => {
+    const byDate = new Map(newer.map((e) => [e?.date, e]));
+    const out = base.map((e) => byDate.get(e?.date) ?? e);
+    for (const e of newer) if (!base.some((b) => b?.date === e?.date)) out.push(e);
+    return out;
+  };
+  return {
+    weeklyData: merge(stored.weeklyData, inMemory.weeklyData),
+    monthlyData: merge(stored.monthlyData, inMemory.monthlyData),
+  };
 }
