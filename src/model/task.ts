@@ -10,13 +10,15 @@ import {
 } from './dates';
 import { durationMinutes } from './duration';
 import { APP_ICON, NOTICE_TITLE, Notice, SHARED_NOTICE_ID } from './notices';
+import { ANYTIME } from './anytime';
 
-export const TODOLIST_TABLE = 'todolist';
+export { ANYTIME };
+
+export { TODOLIST_TABLE } from './tables';
 
 export type TaskKind = 'Task' | 'Extra';
 export const TASK_KIND: TaskKind = 'Task';
 export const EXTRA_KIND: TaskKind = 'Extra';
-export const ANYTIME = 'Anytime';
 export const DONE = 'Done';
 export const NOW = 'Now';
 
@@ -350,9 +352,4 @@ export function bannerFor(now: Date): string {
 /** The banner clock: "9:05" and "am". */
 export function clockOf(now: Date): { currentTime: string; ampm: string } {
   return { currentTime: formatDate(now, 'h:mm'), ampm: formatDate(now, 'aaa') };
-}
-
-/** The local date and time of an insert, for `created_date`. */
-export function createdDateText(now: Date): string {
-  return formatDate(now, 'yyyy-MM-dd HH:mm:ss');
 }
