@@ -1,6 +1,14 @@
 import { Injectable } from '@angular/core';
 import { HabitItem } from '../model/habit';
-import { GoalCounts, WeekFigures, WeekGoal, WeekTask, goalCounts, taskFigures, weekWindow } from '../model/weekly-report';
+import {
+  GoalCounts,
+  WeekFigures,
+  WeekGoal,
+  WeekTask,
+  goalCounts,
+  taskFigures,
+  weekWindow,
+} from '../model/weekly-report';
 import { DatabaseProvider } from './database/database';
 import { GoalStore } from './stores/goals';
 import { HabitStore } from './stores/habits';

@@ -59,4 +59,3 @@ export function habitRowValues(seed: HabitRowSeed, weekDate = '2026-03-08', mont
     seed.notes ?? '',
   ];
 }
-

@@ -1,5 +1,12 @@
 import { Injectable } from '@angular/core';
-import { HabitDay, HabitItem, habitItemFromRow, LogChange, NewHabit, newHabitValues } from '../../model/habit';
+import {
+  HabitDay,
+  HabitItem,
+  habitItemFromRow,
+  LogChange,
+  NewHabit,
+  newHabitValues,
+} from '../../model/habit';
 import {
   newHabitReminder,
   REMINDER_COLUMNS,

@@ -11,6 +11,9 @@ export function setClause(columns: readonly string[]): string {
 }
 
 /** The values of `row` in the order of `columns`; what the row lacks is stored as null. */
-export function valuesOf(columns: readonly string[], row: Readonly<Record<string, SqlValue | undefined>>): SqlValue[] {
+export function valuesOf(
+  columns: readonly string[],
+  row: Readonly<Record<string, SqlValue | undefined>>,
+): SqlValue[] {
   return columns.map((c) => row[c] ?? null);
 }

@@ -48,7 +48,8 @@ const EDITED = setClause([
   'task_notes',
 ]);
 // An extra task keeps no completion date.
-const TICK = 'SET task_completed = ?, task_completed_date = CASE WHEN task_type = ? THEN task_completed_date ELSE ? END WHERE id = ?';
+const TICK =
+  'SET task_completed = ?, task_completed_date = CASE WHEN task_type = ? THEN task_completed_date ELSE ? END WHERE id = ?';
 
 /** The `todolist` table: the to-do list's tasks and their reminders. */
 @Injectable({ providedIn: 'root' })
