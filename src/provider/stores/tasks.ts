@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
-import { createdDateText } from '../../model/created-date';
 import {
   allTasksDone,
   EXTRA_KIND,
   isExtra,
+  NewTask,
+  newTaskRow,
   TaskItem,
   taskItemFromRow,
   taskReminder,
@@ -17,17 +18,7 @@ import { DatabaseProvider, DbResult, failed } from '../database/database';
 import { setClause, valuesClause } from './statements';
 
 /** What the add and edit screens hand over. */
-export interface TaskDraft {
-  name: string;
-  kind: string;
-  /** "YYYY-MM-DD" */
-  date: string;
-  /** "H:mm", "Anytime" or "" */
-  start: string;
-  duration: string | null | undefined;
-  rank: string;
-  notes: string;
-}
+export type TaskDraft = NewTask;
 
 /** Where a task stood before an edit: its reminder moves only when its day or start did. */
 export interface TaskBefore {
@@ -87,18 +78,7 @@ export class TaskStore {
 
   /** Stores a new task, not done; a timed one gets its reminder ten minutes before its start. */
   async add(draft: TaskDraft, now = new Date()): Promise<AddedTask> {
-    const row: Omit<TodolistRow, 'id'> = {
-      task_name: draft.name,
-      task_type: draft.kind,
-      task_date: draft.date,
-      task_start_time: draft.start,
-      task_duration: draft.duration ?? '',
-      task_rank: draft.rank,
-      task_notes: draft.notes,
-      task_completed: 'false',
-      task_completed_date: '',
-      created_date: createdDateText(now),
-    };
+    const row = newTaskRow(draft, now);
     const result = await this.database.addRecords(
       TODOLIST_TABLE,
       INSERT,
