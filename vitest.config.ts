@@ -4,7 +4,7 @@ export default defineConfig({
   define: { VELMO_TUTORIAL_URL: JSON.stringify('https://tutorial.invalid/velmo') },
   test: {
     environment: 'node',
-    include: ['src/**/*.spec.ts', 'bench/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'bench/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     setupFiles: ['@angular/compiler'],
     testTimeout: 20_000,
   },

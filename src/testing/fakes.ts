@@ -172,6 +172,12 @@ export class FakeNav {
     this.moves.push({ kind: 'push', component, params, opts: { duration } });
     return true;
   }
+  /** `home`: the component the app attaches as its home screen, for tests that slide one in. */
+  constructor(readonly home?: unknown) {}
+  async slideHome(params?: unknown, duration?: number) {
+    this.moves.push({ kind: 'push', component: this.home, params, opts: { duration } });
+    return true;
+  }
   async pop() {
     this.moves.push({ kind: 'pop' });
     return true;

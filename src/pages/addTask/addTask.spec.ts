@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertController } from '@ionic/angular';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { TaskItem, taskItemFromRow, TodolistRow } from '../../model/task';
 import type { WebNotificationScheduler } from '../../platform/notifications';
 import type { PickerService } from '../../platform/picker';
@@ -54,7 +54,7 @@ async function openScreen(
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 17, 9, 0, 0));
   const overlays = new FakeOverlays();
-  const nav = new FakeNav();
+  const nav = new FakeNav(HomePage);
   const scheduler = testScheduler();
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
   const dialog = new TimeDialog();

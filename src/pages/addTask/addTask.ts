@@ -19,7 +19,7 @@ import {
   podiumOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { fromDateText, longDate, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
 import { DURATION_TEXTS } from '../../model/duration';
@@ -41,7 +41,6 @@ import { NotificationScheduler } from '../../platform/notifications';
 import { PickerService } from '../../platform/picker';
 import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
-import { HomePage } from '../home/home';
 
 addIcons({
   arrowBack,
@@ -289,7 +288,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   // --- leaving ---
 
   goBack(): Promise<boolean> {
-    return this.nav.slideIn(HomePage, { page: 1 }, 650, 'back');
+    return this.nav.slideHome({ page: 1 }, 650, 'back');
   }
 
   async save(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Events, TODOLIST_VIEW_DID_LOAD } from '../../app/events';
-import type { AppNav } from '../../app/navigation';
+import { Events, TODOLIST_VIEW_DID_LOAD } from '../../core/events';
+import type { AppNav } from '../../core/navigation';
 import { TodolistRow, taskReminder } from '../../model/task';
 import type { PickerService } from '../../platform/picker';
 import {

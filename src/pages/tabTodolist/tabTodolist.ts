@@ -17,8 +17,8 @@ import {
   createOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { Events, TODOLIST_VIEW_DID_LOAD } from '../../app/events';
-import { AppNav } from '../../app/navigation';
+import { Events, TODOLIST_VIEW_DID_LOAD } from '../../core/events';
+import { AppNav } from '../../core/navigation';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { DisclosureButton } from '../../components/disclosure';
 import { IconElement } from '../../components/ionic-elements';

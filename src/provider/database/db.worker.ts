@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runJob } from './jobs';
+import '../worker-jobs';
 import { classifyOpenError, type Row, type SqlValue } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 

@@ -1,7 +1,7 @@
 import type { JobInput, JobName, JobOutput } from './jobs';
+import type { Row, SqlValue } from './sql-values';
 
-export type SqlValue = string | number | null;
-export type Row = Record<string, SqlValue>;
+export type { Row, SqlValue } from './sql-values';
 
 export type StorageProblem = 'no-opfs' | 'quota' | 'locked' | 'unavailable';
 
