@@ -75,7 +75,7 @@ export class MyApp {
   ) {
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
-    installTestHooks(this.database);
+    if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
   }
 

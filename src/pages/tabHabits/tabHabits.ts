@@ -111,11 +111,12 @@ export class TabHabits implements OnInit {
     });
     this.loaded = true;
     this.markBuilt();
-    try {
-      performance.mark('velmo:habits-loaded'); // read by the benchmark
-    } catch {
-      // No user timing here.
-    }
+    if (VELMO_TEST_BUILD)
+      try {
+        performance.mark('velmo:habits-loaded'); // read by the benchmark
+      } catch {
+        // No user timing here.
+      }
   }
 
   /** Done/Undo: logs today, or takes today's log back. */

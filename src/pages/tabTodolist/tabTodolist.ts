@@ -245,7 +245,7 @@ export class TabTodolist implements OnInit, OnDestroy {
     this.buildLists(tasks.rows as unknown as TodolistRow[]);
     this.setReflection(reflections.rows);
     this.dayLoaded = true;
-    performance.mark('velmo:todolist-loaded');
+    if (VELMO_TEST_BUILD) performance.mark('velmo:todolist-loaded');
   }
 
   private buildLists(rows: TodolistRow[]): void {
@@ -307,7 +307,7 @@ export class TabTodolist implements OnInit, OnDestroy {
   }
 
   async checkTask(item: TaskItem, checked: boolean): Promise<void> {
-    const t0 = performance.now();
+    const t0 = VELMO_TEST_BUILD ? performance.now() : 0;
     if (item.taskCompleted === checked) return;
     this.markDone(item, checked);
     const task = !isExtra(item.taskType);
@@ -323,9 +323,11 @@ export class TabTodolist implements OnInit, OnDestroy {
           item.id,
         ]);
     // Read by the benchmark: the row committed in the database, and the screen told so.
-    if (result.doneAt !== undefined && result.doneAt >= t0)
-      performance.measure('velmo:tick-committed', { start: t0, end: result.doneAt });
-    performance.measure('velmo:tick-stored', { start: t0 });
+    if (VELMO_TEST_BUILD) {
+      if (result.doneAt !== undefined && result.doneAt >= t0)
+        performance.measure('velmo:tick-committed', { start: t0, end: result.doneAt });
+      performance.measure('velmo:tick-stored', { start: t0 });
+    }
     if (!(await this.main.saved(result))) {
       this.markDone(item, !checked);
       return;

@@ -65,7 +65,9 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
       return;
     }
     const rows = execNow(req.sql, req.params);
-    reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
+    if (VELMO_TEST_BUILD)
+      reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
+    else reply({ id: req.id, ok: true, rows });
   } catch (error) {
     reply({ id: req.id, ok: false, error: describe(error) });
   }
