@@ -7,7 +7,7 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeReminders } from '../../provider/home-reminders';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { AddHabit, DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from './addHabit';
 import type { HabitTimeChooser, TimeChoice } from './time-chooser';
 
@@ -154,8 +154,9 @@ describe('a new habit', () => {
     page.selectedDays(1, true);
     page.time = '9:05';
     await engine.exec('DROP TABLE habit');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     await page.addOrEditHabits();
+    expect(logged()).toEqual(['Error insert:']);
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
     expect(overlays.toasts()).toEqual([]);
     expect(nav.moves).toEqual([]);

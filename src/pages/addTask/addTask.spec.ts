@@ -6,7 +6,7 @@ import type { WebNotificationScheduler } from '../../platform/notifications';
 import type { PickerService } from '../../platform/picker';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { HomePage } from '../home/home';
 import { AddTask } from './addTask';
 
@@ -201,7 +201,9 @@ describe('adding a task', () => {
     await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
     s.screen.name = 'Gym';
     await chooseTime(s, 18, 30);
+    const logged = quietErrors();
     await s.screen.save();
+    expect(logged()).toEqual(['Error insert:']);
     expect(s.overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect([s.overlays.toasts(), s.nav.moves, await s.scheduler.getPending()]).toEqual([[], [], []]);
     expect([s.screen.name, s.screen.time, s.screen.displayTime]).toEqual(['Gym', '18:30', '6:30pm']);
@@ -415,7 +417,9 @@ describe('editing a task', () => {
     expect(s.overlays.alerts()).toEqual(['Please add task name.']);
     s.screen.name = 'Swim';
     await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    const logged = quietErrors();
     await s.screen.save();
+    expect(logged()).toEqual(['Error UPDATE:']);
     expect(s.overlays.alerts()).toEqual([
       'Please add task name.',
       'Sorry, your change could not be saved. Please try again.',

@@ -7,7 +7,7 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork } from '../../provider/home-week-work';
-import { FakeNav, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { HomePage } from './home';
 
 const WED = new Date(2026, 2, 11, 9, 30);
@@ -173,8 +173,9 @@ describe('the weekly roll-over', () => {
     await addHabit({ days: weekdays('Mo') }, '2026-03-01');
     const before = (await db.getAllRecords(HABIT_TABLE)).rows;
     await engine.exec('DROP TABLE weekly_report');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const home = await homeScreen();
+    expect(logged()).toEqual(['Error:']);
     expect((await db.getAllRecords(HABIT_TABLE)).rows).toEqual(before);
     expect(home.habitArray).toHaveLength(1);
   });

@@ -6,7 +6,7 @@ import { HABIT_INSERT, HabitRowSeed, habitRowValues, slots, weekdays } from '../
 import { DatabaseProvider } from '../../provider/database/database';
 import { HomeReminders } from '../../provider/home-reminders';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeWeek } from '../home/home-week';
 import { DELETE_QUESTION, TabHabits } from './tabHabits';
@@ -193,9 +193,10 @@ describe('logging', () => {
     const tab = await openTab();
     const [item] = tab.habitTracker;
     await engine.exec('DROP TABLE habit');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     await tab.addTodaysUpdate(item);
     await tab.markPastDays(0, tab.weekdays(item)[1]);
+    expect(logged()).toEqual(['Error UPDATE:', 'Error UPDATE:']);
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE]);
     expect(overlays.toasts()).toEqual([]);
     expect(item).toMatchObject({ progressValue: 0, habitBtnTitle: 'Done', enableButton: true });

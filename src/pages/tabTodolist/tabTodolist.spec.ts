@@ -10,7 +10,7 @@ import {
 } from '../../platform/notifications';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
 import { AddTask } from '../addTask/addTask';
 import { TabTodolist } from './tabTodolist';
 
@@ -246,7 +246,9 @@ describe('ticking', () => {
   it('a tick that cannot be stored is reported and undone on screen', async () => {
     const { tab, engine, overlays } = await openTab({ tasks: [{ task_name: 'A', task_start_time: '9:30' }] });
     await engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    const logged = quietErrors();
     await tab.checkTask(tab.taskList[0], true);
+    expect(logged()).toEqual(['Error UPDATE:']);
     expect(overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect(tab.taskList[0]).toMatchObject({ taskCompleted: false, remaingTime: '30m' });
     expect(tab.taskProgress).toBe(0);
@@ -525,7 +527,9 @@ describe('selection, delete and edit', () => {
     const { tab, engine, overlays, nav } = await openTab({ tasks: [{ task_name: 'stuck' }] });
     tab.longPressItem(tab.taskList[0]);
     await engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    const logged = quietErrors();
     await tab.deleteTasks();
+    expect(logged()).toEqual(['Error DELETE:']);
     expect(overlays.alerts()).toEqual([
       'Are you sure you want to delete this task?',
       'Sorry, your change could not be saved. Please try again.',
@@ -647,7 +651,9 @@ describe('reflection', () => {
     tab.openReflection();
     tab.reflectionTyped('keep me');
     await engine.exec('ALTER TABLE reflection RENAME TO reflection_moved');
+    const logged = quietErrors();
     await tab.saveReflection();
+    expect(logged()).toEqual(['Error insert:']);
     expect(overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect(overlays.toasts()).toEqual([]);
     expect([tab.notes, tab.showTextarea, tab.displaysaveBtn]).toEqual(['keep me', true, true]);
