@@ -1,4 +1,4 @@
-// npm run bench: builds the production bundle, generates the data sets, serves both on
+// npm run bench: builds the production bundle (and its test build), generates the data sets, serves both on
 // 127.0.0.1 and measures Velmo in Chromium (phone viewport, CPU throttled) against the empty
 // data set and a raw sqlite-wasm baseline. Prints a table and writes bench/results.json.
 // Never fails on a number: the exit code is non-zero only when the harness itself cannot run.
@@ -11,7 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cpus, tmpdir } from 'node:os';
 import { chromium } from '@playwright/test';
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs';
-import { DEFAULT_SEED, DEFAULT_TODAY, NOW_MINUTES, TABLES, generateDatabase } from './generate.mjs';
+import { COLUMNS, DEFAULT_SEED, DEFAULT_TODAY, NOW_MINUTES, TABLES, generateDatabase } from './generate.mjs';
 import { bundleSizes } from './bundles.mjs';
 import { summarize, quantile } from './stats.mjs';
 import { printReport } from './report.mjs';
@@ -46,15 +46,27 @@ if (!chromiumPath) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
+const build = (configuration) => {
+  const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', configuration], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  if (!existsSync(join(DIST, 'index.html'))) {
+    console.error('dist/velmo/index.html is missing: the build did not produce the app');
+    process.exit(1);
+  }
+};
+// Sizes are those of the bundle that ships; the figures are taken on the same bundle with the
+// timing marks and the test hook compiled in (npm run build:test).
+let bundles;
 if (!process.env.BENCH_SKIP_BUILD) {
   log('building the production bundle');
-  const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build'], { cwd: ROOT, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(join(DIST, 'index.html'))) {
-  console.error('dist/velmo/index.html is missing: the build did not produce the app');
-  process.exit(1);
-}
+  build('production');
+  bundles = bundleSizes(DIST);
+  log('building the same bundle with the timing marks');
+  build('production,test');
+} else bundles = bundleSizes(DIST);
 
 mkdirSync(DATA, { recursive: true });
 const datasets = {};
@@ -64,7 +76,6 @@ for (const size of config.sizes) {
   datasets[size] = { bytes: bytes.byteLength };
   log(`data set ${size}: ${(bytes.byteLength / 1e6).toFixed(2)} MB`);
 }
-const bundles = bundleSizes(DIST);
 
 // ---------- server ----------
 
@@ -408,21 +419,22 @@ async function session(size, run) {
 async function newHomeAfterSave(page, epoch) {
   await page.evaluate((t) => globalThis.__benchClock.set(t), epoch);
   const day = dayText(epoch);
+  const task = {
+    task_name: 'Bench task',
+    task_type: 'Task',
+    task_date: day,
+    task_start_time: '18:30',
+    task_duration: '1 Hour',
+    task_rank: 'important',
+    task_notes: '',
+    task_completed: 'false',
+    task_completed_date: '',
+    created_date: `${day} ${clockText(epoch)}`,
+  };
   await sql(
     page,
-    'INSERT INTO todolist (task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      'Bench task',
-      'Task',
-      day,
-      '18:30',
-      '1 Hour',
-      'important',
-      '',
-      'false',
-      '',
-      `${day} ${clockText(epoch)}`,
-    ],
+    `INSERT INTO todolist (${COLUMNS.todolist.join(', ')}) VALUES (${COLUMNS.todolist.map(() => '?').join(', ')})`,
+    COLUMNS.todolist.map((c) => task[c]),
   );
   const list = await entries(page);
   const before = {

@@ -5,10 +5,12 @@ import { AppLifecycle } from '../platform/lifecycle';
 import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
+import { TaskStore } from '../provider/stores/tasks';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
-import { Events, TODOLIST_VIEW_DID_LOAD } from './events';
-import { AppNav, NavHost, SLIDE_EASING } from './navigation';
+import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
+import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
+import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
@@ -86,12 +88,13 @@ export class MyApp {
     private readonly nav: AppNav,
     private readonly events: Events,
     private readonly menu: MenuController,
+    private readonly tasks: TaskStore,
     private readonly screens: Screens = new Screens(),
   ) {
     this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
-    installTestHooks(this.database);
+    if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
   }
 
@@ -120,7 +123,11 @@ export class MyApp {
         { title: 'Completed Goals', component: () => this.screens.load('goals'), active: false },
         { title: 'Weekly Report', component: () => this.screens.load('weeklyReport'), active: false },
       ];
-      this.lifecycle.setStatusBar({ overlaysWebView: false, lightContent: true, backgroundColor: '#488aff' });
+      this.lifecycle.setStatusBar({
+        overlaysWebView: false,
+        lightContent: true,
+        backgroundColor: STATUS_BAR_COLOUR,
+      });
       this.hideSplashScreen();
       this.lifecycle.enableBackgroundMode();
       this.database.getDatabaseState().subscribe((ready) => {
@@ -130,10 +137,7 @@ export class MyApp {
   }
 
   async getTodayTasks(): Promise<void> {
-    const result = await this.database.getSpecificRecord('todolist', 'WHERE task_date = ?', [
-      toDateText(new Date()),
-    ]);
-    this.todayTaskLength = result.rows.length;
+    this.todayTaskLength = await this.tasks.countOn(toDateText(new Date()));
     this.markCounted();
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { WeekReport, weekReportFromRow } from './weekly-report';
 import {
   ReportItemKey,
-  WeeklyReportRecord,
   canGoBack,
   canGoForward,
   compareWeek,
@@ -9,29 +9,28 @@ import {
   reportBody,
   ringFigure,
   shiftWeek,
-  weekFigures,
+  reportFigures,
   weekLine,
-  weeklyReportFromRow,
 } from './week-comparison';
 
+type Figures = Partial<WeekReport['figures']>;
+
 /** A row with every figure 0 but those given. */
-function row(weeklyDate: string, figures: Partial<WeeklyReportRecord> = {}, id = 1): WeeklyReportRecord {
-  return {
-    ...weeklyReportFromRow({ id, weekly_date: weeklyDate }),
-    ...figures,
-  };
+function row(weeklyDate: string, figures: Figures = {}, id = 1): WeekReport {
+  const r = weekReportFromRow({ id, weekly_date: weeklyDate });
+  return { ...r, figures: { ...r.figures, ...figures } };
 }
 
 const W1 = '2019-01-06';
 const W2 = '2019-01-13';
 
-function itemOf(key: ReportItemKey, week: WeeklyReportRecord | null, previous: WeeklyReportRecord | null) {
+function itemOf(key: ReportItemKey, week: WeekReport | null, previous: WeekReport | null) {
   return compareWeek(week, previous, W1).find((i) => i.key === key)!;
 }
 
 describe('week figures from a row', () => {
   it('discipline is the mean of task and habit discipline; logging and productivity are sums', () => {
-    const r = weeklyReportFromRow({
+    const r = weekReportFromRow({
       id: 3,
       weekly_date: W2,
       discipline_task_percentage: 33.33333333333333,
@@ -46,7 +45,7 @@ describe('week figures from a row', () => {
       financial_goal_progress: 9,
       other_goal_progress: 10,
     });
-    expect(weekFigures(r)).toEqual({
+    expect(reportFigures(r)).toEqual({
       discipline: (33.33333333333333 + 100.00000000000001) / 2,
       logging: 3,
       productivity: 9,
@@ -59,9 +58,9 @@ describe('week figures from a row', () => {
   });
 
   it('a missing week, and columns left empty, read as 0', () => {
-    expect(Object.values(weekFigures(null))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
-    expect(weekFigures(weeklyReportFromRow({ id: 1, weekly_date: W1, task_productivity: null }))).toEqual(
-      weekFigures(null),
+    expect(Object.values(reportFigures(null))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(reportFigures(weekReportFromRow({ id: 1, weekly_date: W1, task_productivity: null }))).toEqual(
+      reportFigures(null),
     );
   });
 });
@@ -71,8 +70,8 @@ describe('one item against the week before', () => {
     // item, this week, the week before, value, direction, title, ring
     [
       'discipline',
-      { disciplineTask: 80, disciplineHabit: 80 },
-      { disciplineTask: 70, disciplineHabit: 70 },
+      { taskDiscipline: 80, habitDiscipline: 80 },
+      { taskDiscipline: 70, habitDiscipline: 70 },
       10,
       'more',
       'You are 10% more disciplined this week!',
@@ -80,19 +79,19 @@ describe('one item against the week before', () => {
     ],
     [
       'discipline',
-      { disciplineTask: 60, disciplineHabit: 60 },
-      { disciplineTask: 75, disciplineHabit: 75 },
+      { taskDiscipline: 60, habitDiscipline: 60 },
+      { taskDiscipline: 75, habitDiscipline: 75 },
       15,
       'less',
       'You are 15% less disciplined this week!',
       '-15%',
     ],
-    ['discipline', { disciplineTask: 5 }, {}, 2.5, 'more', 'You are 3% more disciplined this week!', '3%'],
-    ['discipline', { disciplineTask: 4.8 }, {}, 2.4, 'more', 'You are 2% more disciplined this week!', '2%'],
+    ['discipline', { taskDiscipline: 5 }, {}, 2.5, 'more', 'You are 3% more disciplined this week!', '3%'],
+    ['discipline', { taskDiscipline: 4.8 }, {}, 2.4, 'more', 'You are 2% more disciplined this week!', '2%'],
     [
       'logging',
-      { loggingTask: 1, loggingHabit: 1 },
-      { loggingTask: 5 },
+      { lateLoggingTask: 1, lateLoggingHabit: 1 },
+      { lateLoggingTask: 5 },
       3,
       'more',
       'You were 3% more consistent in logging your tasks and habits this week!',
@@ -100,8 +99,8 @@ describe('one item against the week before', () => {
     ],
     [
       'logging',
-      { loggingHabit: 5 },
-      { loggingTask: 2 },
+      { lateLoggingHabit: 5 },
+      { lateLoggingTask: 2 },
       3,
       'less',
       'You were 3% less consistent in logging your tasks and habits this week!',
@@ -109,8 +108,8 @@ describe('one item against the week before', () => {
     ],
     [
       'logging',
-      { loggingTask: 2 },
-      { loggingHabit: 2 },
+      { lateLoggingTask: 2 },
+      { lateLoggingHabit: 2 },
       0,
       'less',
       'You were 0% less consistent in logging your tasks and habits this week!',
@@ -118,8 +117,8 @@ describe('one item against the week before', () => {
     ],
     [
       'productivity',
-      { taskProductivity: 3, habitProductivity: 4 },
-      { taskProductivity: 7 },
+      { totalCompletedTask: 3, totalCompletedHabit: 4 },
+      { totalCompletedTask: 7 },
       0,
       'more',
       'You were 0% more productive this week!',
@@ -127,8 +126,8 @@ describe('one item against the week before', () => {
     ],
     [
       'learn',
-      { learnGoal: 3 },
-      { learnGoal: 1 },
+      { totalLearnGoal: 3 },
+      { totalLearnGoal: 1 },
       2,
       'more',
       'You have progressed 2% in your learn goal.',
@@ -136,8 +135,8 @@ describe('one item against the week before', () => {
     ],
     [
       'learn',
-      { learnGoal: 1 },
-      { learnGoal: 3 },
+      { totalLearnGoal: 1 },
+      { totalLearnGoal: 3 },
       2,
       'less',
       'You have progressed 2% in your learn goal.',
@@ -145,8 +144,8 @@ describe('one item against the week before', () => {
     ],
     [
       'financial',
-      { financialGoal: 4, fitnessGoal: 9 },
-      { financialGoal: 1, fitnessGoal: 1 },
+      { totalFinancialGoal: 4, totalFitnessGoal: 9 },
+      { totalFinancialGoal: 1, totalFitnessGoal: 1 },
       3,
       'more',
       'You have progressed 3% in your financial goal.',
@@ -154,8 +153,8 @@ describe('one item against the week before', () => {
     ],
     [
       'fitness',
-      { fitnessGoal: 1, learnGoal: 9 },
-      { fitnessGoal: 2 },
+      { totalFitnessGoal: 1, totalLearnGoal: 9 },
+      { totalFitnessGoal: 2 },
       1,
       'less',
       'You have progressed 1% in your fitness goal.',
@@ -163,7 +162,7 @@ describe('one item against the week before', () => {
     ],
     [
       'discipline',
-      { disciplineTask: 100, disciplineHabit: 140 },
+      { taskDiscipline: 100, habitDiscipline: 140 },
       {},
       120,
       'more',
@@ -177,11 +176,11 @@ describe('one item against the week before', () => {
   });
 
   it('a missing week before compares with 0', () => {
-    expect(itemOf('productivity', row('2019-01-20', { taskProductivity: 4 }), null)).toMatchObject({
+    expect(itemOf('productivity', row('2019-01-20', { totalCompletedTask: 4 }), null)).toMatchObject({
       value: 4,
       direction: 'more',
     });
-    expect(itemOf('logging', row('2019-01-20', { loggingTask: 2 }), null)).toMatchObject({
+    expect(itemOf('logging', row('2019-01-20', { lateLoggingTask: 2 }), null)).toMatchObject({
       value: 2,
       direction: 'less',
     });
@@ -190,7 +189,7 @@ describe('one item against the week before', () => {
 
 describe('the week as a whole', () => {
   it('the first recorded week reads 100 "more" in every item, whatever its figures', () => {
-    const items = compareWeek(row(W1, { disciplineTask: 10, loggingTask: 7 }), null, W1);
+    const items = compareWeek(row(W1, { taskDiscipline: 10, lateLoggingTask: 7 }), null, W1);
     expect(items.map((i) => [i.value, i.direction])).toEqual(Array(8).fill([100, 'more']));
     expect(items.map((i) => i.title)).toEqual([
       'You are 100% more disciplined this week!',
@@ -205,7 +204,7 @@ describe('the week as a whole', () => {
   });
 
   it('a week without a row clears every item: no title, no ring', () => {
-    const items = compareWeek(null, row(W1, { disciplineTask: 50 }), W1);
+    const items = compareWeek(null, row(W1, { taskDiscipline: 50 }), W1);
     expect(items.every((i) => i.title === '' && i.value === 0 && i.direction === null)).toBe(true);
     expect(items.map(ringFigure)).toEqual(Array(8).fill(null));
   });

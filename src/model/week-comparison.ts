@@ -1,42 +1,6 @@
 import { addDaysText, fromDateText, shortDate, toDateText, weekStartOf } from './dates';
-import { numberOr0, roundHalfUp } from './numbers';
-
-/** A `weekly_report` row as the report reads it. */
-export interface WeeklyReportRecord {
-  id: number;
-  weeklyDate: string;
-  disciplineTask: number;
-  disciplineHabit: number;
-  loggingTask: number;
-  loggingHabit: number;
-  taskProductivity: number;
-  habitProductivity: number;
-  learnGoal: number;
-  fitnessGoal: number;
-  createGoal: number;
-  financialGoal: number;
-  otherGoal: number;
-}
-
-type Value = string | number | null | undefined;
-
-export function weeklyReportFromRow(row: Record<string, Value>): WeeklyReportRecord {
-  return {
-    id: numberOr0(row['id']),
-    weeklyDate: row['weekly_date'] == null ? '' : String(row['weekly_date']),
-    disciplineTask: numberOr0(row['discipline_task_percentage']),
-    disciplineHabit: numberOr0(row['discipline_habit_percentage']),
-    loggingTask: numberOr0(row['logging_task_percentage']),
-    loggingHabit: numberOr0(row['logging_habit_percentage']),
-    taskProductivity: numberOr0(row['task_productivity']),
-    habitProductivity: numberOr0(row['habit_productivity']),
-    learnGoal: numberOr0(row['learn_goal_progress']),
-    fitnessGoal: numberOr0(row['fitness_goal_progress']),
-    createGoal: numberOr0(row['create_goal_progress']),
-    financialGoal: numberOr0(row['financial_goal_progress']),
-    otherGoal: numberOr0(row['other_goal_progress']),
-  };
-}
+import { roundHalfUp } from './numbers';
+import type { WeekReport } from './weekly-report';
 
 export const REPORT_ITEMS = [
   'discipline',
@@ -52,10 +16,10 @@ export type ReportItemKey = (typeof REPORT_ITEMS)[number];
 export const OVERVIEW_ITEMS: readonly ReportItemKey[] = ['discipline', 'logging', 'productivity'];
 export const GOAL_ITEMS: readonly ReportItemKey[] = ['learn', 'fitness', 'create', 'financial', 'other'];
 
-export type WeekFigures = Record<ReportItemKey, number>;
+export type ReportFigures = Record<ReportItemKey, number>;
 
 /** The three week figures and the five goal counts of a row; all 0 for a week without one. */
-export function weekFigures(row: WeeklyReportRecord | null): WeekFigures {
+export function reportFigures(row: WeekReport | null): ReportFigures {
   if (!row)
     return {
       discipline: 0,
@@ -67,16 +31,17 @@ export function weekFigures(row: WeeklyReportRecord | null): WeekFigures {
       financial: 0,
       other: 0,
     };
+  const f = row.figures;
   return {
-    discipline: (row.disciplineTask + row.disciplineHabit) / 2,
+    discipline: (f.taskDiscipline + f.habitDiscipline) / 2,
     // Late logs of tasks plus late-logged habit days.
-    logging: row.loggingTask + row.loggingHabit,
-    productivity: row.taskProductivity + row.habitProductivity,
-    learn: row.learnGoal,
-    fitness: row.fitnessGoal,
-    create: row.createGoal,
-    financial: row.financialGoal,
-    other: row.otherGoal,
+    logging: f.lateLoggingTask + f.lateLoggingHabit,
+    productivity: f.totalCompletedTask + f.totalCompletedHabit,
+    learn: f.totalLearnGoal,
+    fitness: f.totalFitnessGoal,
+    create: f.totalCreateGoal,
+    financial: f.totalFinancialGoal,
+    other: f.totalOtherGoal,
   };
 }
 
@@ -113,14 +78,14 @@ function item(key: ReportItemKey, value: number, direction: Direction): ReportIt
  * More late logging is worse, so for logging a rise (or no change) reads "less".
  */
 export function compareWeek(
-  week: WeeklyReportRecord | null,
-  previous: WeeklyReportRecord | null,
+  week: WeekReport | null,
+  previous: WeekReport | null,
   firstWeekDate: string | null,
 ): ReportItem[] {
   if (!week) return REPORT_ITEMS.map((key) => ({ key, title: '', value: 0, direction: null }));
   if (week.weeklyDate === firstWeekDate) return REPORT_ITEMS.map((key) => item(key, 100, 'more'));
-  const now = weekFigures(week);
-  const before = weekFigures(previous);
+  const now = reportFigures(week);
+  const before = reportFigures(previous);
   return REPORT_ITEMS.map((key) => {
     const d = now[key] - before[key];
     const rose = d >= 0;

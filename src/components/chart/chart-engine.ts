@@ -94,7 +94,14 @@ function config(
       type: 'doughnut',
       data: {
         labels: spec.labels,
-        datasets: [{ label: spec.series, data: spec.values, backgroundColor: colors, borderColor: '#fff' }],
+        datasets: [
+          {
+            label: spec.series,
+            data: spec.values,
+            backgroundColor: colors,
+            borderColor: resolveColor('slice-line', style),
+          },
+        ],
       },
       options: {
         responsive: true,
@@ -137,9 +144,9 @@ function config(
           beginAtZero: true,
           border: { display: false },
           title: { display: false },
-          ticks: { precision: 0, color: '#4a5a78' },
+          ticks: { precision: 0, color: resolveColor('axis', style) },
         },
-        y: { display: !spec.empty, ticks: { color: '#4a5a78' }, grid: { display: false } },
+        y: { display: !spec.empty, ticks: { color: resolveColor('axis', style) }, grid: { display: false } },
       },
       plugins,
     },

@@ -20,26 +20,27 @@ export interface ChartSpec {
   empty?: boolean;
 }
 
-const VARIABLE: Record<ChartColor, [string, string]> = {
-  up: ['--velmo-up-strong', '#0066cc'],
-  down: ['--velmo-down', '#d60001'],
-  rest: ['--velmo-rest', '#949494'],
-  learn: ['--velmo-learn', '#007c80'],
-  fitness: ['--velmo-fitness', '#d00000'],
-  create: ['--velmo-create', '#0066cc'],
-  financial: ['--velmo-financial', '#6e00c2'],
-  other: ['--velmo-other', '#1f7a12'],
+const VARIABLE: Record<ChartColor | 'title' | 'subtitle' | 'axis' | 'slice-line', string> = {
+  up: '--velmo-report-up-ink',
+  down: '--velmo-report-down',
+  rest: '--velmo-report-rest',
+  learn: '--velmo-goal-learn',
+  fitness: '--velmo-goal-fitness',
+  create: '--velmo-goal-create',
+  financial: '--velmo-goal-financial',
+  other: '--velmo-goal-other',
+  title: '--velmo-report-up-ink',
+  subtitle: '--velmo-report-subtitle',
+  axis: '--velmo-report-heading',
+  'slice-line': '--velmo-surface',
 };
 
 /** The theme's value of a chart colour (the canvas cannot read CSS variables itself). */
-export function resolveColor(color: ChartColor | 'title' | 'subtitle', style?: CSSStyleDeclaration): string {
-  const [name, fallback] =
-    color === 'title'
-      ? ['--velmo-up-strong', '#0066cc']
-      : color === 'subtitle'
-        ? ['--velmo-subtle-text', '#6b6b6b']
-        : VARIABLE[color];
-  return style?.getPropertyValue(name).trim() || fallback;
+export function resolveColor(
+  color: ChartColor | 'title' | 'subtitle' | 'axis' | 'slice-line',
+  style: CSSStyleDeclaration,
+): string {
+  return style.getPropertyValue(VARIABLE[color]).trim();
 }
 
 function luminance(hex: string): number {

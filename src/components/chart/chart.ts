@@ -50,7 +50,7 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     const style = getComputedStyle(this.host.nativeElement);
     this.chart = this.zone.runOutsideAngular(() => drawChart(this.canvas.nativeElement, this.spec, style));
     // Browser tests read the figures from the chart itself.
-    if (localStorage.getItem('velmo.testHooks') === '1')
+    if (VELMO_TEST_BUILD && localStorage.getItem('velmo.testHooks') === '1')
       (this.host.nativeElement as unknown as { chart?: Chart }).chart = this.chart;
   }
 

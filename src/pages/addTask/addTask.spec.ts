@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertController } from '@ionic/angular';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { TaskItem, taskItemFromRow, TodolistRow } from '../../model/task';
 import type { WebNotificationScheduler } from '../../platform/notifications';
 import type { PickerService } from '../../platform/picker';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
+import { TaskStore } from '../../provider/stores/tasks';
+import { insertRow } from '../../testing/stores';
 import { HomePage } from '../home/home';
 import { AddTask } from './addTask';
 
@@ -54,15 +56,14 @@ async function openScreen(
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 17, 9, 0, 0));
   const overlays = new FakeOverlays();
-  const nav = new FakeNav();
+  const nav = new FakeNav(HomePage);
   const scheduler = testScheduler();
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
   const dialog = new TimeDialog();
   const screen = new AddTask(
-    store.db,
+    new TaskStore(store.db, scheduler),
     overlays.main(),
     nav as unknown as AppNav,
-    scheduler,
     picker as unknown as PickerService,
     dialog.ctrl as unknown as AlertController,
   );
@@ -201,7 +202,9 @@ describe('adding a task', () => {
     await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
     s.screen.name = 'Gym';
     await chooseTime(s, 18, 30);
+    const logged = quietErrors();
     await s.screen.save();
+    expect(logged()).toEqual(['Error insert:']);
     expect(s.overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect([s.overlays.toasts(), s.nav.moves, await s.scheduler.getPending()]).toEqual([[], [], []]);
     expect([s.screen.name, s.screen.time, s.screen.displayTime]).toEqual(['Gym', '18:30', '6:30pm']);
@@ -283,22 +286,12 @@ const ROW: TodolistRow = {
 async function openEdit(over: Partial<TodolistRow> = {}) {
   const store = await testDatabase();
   const row = { ...ROW, ...over };
-  await store.db.addRecords(
-    'todolist',
-    '(task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      row.task_name,
-      row.task_type,
-      row.task_date,
-      row.task_start_time,
-      row.task_duration,
-      row.task_rank,
-      row.task_notes,
-      'false',
-      '',
-      'x',
-    ] as (string | null)[],
-  );
+  await insertRow(store.db, 'todolist', {
+    ...row,
+    task_completed: 'false',
+    task_completed_date: '',
+    created_date: 'x',
+  });
   const item = taskItemFromRow(row, new Date(2026, 2, 17, 9, 0), '2026-03-17');
   const s = await openScreen({ taskDetail: item }, store);
   return s;
@@ -415,7 +408,9 @@ describe('editing a task', () => {
     expect(s.overlays.alerts()).toEqual(['Please add task name.']);
     s.screen.name = 'Swim';
     await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    const logged = quietErrors();
     await s.screen.save();
+    expect(logged()).toEqual(['Error UPDATE:']);
     expect(s.overlays.alerts()).toEqual([
       'Please add task name.',
       'Sorry, your change could not be saved. Please try again.',

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
 import { CompletedGoal, completedGoals, plannerTabOf } from '../../model/goal-reports';
-import { ReportReader } from '../../provider/report-reader';
+import { GoalStore } from '../../provider/stores/goals';
 
 export const NO_COMPLETED_GOAL = 'You have not completed any goal!';
 
@@ -22,7 +22,7 @@ export class CompletedGoals implements OnInit {
   readonly completedGoalsList = signal<CompletedGoal[] | null>(null);
 
   constructor(
-    private readonly reader: ReportReader,
+    private readonly goals: GoalStore,
     private readonly nav: AppNav,
     private readonly screens: Screens,
   ) {}
@@ -32,7 +32,7 @@ export class CompletedGoals implements OnInit {
   }
 
   async getCompletedGoalList(): Promise<void> {
-    this.completedGoalsList.set(completedGoals(await this.reader.goals()));
+    this.completedGoalsList.set(completedGoals(await this.goals.lookBack()));
   }
 
   /** The planner as the root, on the goal's category, showing it read-only. */

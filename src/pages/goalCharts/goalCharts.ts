@@ -13,7 +13,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { ChartComponent } from '../../components/chart/chart';
 import { GoalChartFigures, goalChartFigures } from '../../model/goal-reports';
-import { ReportReader } from '../../provider/report-reader';
+import { GoalStore } from '../../provider/stores/goals';
 import { goalChartSpecs } from './goal-chart-specs';
 
 export const NO_GOAL = 'You have not created any goal!';
@@ -42,7 +42,7 @@ export class GoalCharts implements OnInit, AfterViewInit, OnDestroy {
   private offScroll?: () => void;
 
   constructor(
-    private readonly reader: ReportReader,
+    private readonly goals: GoalStore,
     private readonly zone: NgZone,
   ) {}
 
@@ -51,7 +51,7 @@ export class GoalCharts implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async load(): Promise<void> {
-    this.figures.set(goalChartFigures(await this.reader.goals()));
+    this.figures.set(goalChartFigures(await this.goals.lookBack()));
   }
 
   ngAfterViewInit(): void {

@@ -16,7 +16,7 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';

@@ -13,7 +13,7 @@ import {
   computed,
   signal,
 } from '@angular/core';
-import { AppNav, SLIDE_EASING } from '../../app/navigation';
+import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { ChartComponent } from '../../components/chart/chart';
 import { ChartSpec } from '../../components/chart/chart-spec';
 import type { HabitItem } from '../../model/habit';
@@ -27,7 +27,7 @@ import {
   habitComparison,
   streakFigures,
 } from '../../model/habit-detail';
-import { ReportReader } from '../../provider/report-reader';
+import { HabitStore } from '../../provider/stores/habits';
 
 function doughnut(c: Comparison, title: string, subtitle: string): ChartSpec {
   const slices = comparisonSlices(c);
@@ -86,7 +86,7 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
   private offScroll?: () => void;
 
   constructor(
-    private readonly reader: ReportReader,
+    private readonly habits: HabitStore,
     private readonly nav: AppNav,
     private readonly zone: NgZone,
     private readonly injector: Injector,
@@ -100,7 +100,7 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
   /** Every figure once, from the stored lists with the tab's fresher entries over them. */
   async load(): Promise<void> {
     const memory = this.habitItem;
-    const stored = (await this.reader.habit(memory.id)) ?? memory;
+    const stored = (await this.habits.one(memory.id)) ?? memory;
     const today = new Date();
     const lists = detailLists(stored, memory);
     const detail = memory.children[0];

@@ -45,17 +45,17 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
       stroke-width: 3;
     }
     .track {
-      stroke: rgb(203, 203, 203);
+      stroke: var(--velmo-ring-track);
     }
     .bar {
-      stroke: var(--velmo-up, #0084ff);
+      stroke: var(--velmo-accent);
       stroke-linecap: round;
       transition: stroke-dashoffset 300ms ease-out;
     }
     text {
       font-size: 8px;
       font-weight: 700;
-      fill: #333;
+      fill: var(--velmo-text-body);
       text-anchor: middle;
       dominant-baseline: middle;
       letter-spacing: -0.2px;
@@ -64,13 +64,13 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
       font-size: 6.6px;
     }
     .less .bar {
-      stroke: var(--velmo-down, #d60001);
+      stroke: var(--velmo-report-down);
     }
     :host(.toned) text {
-      fill: var(--velmo-up-text, #0066cc);
+      fill: var(--velmo-report-up-ink);
     }
     :host(.toned) .less text {
-      fill: var(--velmo-down, #d60001);
+      fill: var(--velmo-report-down);
     }
   `,
 })
@@ -80,6 +80,7 @@ export class HabitRing {
   label = '0%';
   offset = CIRCUMFERENCE;
   private shownValue = 0;
+  private _tone: 'more' | 'less' = 'more';
 
   /** "less" draws the ring red and the number with a minus. */
   @Input() set tone(tone: 'more' | 'less') {
@@ -89,7 +90,6 @@ export class HabitRing {
   get tone(): 'more' | 'less' {
     return this._tone;
   }
-  private _tone: 'more' | 'less' = 'more';
 
   /** Percent; kept unrounded by the caller, rounded here for display with halves going up. */
   @Input() set value(value: number) {

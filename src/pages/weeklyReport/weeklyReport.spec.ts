@@ -1,38 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
-import { WEEKLY_REPORT_TABLE } from '../../model/weekly-report';
+import { WEEKLY_REPORT_TABLE } from '../../model/tables';
 import type { DatabaseProvider } from '../../provider/database/database';
-import { ReportReader, ReportWeekRows } from '../../provider/report-reader';
+import { ReportWeekRows, WeeklyReportStore } from '../../provider/stores/weekly-reports';
 import { FakeNav, testDatabase } from '../../testing/fakes';
+import { insertRow } from '../../testing/stores';
 import { WeeklyReport } from './weeklyReport';
 
-const INSERT =
-  '(discipline_task_percentage, discipline_habit_percentage, logging_task_percentage, logging_habit_percentage, task_productivity, habit_productivity, learn_goal_progress, fitness_goal_progress, create_goal_progress, financial_goal_progress, other_goal_progress, weekly_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-
 async function week(db: DatabaseProvider, date: string, discipline: number, learn = 0) {
-  await db.addRecords(WEEKLY_REPORT_TABLE, INSERT, [
-    discipline,
-    discipline,
-    0,
-    0,
-    0,
-    0,
-    learn,
-    0,
-    0,
-    0,
-    0,
-    date,
-  ]);
+  await insertRow(db, WEEKLY_REPORT_TABLE, {
+    discipline_task_percentage: discipline,
+    discipline_habit_percentage: discipline,
+    learn_goal_progress: learn,
+    weekly_date: date,
+  });
 }
 
 /** The real reader, with the answers for chosen weeks held back until released. */
-class HeldReader extends ReportReader {
+class HeldReader extends WeeklyReportStore {
   held = new Map<string, () => void>();
   hold = new Set<string>();
-  override async reportWeek(sunday: string): Promise<ReportWeekRows> {
-    const rows = await super.reportWeek(sunday);
+  override async weekAndBefore(sunday: string): Promise<ReportWeekRows> {
+    const rows = await super.weekAndBefore(sunday);
     if (this.hold.has(sunday)) await new Promise<void>((r) => this.held.set(sunday, r));
     return rows;
   }
@@ -55,7 +45,11 @@ describe('weekly report', () => {
     await week(db, '2019-01-06', 50);
     await week(db, '2019-01-13', 70, 1);
     await week(db, '2019-01-20', 80, 3);
-    const report = new WeeklyReport(new ReportReader(db), new FakeNav() as unknown as AppNav, new Screens());
+    const report = new WeeklyReport(
+      new WeeklyReportStore(db),
+      new FakeNav() as unknown as AppNav,
+      new Screens(),
+    );
     await settle(report);
     expect(report.body()).toBe('report');
     expect(report.weekLine()).toBe('01/27/19 - 01/20/19');
@@ -95,7 +89,11 @@ describe('weekly report', () => {
   it('a week without a row between shows no items; one row shows the one-week text; none, nothing', async () => {
     await week(db, '2019-01-06', 50);
     await week(db, '2019-01-20', 60);
-    const report = new WeeklyReport(new ReportReader(db), new FakeNav() as unknown as AppNav, new Screens());
+    const report = new WeeklyReport(
+      new WeeklyReportStore(db),
+      new FakeNav() as unknown as AppNav,
+      new Screens(),
+    );
     await settle(report);
     // 01-13 has no row: the current week compares with 0.
     expect(report.overview()[0].title).toBe('You are 60% more disciplined this week!');
@@ -106,13 +104,13 @@ describe('weekly report', () => {
     const one = await testDatabase();
     await week(one.db, '2019-01-20', 60);
     const single = new WeeklyReport(
-      new ReportReader(one.db),
+      new WeeklyReportStore(one.db),
       new FakeNav() as unknown as AppNav,
       new Screens(),
     );
     await vi.waitFor(() => expect(single.body()).toBe('one'));
     const none = new WeeklyReport(
-      new ReportReader((await testDatabase()).db),
+      new WeeklyReportStore((await testDatabase()).db),
       new FakeNav() as unknown as AppNav,
       new Screens(),
     );

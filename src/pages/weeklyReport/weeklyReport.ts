@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
 import { SwipeDirective } from '../../components/swipe';
 import { toDateText } from '../../model/dates';
@@ -25,7 +25,7 @@ import {
   shiftWeek,
   weekLine,
 } from '../../model/week-comparison';
-import { ReportReader } from '../../provider/report-reader';
+import { WeeklyReportStore } from '../../provider/stores/weekly-reports';
 import { HabitRing } from '../tabHabits/habit-ring';
 
 interface ItemView {
@@ -98,7 +98,7 @@ export class WeeklyReport {
   private comparison = 0;
 
   constructor(
-    private readonly reader: ReportReader,
+    private readonly reports: WeeklyReportStore,
     private readonly nav: AppNav,
     private readonly screens: Screens,
   ) {
@@ -106,7 +106,7 @@ export class WeeklyReport {
   }
 
   async getWeeklYReport(): Promise<void> {
-    const rows = await this.reader.reportRows();
+    const rows = await this.reports.rows();
     this.maxDate.set(rows.firstWeekDate);
     this.body.set(reportBody(rows.count));
     if (rows.count > 1) await this.compare();
@@ -132,7 +132,7 @@ export class WeeklyReport {
   private async compare(): Promise<void> {
     const mine = ++this.comparison;
     const week = this.week();
-    const rows = await this.reader.reportWeek(week.lastSunDate);
+    const rows = await this.reports.weekAndBefore(week.lastSunDate);
     if (mine !== this.comparison) return;
     this.maxDate.set(rows.firstWeekDate);
     this.shown.set({ week, items: compareWeek(rows.week, rows.previous, rows.firstWeekDate) });

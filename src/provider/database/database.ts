@@ -5,6 +5,7 @@ import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
 import type { JobInput, JobName, JobOutput } from './jobs';
+import { TABLES, TODOLIST_TABLE } from '../../model/tables';
 
 export type { Row, SqlValue } from './sql-engine';
 
@@ -12,23 +13,18 @@ export type { Row, SqlValue } from './sql-engine';
 export interface DbResult {
   rows: Row[];
   error?: unknown;
-  /** When the statement completed in the database, on this page's clock (performance.now()). */
+  /**
+   * When the statement completed in the database, on this page's clock (performance.now()).
+   * Test and benchmark builds only.
+   */
   doneAt?: number;
 }
 
-export const TABLES = [
-  'habit',
-  'todolist',
-  'tracker',
-  'reflection',
-  'goal_planner',
-  'weekly_report',
-] as const;
-export type TableName = (typeof TABLES)[number];
+export { TABLES, type TableName } from '../../model/tables';
 
 const FILLED_KEY = 'database_filled';
 const SCHEMA_PATH = 'assets/goal.sql';
-export const TASK_DATE_INDEX = 'CREATE INDEX IF NOT EXISTS todolist_task_date ON todolist(task_date)';
+export const TASK_DATE_INDEX = `CREATE INDEX IF NOT EXISTS todolist_task_date ON ${TODOLIST_TABLE}(task_date)`;
 const COLUMN = /^[a-z_]+$/;
 
 /** Why the store is not usable, for the full-screen message; null while all is well. */
@@ -235,7 +231,7 @@ export class DatabaseProvider {
       if (!known) throw new Error(`Unknown table or column in: ${sql}`);
       if (!this.database) throw new Error('Database is not open');
       const rows = await this.database.exec(sql, params);
-      return { rows, doneAt: this.database.lastDoneAt };
+      return VELMO_TEST_BUILD ? { rows, doneAt: this.database.lastDoneAt } : { rows };
     }).then(
       (done) => done,
       (error: unknown) => {
@@ -245,12 +241,17 @@ export class DatabaseProvider {
     );
   }
 
-  /** Raw statement through the queue, for test tooling only. */
-  debugExec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-    return this.enqueue(async () => {
-      if (!this.database) throw new Error('Database is not open');
-      return this.database.exec(sql, params);
-    });
+  /** Raw statement through the queue, for test tooling only: test and benchmark builds have it. */
+  declare debugExec: (sql: string, params?: SqlValue[]) => Promise<Row[]>;
+
+  static {
+    if (VELMO_TEST_BUILD)
+      DatabaseProvider.prototype.debugExec = function (this: DatabaseProvider, sql, params = []) {
+        return this.enqueue(async () => {
+          if (!this.database) throw new Error('Database is not open');
+          return this.database.exec(sql, params);
+        });
+      };
   }
 
   /**
