@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, openApp, shownHome, sql, swipe, Page } from './fixtures';
 
 // A Wednesday: this week began on Sunday 2026-03-08, the week before on 2026-03-01.
@@ -91,10 +92,16 @@ async function onGoalsTab(page: Page, index: number) {
     .toBe(true);
 }
 
-async function shot(page: Page, name: string) {
+/** A phone-size picture in both schemes, and no WCAG 2.1 A/AA fault in the screen's body. */
+async function shot(page: Page, name: string, body: string) {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     await page.screenshot({ path: `test-results/screens/${name}-${scheme}.png` });
+    const { violations } = await new AxeBuilder({ page })
+      .include(body)
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -130,7 +137,7 @@ test('two weeks of use: the report compares them, stops at both ends, and a doub
     'aria-label',
     '10%',
   );
-  await shot(page, 'weekly-report');
+  await shot(page, 'weekly-report', 'page-weekly-report:not(.ion-page-hidden) ion-content');
 
   let back = report.getByRole('button', { name: 'Previous week' });
   const next = report.getByRole('button', { name: 'Next week' });
@@ -189,7 +196,7 @@ test('one week only, and no week at all', async ({ page }) => {
   await expect(page.locator('page-weekly-report')).toHaveCount(1);
   await expect(shown(page, 'page-weekly-report')).toContainText('You have not completed a week for report!');
   await expect(shown(page, 'page-weekly-report').locator('.week-line')).toHaveCount(0);
-  await shot(page, 'weekly-report-one-week');
+  await shot(page, 'weekly-report-one-week', 'page-weekly-report:not(.ion-page-hidden) ion-content');
 });
 
 test("a habit's detail after a week of logs: streaks, this week against last week as stored, back to Habits", async ({
@@ -284,7 +291,7 @@ test("a habit's detail after a week of logs: streaks, this week against last wee
     (m: { date: string }) => m.date === '2026-03-01',
   ).monthlyProgress;
   expect(monthly.values).toEqual([Math.floor(march - 20 + 0.5), Math.floor(100 - (march - 20) + 0.5)]);
-  await shot(page, 'habit-detail');
+  await shot(page, 'habit-detail', 'habit-detail');
 
   // A swipe to the last slide, and back via its dot.
   const box = (await slides.boundingBox())!;
@@ -317,7 +324,7 @@ test('two completed goals and a failed one: the list, the charts, and View', asy
   await expect(rows.nth(0)).toHaveClass(/cat-learn/);
   await expect(rows.nth(1)).toHaveClass(/cat-fitness/);
   await expect(goals.locator('completed-goals')).toContainText('Congratulations :D');
-  await shot(page, 'completed-goals');
+  await shot(page, 'completed-goals', 'completed-goals');
 
   await goals.locator('ion-segment-button').nth(1).click();
   await onGoalsTab(page, 1);
@@ -353,14 +360,14 @@ test('two completed goals and a failed one: the list, the charts, and View', asy
     labels: ['2026', '2025'],
     values: [1, 1],
   });
-  await shot(page, 'goal-charts');
+  await shot(page, 'goal-charts', 'goal-charts');
   await charts.getByRole('button', { name: 'Yearly chart' }).click();
   const slider = charts.locator('.slider');
   await expect.poll(() => slider.evaluate((e) => Math.abs(e.scrollLeft - e.clientWidth) <= 1)).toBe(true);
   await page
     .locator('goal-charts ion-content')
     .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
-  await shot(page, 'goal-charts-yearly');
+  await shot(page, 'goal-charts-yearly', 'goal-charts');
   await charts.getByRole('button', { name: 'Monthly chart' }).click();
   await expect.poll(() => slider.evaluate((e) => Math.round(e.scrollLeft / e.clientWidth))).toBe(0);
 
@@ -380,7 +387,7 @@ test('no goal finished: the empty list and the charts without data', async ({ pa
   await goals.locator('ion-segment-button').nth(1).click();
   await onGoalsTab(page, 1);
   await expect(goals.locator('goal-charts')).toContainText('You have not created any goal!');
-  await shot(page, 'goal-charts-none');
+  await shot(page, 'goal-charts-none', 'goal-charts');
 
   await seedGoal(page, 'learn', 'Active', '', '');
   await seedGoal(page, 'fitness', 'Given up', 'failed', '2026-03-02');
@@ -401,5 +408,5 @@ test('no goal finished: the empty list and the charts without data', async ({ pa
   expect(await chartOf(page, 'goal-charts [data-chart="yearly"]')).toMatchObject({ labels: [], values: [] });
   await shown(page, 'page-goals').locator('ion-segment-button').nth(1).click();
   await onGoalsTab(page, 1);
-  await shot(page, 'goal-charts-insufficient');
+  await shot(page, 'goal-charts-insufficient', 'goal-charts');
 });
