@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  define: { VELMO_TUTORIAL_URL: JSON.stringify('https://tutorial.invalid/velmo') },
+  define: {
+    VELMO_TUTORIAL_URL: JSON.stringify('https://tutorial.invalid/velmo'),
+    VELMO_VERSION: JSON.stringify('0.0.0-test'),
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.spec.ts', 'bench/**/*.spec.ts'],

@@ -12,5 +12,5 @@ const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-if (!process.env.E2E_SKIP_BUILD) run('./node_modules/.bin/ng', ['build']);
+if (!process.env.E2E_SKIP_BUILD) run('node', ['scripts/build.mjs']);
 run('./node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);

@@ -17,6 +17,8 @@ import { storageMessage } from './storage-message';
 import { installTestHooks } from './test-hooks';
 
 declare const VELMO_TUTORIAL_URL: string;
+/** package.json's version, set at build. */
+declare const VELMO_VERSION: string;
 
 export interface MenuEntry {
   title: string;
@@ -38,6 +40,7 @@ export class MyApp {
   pages: MenuEntry[] = [];
   storageFailure: StorageFailure | null = null;
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
+  readonly version = VELMO_VERSION;
 
   /** Resolves once today's tasks have been counted; the no-task check waits for it. */
   private counted!: Promise<void>;
