@@ -15,6 +15,7 @@ import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
 import { installTestHooks } from './test-hooks';
+import { openShortcut, shortcutOf } from './shortcuts';
 
 declare const VELMO_TUTORIAL_URL: string;
 /** package.json's version, set at build. */
@@ -111,7 +112,9 @@ export class MyApp {
       this.hideSplashScreen();
       this.lifecycle.enableBackgroundMode();
       this.database.getDatabaseState().subscribe((ready) => {
-        if (ready) void this.getTodayTasks();
+        if (!ready) return;
+        void this.getTodayTasks();
+        void this.launchShortcut();
       });
     });
   }
@@ -165,6 +168,14 @@ export class MyApp {
       if ((await this.menu.close()) || !(await this.menu.isOpen())) return;
       await new Promise((r) => setTimeout(r, 50));
     }
+  }
+
+  /** An address from a home-screen shortcut opens its screen once, after the store is ready. */
+  private async launchShortcut(): Promise<void> {
+    if (typeof location === 'undefined') return;
+    const shortcut = shortcutOf(location.search);
+    if (location.search) history.replaceState(history.state, '', location.pathname + location.hash);
+    if (shortcut) await openShortcut(this.nav, shortcut);
   }
 
   retryStorage(): void {
