@@ -13,6 +13,7 @@ import {
   tableNames,
   upgrade,
 } from './migrations';
+import { TABLES } from '../../model/tables';
 
 export type { Row, SqlValue } from './sql-engine';
 
@@ -24,15 +25,7 @@ export interface DbResult {
   doneAt?: number;
 }
 
-export const TABLES = [
-  'habit',
-  'todolist',
-  'tracker',
-  'reflection',
-  'goal_planner',
-  'weekly_report',
-] as const;
-export type TableName = (typeof TABLES)[number];
+export { TABLES, type TableName } from '../../model/tables';
 
 const FILLED_KEY = 'database_filled';
 const SCHEMA_PATH = 'assets/goal.sql';

@@ -1,4 +1,5 @@
 import type { Row, SqlEngine } from './sql-engine';
+import { TODOLIST_TABLE } from '../../model/tables';
 
 /**
  * One step of goal.db's layout. A file at `version - 1` becomes a file at `version` by running
@@ -18,7 +19,7 @@ export const MIGRATIONS: readonly Migration[] = [
     // The to-do list reads its tasks by day; without an index every day's read scans years of
     // tasks. Files of the first releases may already have it (it was added at open).
     version: 1,
-    statements: ['CREATE INDEX IF NOT EXISTS todolist_task_date ON todolist(task_date)'],
+    statements: [`CREATE INDEX IF NOT EXISTS todolist_task_date ON ${TODOLIST_TABLE}(task_date)`],
   },
 ];
 
