@@ -24,6 +24,7 @@ import { DirectivesModule } from '../directives/directives.module';
 import { MyApp } from './app';
 import { UpdateOffer } from './update-offer';
 import { AppUpdates } from '../platform/app-update';
+import { TaskBadge } from '../provider/task-badge';
 import { provideIonic } from './ionic-setup';
 
 addIcons({ home });
@@ -55,6 +56,7 @@ addIcons({ home });
     { provide: SqlEngine, useFactory: () => new WorkerSqlEngine() },
     provideAppInitializer(() => {
       if (!isDevMode()) registerServiceWorker(inject(AppUpdates));
+      inject(TaskBadge).start();
     }),
   ],
   bootstrap: [MyApp],
