@@ -87,7 +87,15 @@ test.describe('updates', () => {
     // The same app under another version number: its bundle and so its offline manifest differ.
     const built = spawnSync(
       './node_modules/.bin/ng',
-      ['build', '--define', `VELMO_VERSION=${JSON.stringify(NEXT)}`, '--output-path', 'dist/velmo-next'],
+      [
+        'build',
+        '--configuration',
+        'production,test',
+        '--define',
+        `VELMO_VERSION=${JSON.stringify(NEXT)}`,
+        '--output-path',
+        'dist/velmo-next',
+      ],
       { cwd: ROOT, stdio: 'pipe', encoding: 'utf8' },
     );
     if (built.status !== 0) throw new Error(`second build failed:\n${built.stdout}\n${built.stderr}`);

@@ -1,6 +1,6 @@
 // Renders the install sheet's screenshots (src/assets/screenshots/) from the production build in
 // dist/velmo: a phone-size window, a month of the benchmark's generated use, the three tabs.
-// Needs the test hooks (window.velmoDb) in the build. Run: node scripts/install-screenshots.mjs
+// Needs the test hooks (window.velmoDb): npm run build:test first, then node scripts/install-screenshots.mjs
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';

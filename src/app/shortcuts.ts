@@ -1,5 +1,5 @@
 import { toDateText } from '../model/dates';
-import type { AppNav } from './navigation';
+import type { AppNav } from '../core/navigation';
 
 /** The home-screen shortcuts of the installed app (manifest `shortcuts`), by their address. */
 export const SHORTCUTS = ['new-task', 'new-habit', 'trackers'] as const;

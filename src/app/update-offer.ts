@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, HostListener, effect } from '@angul
 import { AppUpdates } from '../platform/app-update';
 import { OverlayFactory, OverlayHandle } from '../platform/overlays';
 import { holdsInput } from '../core/form-screen';
-import { AppNav } from './navigation';
+import { AppNav } from '../core/navigation';
 
 export const UPDATE_READY_TEXT = 'A new version of Velmo is ready.';
 

@@ -5,7 +5,7 @@ import { DatabaseProvider } from './database';
 import { SCHEMA_VERSION } from './migrations';
 import { NodeSqlEngine } from './testing/node-sql-engine';
 import { MemoryKeyValueStore } from '../../platform/key-value';
-import { FakeLifecycle, FileAssetReader, testDatabase } from '../../testing/fakes';
+import { FakeLifecycle, FileAssetReader, quietErrors, testDatabase } from '../../testing/fakes';
 import { AssetReader } from '../../platform/assets';
 
 const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8');
@@ -99,7 +99,7 @@ describe('DatabaseProvider start-up', () => {
   });
 
   it('a failed import leaves readiness false and the flag unset, and reports the storage as unusable', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const kv = new MemoryKeyValueStore();
     const broken = { readText: async () => 'CREATE TABLE nonsense(' } as AssetReader;
     const db = new DatabaseProvider(new NodeSqlEngine(), kv, broken, new FakeLifecycle());
@@ -109,6 +109,7 @@ describe('DatabaseProvider start-up', () => {
     expect(ready).toBe(false);
     expect(kv.get('database_filled')).toBeNull();
     expect(db.storageFailure.value?.problem).toBe('import');
+    expect(logged()).toEqual(['Error:']);
   });
 
   it('a listener attached after readiness receives true at once; one before gets false then true', async () => {
@@ -215,7 +216,7 @@ describe('DatabaseProvider operations', () => {
   });
 
   it('an operation issued before the store is open fails as a failure, not a crash', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const slow = { ready: () => new Promise<void>(() => undefined) } as unknown as FakeLifecycle;
     const db = new DatabaseProvider(
       new NodeSqlEngine(),
@@ -224,6 +225,7 @@ describe('DatabaseProvider operations', () => {
       slow,
     );
     expect((await db.getAllRecords('habit')).rows).toEqual([]);
+    expect(logged()).toEqual(['Error:']);
   });
 
   it('completes in the order issued, and a select after an update sees it', async () => {
@@ -238,9 +240,10 @@ describe('DatabaseProvider operations', () => {
       order.push('read');
       return r.rows[0]['task_completed'];
     });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     expect(await read).toBe('true');
     await Promise.all([update, bad]);
+    expect(logged()).toEqual(['Error:']);
     expect(order).toEqual(['update', 'bad', 'read']);
   });
 
@@ -260,7 +263,7 @@ describe('DatabaseProvider operations', () => {
   });
 
   it('a failed transaction rolls back and reports the error', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const { db } = await testDatabase();
     await db.addRecords('reflection', '(note) VALUES (?)', ['before']);
     const result = await db.transaction(async (exec) => {
@@ -269,5 +272,6 @@ describe('DatabaseProvider operations', () => {
     });
     expect(result.error).toBeInstanceOf(Error);
     expect((await db.getAllRecords('reflection')).rows[0]['note']).toBe('before');
+    expect(logged()).toEqual(['Error:']);
   });
 });

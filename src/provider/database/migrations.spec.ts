@@ -14,7 +14,7 @@ import {
 } from './migrations';
 import { NodeSqlEngine } from './testing/node-sql-engine';
 import { MemoryKeyValueStore } from '../../platform/key-value';
-import { FakeLifecycle, FileAssetReader } from '../../testing/fakes';
+import { FakeLifecycle, FileAssetReader, quietErrors } from '../../testing/fakes';
 
 const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8')
   .split('\n')
@@ -137,7 +137,7 @@ describe('goal.db versions at open', () => {
     setup.close();
     const before = readFileSync(file);
 
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     for (const filled of [true, false]) {
       const engine = new NodeSqlEngine(file);
       const { db, kv } = provider(engine, filled);
@@ -150,6 +150,8 @@ describe('goal.db versions at open', () => {
       engine.close();
       expect(readFileSync(file).equals(before)).toBe(true);
     }
+    // Only the refused writes are logged; the open itself is not an error, it is a message.
+    expect(logged()).toEqual(['Error insert:', 'Error insert:']);
   });
 
   it('a damaged file whose step fails shows the update message and stays at its version', async () => {
@@ -160,11 +162,12 @@ describe('goal.db versions at open', () => {
     await engine0.exec('INSERT INTO todolist (task_name) VALUES (?)', ['kept']);
     engine0.close();
 
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const engine = new NodeSqlEngine(file);
     const { db } = provider(engine);
     await db.started;
     expect(db.storageFailure.value?.problem).toBe('migration');
+    expect(logged()).toEqual(['Error:']);
     expect((await db.getAllRecords('todolist')).rows).toEqual([]); // never runs on as if empty
     engine.close();
     const check = new NodeSqlEngine(file);

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { JobInput, JobName, JobOutput, runJob } from '../jobs';
 import { Row, SqlEngine, SqlValue } from '../sql-engine';
+import '../../worker-jobs';
 
 type Db = { exec(options: object): unknown; close(): void; pointer: number };
 type Sqlite3 = {
