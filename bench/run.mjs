@@ -47,11 +47,9 @@ if (!chromiumPath) {
   process.exit(1);
 }
 const build = (configuration) => {
-  const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', configuration], {
+  const built = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs'), '--configuration', configuration], {
     cwd: ROOT,
     stdio: 'inherit',
-    // As every build of ours: the small shared chunks merged into a few.
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
   if (!existsSync(join(DIST, 'index.html'))) {

@@ -8,16 +8,14 @@ if (!chromium) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
-// The build merges the many small shared chunks that its code splitting makes into a few
-// (each lazy screen otherwise splits the start-up code further); every build of ours does.
-const env = { ...process.env, CHROMIUM_PATH: chromium, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const env = { ...process.env, CHROMIUM_PATH: chromium };
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 if (!process.env.E2E_SKIP_BUILD) {
-  run('./node_modules/.bin/ng', ['build']);
+  run(process.execPath, ['scripts/build.mjs']);
   run(process.execPath, ['scripts/check-bundle.mjs', 'dist/velmo']);
-  run('./node_modules/.bin/ng', ['build', '--configuration', 'production,test']);
+  run(process.execPath, ['scripts/build.mjs', '--configuration', 'production,test']);
 }
 run('./node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);

@@ -15,8 +15,11 @@ import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
 import { installTestHooks } from './test-hooks';
+import { openShortcut, shortcutOf } from './shortcuts';
 
 declare const VELMO_TUTORIAL_URL: string;
+/** package.json's version, set at build. */
+declare const VELMO_VERSION: string;
 
 const lookBack = () => import('../pages/look-back');
 
@@ -54,6 +57,7 @@ export class MyApp {
   pages: MenuEntry[] = [];
   storageFailure: StorageFailure | null = null;
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
+  readonly version = VELMO_VERSION;
 
   /** Resolves once today's tasks have been counted; the no-task check waits for it. */
   private counted!: Promise<void>;
@@ -131,7 +135,9 @@ export class MyApp {
       this.hideSplashScreen();
       this.lifecycle.enableBackgroundMode();
       this.database.getDatabaseState().subscribe((ready) => {
-        if (ready) void this.getTodayTasks();
+        if (!ready) return;
+        void this.getTodayTasks();
+        void this.launchShortcut();
       });
     });
   }
@@ -182,6 +188,14 @@ export class MyApp {
       if ((await this.menu.close()) || !(await this.menu.isOpen())) return;
       await new Promise((r) => setTimeout(r, 50));
     }
+  }
+
+  /** An address from a home-screen shortcut opens its screen once, after the store is ready. */
+  private async launchShortcut(): Promise<void> {
+    if (typeof location === 'undefined') return;
+    const shortcut = shortcutOf(location.search);
+    if (location.search) history.replaceState(history.state, '', location.pathname + location.hash);
+    if (shortcut) await openShortcut(this.nav, shortcut);
   }
 
   retryStorage(): void {
