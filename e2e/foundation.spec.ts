@@ -125,7 +125,10 @@ test.describe('shell', () => {
 
   test('status bar colour and splash', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#488aff');
+    await expect(page.locator('meta[name="theme-color"]:not([media*="dark"])')).toHaveAttribute(
+      'content',
+      '#1a5fd6',
+    );
     await expect(page.locator('#splash')).toHaveCount(0);
   });
 });

@@ -16,7 +16,7 @@ test.describe('install', () => {
   }) => {
     const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Manifest;
     expect(manifest.id).toBe('./');
-    expect([manifest.theme_color, manifest.background_color]).toEqual(['#488aff', '#488aff']);
+    expect([manifest.theme_color, manifest.background_color]).toEqual(['#1a5fd6', '#1a5fd6']);
     expect(manifest.icons.every((i) => i.purpose === 'any' || i.purpose === 'maskable')).toBe(true);
     expect(manifest.icons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual([
       '192x192',

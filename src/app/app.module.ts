@@ -26,6 +26,7 @@ import { UpdateOffer } from './update-offer';
 import { AppUpdates } from '../platform/app-update';
 import { TaskBadge } from '../provider/task-badge';
 import { provideIonic } from './ionic-setup';
+import { prefersReducedMotion } from '../platform/motion';
 
 addIcons({ home });
 
@@ -52,6 +53,8 @@ addIcons({ home });
       useSetInputAPI: true,
       swipeBackEnabled: false,
       hardwareBackButton: false,
+      // Menus, dialogs and pages appear at once when the system asks for less motion.
+      animated: !prefersReducedMotion(),
     }),
     { provide: SqlEngine, useFactory: () => new WorkerSqlEngine() },
     provideAppInitializer(() => {

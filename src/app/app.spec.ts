@@ -44,7 +44,7 @@ describe('MyApp start-up, pause and resume', () => {
     expect(lifecycle.statusBar).toEqual({
       overlaysWebView: false,
       lightContent: true,
-      backgroundColor: '#488aff',
+      backgroundColor: '#1a5fd6',
     });
     expect(lifecycle.splashHidden).toBe(true);
 

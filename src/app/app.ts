@@ -56,6 +56,8 @@ export class MyApp {
   todayTaskLength = 0;
   pages: MenuEntry[] = [];
   storageFailure: StorageFailure | null = null;
+  /** The side menu is open: the screen under it takes no focus and is hidden from screen readers. */
+  menuOpen = false;
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
   readonly version = VELMO_VERSION;
 

@@ -1,4 +1,5 @@
 import { Injectable, Type } from '@angular/core';
+import { prefersReducedMotion } from '../platform/motion';
 
 export interface NavTransition {
   duration?: number;
@@ -105,7 +106,8 @@ export class AppNav {
     duration = 650,
     direction: 'forward' | 'back' = 'forward',
   ) {
-    return this.push(component, params, { duration, easing: SLIDE_EASING, direction, animated: true });
+    const animated = !prefersReducedMotion();
+    return this.push(component, params, { duration, easing: SLIDE_EASING, direction, animated });
   }
 
   async activeComponent(): Promise<unknown> {

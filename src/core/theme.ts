@@ -3,4 +3,4 @@
  * value). Everything drawn uses --velmo-brand of src/styles/_theme.scss, which has the same value;
  * index.html and the web manifest repeat it because the browser reads them before any code runs.
  */
-export const STATUS_BAR_COLOUR = '#488aff';
+export const STATUS_BAR_COLOUR = '#1a5fd6';

@@ -163,26 +163,26 @@ export interface CategoryColour {
   /** Text drawn on the fill. */
   onFill: string;
   /**
-   * The same hue, dark enough to read as text on white: the light cyan and green of two
-   * categories would otherwise all but vanish.
+   * The same hue, strong enough to read as text on the card: the light cyan and green of two
+   * categories would otherwise all but vanish on white.
    */
   ink: string;
 }
 
 const CATEGORY_COLOURS: Record<TrackerCategory, CategoryColour> = {
-  Learn: colours('learn', 'learn', 'learn-on-fill', 'learn-ink'),
-  Create: colours('accent', 'brand', 'on-brand', 'accent'),
-  Fitness: colours('fitness', 'fitness', 'on-brand', 'fitness-ink'),
-  Financial: colours('financial', 'financial', 'on-brand', 'financial'),
-  Other: colours('other', 'other', 'other-on-fill', 'other-ink'),
+  Learn: colours('learn'),
+  Create: colours('create'),
+  Fitness: colours('fitness'),
+  Financial: colours('financial'),
+  Other: colours('other'),
 };
 
-const UNKNOWN_COLOUR = colours('brand', 'brand', 'on-brand', 'brand');
+const UNKNOWN_COLOUR = colours('create');
 
 /** The theme's colours by name (src/styles/_theme.scss holds their values). */
-function colours(colour: string, fill: string, onFill: string, ink: string): CategoryColour {
-  const themed = (name: string) => `var(--velmo-${name})`;
-  return { colour: themed(colour), fill: themed(fill), onFill: themed(onFill), ink: themed(ink) };
+function colours(category: string): CategoryColour {
+  const themed = (role: string) => `var(--velmo-${category}${role})`;
+  return { colour: themed(''), fill: themed('-fill'), onFill: themed('-on-fill'), ink: themed('-ink') };
 }
 
 export function categoryColour(category: string): CategoryColour {

@@ -59,7 +59,8 @@ export class WebLifecycle extends AppLifecycle {
   }
 
   setStatusBar(style: StatusBarStyle): void {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    // The dark theme's bar colour has a tag of its own; this one is the light theme's.
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]:not([media*="dark"])');
     if (!meta) {
       meta = document.createElement('meta');
       meta.name = 'theme-color';

@@ -52,6 +52,18 @@ export class IonicOverlays extends OverlayFactory {
   }
 }
 
+/**
+ * The floating add button on show, if any: toasts rise above it instead of covering it. Tabs out
+ * of sight lie beside the screen, and a hidden screen's button has no box.
+ */
+export function visibleFab(doc: Document = document): HTMLElement | undefined {
+  const width = doc.defaultView?.innerWidth ?? 0;
+  return Array.from(doc.querySelectorAll<HTMLElement>('ion-fab')).find((fab) => {
+    const box = fab.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= width + 1;
+  });
+}
+
 const OVERLAY_TAGS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-select-modal';
 
 /** The overlay presented last and still showing, if any. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { OverlayFactory, OverlayHandle } from '../platform/overlays';
+import { OverlayFactory, OverlayHandle, visibleFab } from '../platform/overlays';
 import type { DbResult } from './database/database';
 
 export const SAVE_FAILED_MESSAGE = 'Sorry, your change could not be saved. Please try again.';
@@ -43,10 +43,12 @@ export class MainProvider {
   }
 
   async showToast(message: string): Promise<void> {
+    const fab = typeof document === 'undefined' ? undefined : visibleFab();
     const toast = await this.overlays.toast({
       message,
       duration: 4000,
       position: 'bottom',
+      ...(fab ? { positionAnchor: fab } : {}),
     });
     await toast.present();
   }

@@ -16,8 +16,8 @@ addIcons({ close, createOutline, trashOutline });
 /**
  * The bar of a list's selection: close on the left, delete and edit on the right. It lies over
  * the screen's top bar instead of taking room above the list, so the rows never move under the
- * finger that just selected one. Its element is moved to the document's body while it is shown,
- * so no scrolling or contained ancestor can clip or shift it.
+ * finger that just selected one. Its element is moved to the app's view container while it is
+ * shown, so no scrolling or contained ancestor can clip or shift it.
  */
 @Component({
   selector: 'selection-bar',
@@ -115,7 +115,9 @@ export class SelectionBar implements OnInit, OnDestroy {
   constructor(private readonly host: ElementRef<HTMLElement>) {}
 
   ngOnInit(): void {
-    document.body.appendChild(this.host.nativeElement);
+    // Into the app's view container, which Ionic hides from screen readers under a dialog.
+    const root = document.getElementById('ion-view-container-root') ?? document.body;
+    root.appendChild(this.host.nativeElement);
   }
 
   ngOnDestroy(): void {

@@ -15,6 +15,7 @@ import { ChartComponent } from '../../components/chart/chart';
 import { GoalChartFigures, goalChartFigures } from '../../model/goal-reports';
 import { GoalStore } from '../../provider/stores/goals';
 import { goalChartSpecs } from './goal-chart-specs';
+import { prefersReducedMotion } from '../../platform/motion';
 
 export const NO_GOAL = 'You have not created any goal!';
 
@@ -80,7 +81,7 @@ export class GoalCharts implements OnInit, AfterViewInit, OnDestroy {
 
   private scrollTo(page: number): void {
     const el = this.slider?.nativeElement.querySelector<HTMLElement>('.slider');
-    el?.scrollTo({ left: el.clientWidth * page, behavior: 'smooth' });
+    el?.scrollTo({ left: el.clientWidth * page, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
     this.page.set(page);
   }
 

@@ -13,6 +13,7 @@ import {
   computed,
   signal,
 } from '@angular/core';
+import { prefersReducedMotion } from '../../platform/motion';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { ChartComponent } from '../../components/chart/chart';
 import { ChartSpec } from '../../components/chart/chart-spec';
@@ -130,7 +131,7 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
 
   goToSlide(index: number): void {
     const el = this.slider?.nativeElement;
-    el?.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
+    el?.scrollTo({ left: el.clientWidth * index, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }
 
   /** Back to a new home screen on the Habits tab. */
