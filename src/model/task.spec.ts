@@ -11,6 +11,7 @@ import {
   timeTagKind,
   taskItemFromRow,
   taskLabels,
+  taskProblem,
   taskProgress,
   taskReminder,
   TodolistRow,
@@ -399,5 +400,17 @@ describe('banner and dates', () => {
     [undefined, null],
   ])('%s is a valid day: %s', (text, valid) => {
     expect(validDateText(text)).toBe(valid);
+  });
+});
+
+describe('the add/edit form check', () => {
+  it.each([
+    ['', 'Please add task name.'],
+    ['   ', 'Please add task name.'],
+    ['\t \n', 'Please add task name.'],
+    [' Gym ', null],
+    ['0', null],
+  ])('the name %j gives %j', (name, alert) => {
+    expect(taskProblem({ name })).toBe(alert);
   });
 });

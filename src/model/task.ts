@@ -367,6 +367,20 @@ export function clockOf(now: Date): { currentTime: string; ampm: string } {
   return { currentTime: formatDate(now, 'h:mm'), ampm: formatDate(now, 'aaa') };
 }
 
+// --- the add/edit form's check ---
+
+export const NAME_MISSING_ALERT = 'Please add task name.';
+
+/** The add/edit form as typed. */
+export interface TaskFields {
+  name: string;
+}
+
+/** The save check of the add/edit form: the alert to show, or null when the task can be stored. */
+export function taskProblem(f: TaskFields): string | null {
+  return f.name.trim() === '' ? NAME_MISSING_ALERT : null;
+}
+
 /** What a new task is stored from. */
 export interface NewTask {
   name: string;
