@@ -7,7 +7,6 @@ import {
   OnDestroy,
   ViewChild,
   computed,
-  linkedSignal,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,8 +30,13 @@ addIcons({ chevronBack, chevronForward });
   styleUrl: './todo-banner.scss',
 })
 export class TodoBanner implements AfterViewInit, OnDestroy {
+  /** The showing whose picture failed to load; the day picture stands in until the next one. */
+  private readonly failedAt = signal<Date | null>(null);
   /** The picture by the hour, chosen each time the tab loads or is about to be shown. */
-  readonly banner = linkedSignal(() => bannerFor(this.day.shownAt()));
+  readonly banner = computed(() => {
+    const shownAt = this.day.shownAt();
+    return this.failedAt() === shownAt ? DAY_BANNER : bannerFor(shownAt);
+  });
   private readonly clock = computed(() => clockOf(this.day.now()));
   readonly currentTime = computed(() => this.clock().currentTime);
   readonly ampm = computed(() => this.clock().ampm);
@@ -66,7 +70,7 @@ export class TodoBanner implements AfterViewInit, OnDestroy {
   }
 
   bannerFailed(): void {
-    this.banner.set(DAY_BANNER);
+    this.failedAt.set(this.day.shownAt());
   }
 
   previousDay(): Promise<void> {
