@@ -70,16 +70,13 @@ export interface HabitItemDetail {
   notes: string;
 }
 
+/** A stored habit. Records are replaced, never changed in place; what a list shows of one (its button, selection, open details) is the screen's. */
 export interface HabitItem {
   id: number;
   name: string;
   progressValue: number;
-  enableButton: boolean;
-  habitBtnTitle: string;
   week: number;
   totalWeeks: number;
-  selected: boolean;
-  open: boolean;
   weeklyData: WeeklyEntry[];
   monthlyData: MonthlyEntry[];
   habitStreakData: StreakEntry[];
@@ -179,12 +176,8 @@ export function habitItemFromRow(row: Record<string, Value>): HabitItem {
     id: num(row['id']),
     name: text(row['habit_name']),
     progressValue: num(row['progress_value']),
-    enableButton: false,
-    habitBtnTitle: '',
     week: num(row['week']),
     totalWeeks: num(row['total_weeks']),
-    selected: false,
-    open: false,
     weeklyData: parseJsonList<WeeklyEntry>(row['weekly_data']),
     monthlyData: parseJsonList<MonthlyEntry>(row['monthly_data']),
     habitStreakData: parseJsonList<StreakEntry>(row['habit_streak']),
@@ -337,6 +330,11 @@ export function logToday(
   };
 }
 
+/** A fixed habit's weekday mark can be tapped when the day is scheduled and from Sunday up to today. */
+export function canMarkDay(day: Pick<HabitWeekday, 'id' | 'selected'>, today: Date): boolean {
+  return day.selected === true && day.id <= today.getDay();
+}
+
 /**
  * A tap on a fixed habit's weekday mark: scheduled days from Sunday up to today toggle; a day
  * before today is a late log. Null when the mark cannot be tapped.
@@ -345,7 +343,7 @@ export function markDay(days: readonly HabitDay[], weekdayId: number, today: Dat
   const weekdays = copyDays(days as HabitWeekday[]);
   const w = weekdays.find((d) => d.id === weekdayId);
   const todayId = today.getDay();
-  if (!w || !w.selected || w.id > todayId) return null;
+  if (!w || !canMarkDay(w, today)) return null;
   const isToday = w.id === todayId;
   const undo = w.habitDone;
   w.habitDone = !undo;
@@ -353,6 +351,26 @@ export function markDay(days: readonly HabitDay[], weekdayId: number, today: Dat
   const change: LogChange = { days: weekdays, progressValue: habitProgress('fixed', weekdays) };
   if (isToday) change.habitBtnTitle = undo ? 'Done' : 'Undo';
   return change;
+}
+
+/**
+ * The habit as a logged change leaves it: a new record with the days, progress and streak of the
+ * change; this week's weekly entry follows in memory (the roll-over stores it from the days list).
+ */
+export function withLog(item: HabitItem, change: LogChange, today: Date): HabitItem {
+  const weekDate = toDateText(weekStartOf(today));
+  const [detail] = item.children;
+  return {
+    ...item,
+    progressValue: change.progressValue,
+    habitStreakData: change.habitStreakData ?? item.habitStreakData,
+    children: [{ ...detail, days: change.days }],
+    weeklyData: item.weeklyData.map((w) =>
+      w.date === weekDate
+        ? { ...w, weeklyProgress: change.progressValue, weeklyStreakData: copyDays(change.days) }
+        : w,
+    ),
+  };
 }
 
 /** The edited days list: a type switch starts afresh; a new number of slots keeps the first ones. */
