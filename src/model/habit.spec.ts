@@ -13,6 +13,10 @@ import {
   markDay,
   newHabitValues,
   withLog,
+  habitProblem,
+  NAME_MISSING,
+  NUMBER_MISSING,
+  DAYS_MISSING,
 } from './habit';
 
 /** Weekdays with the given names scheduled and the given ones done ("Mo*" = done late). */
@@ -278,6 +282,23 @@ describe('weekday marks', () => {
     expect(change!.days).toEqual(week(scheduled, after));
     expect(change!.habitBtnTitle).toBe(title);
     expect(change!.progressValue).toBe(habitProgress('fixed', week(scheduled, after)));
+  });
+});
+
+describe('the add/edit form checks', () => {
+  const some = week('We');
+  it.each([
+    ['a name of blanks first', { name: ' \t', scheduleType: 'flexible', numberOfDays: '' }, NAME_MISSING],
+    ['flexible without a number', { scheduleType: 'flexible', numberOfDays: '' }, NUMBER_MISSING],
+    ['flexible with a number out of range', { scheduleType: 'flexible', numberOfDays: '8' }, NUMBER_MISSING],
+    ['flexible with a fraction', { scheduleType: 'flexible', numberOfDays: '2.5' }, NUMBER_MISSING],
+    ['flexible, weekdays not asked', { scheduleType: 'flexible', numberOfDays: '7', weekdays: week('') }, null],
+    ['fixed without a weekday', { weekdays: week('') }, DAYS_MISSING],
+    ['fixed, number not asked', { numberOfDays: '' }, null],
+  ] as const)('%s', (_, fields, problem) => {
+    expect(
+      habitProblem({ name: 'Run', scheduleType: 'fixed', numberOfDays: '3', weekdays: some, ...fields }),
+    ).toBe(problem);
   });
 });
 

@@ -373,6 +373,35 @@ export function withLog(item: HabitItem, change: LogChange, today: Date): HabitI
   };
 }
 
+// --- The add/edit form's checks -------------------------------------------------------------
+
+export const NAME_MISSING = 'Please add habit name';
+export const NUMBER_MISSING = 'Please enter number of days you want to do habit.';
+export const DAYS_MISSING = 'Please select the days of your habit';
+
+/** The add/edit form as typed. */
+export interface HabitFields {
+  name: string;
+  scheduleType: string;
+  /** "1" to "7" as chosen, "" before a choice. */
+  numberOfDays: string;
+  weekdays: readonly Pick<HabitWeekday, 'selected'>[];
+}
+
+/** A chosen number of days a week, 1 to 7; null for anything else. */
+export function daysAWeek(text: string): number | null {
+  const n = Number(text.trim());
+  return text.trim() !== '' && Number.isInteger(n) && n >= 1 && n <= 7 ? n : null;
+}
+
+/** The save checks, in order (name, number of days, weekdays); the first that fails gives its message. */
+export function habitProblem(f: HabitFields): string | null {
+  if (f.name.trim() === '') return NAME_MISSING;
+  if (isFlexible(f.scheduleType) && daysAWeek(f.numberOfDays) === null) return NUMBER_MISSING;
+  if (f.scheduleType === 'fixed' && !f.weekdays.some((d) => d.selected)) return DAYS_MISSING;
+  return null;
+}
+
 /** The edited days list: a type switch starts afresh; a new number of slots keeps the first ones. */
 export function editedDays(
   stored: { scheduleType: string; days: readonly HabitDay[] },
