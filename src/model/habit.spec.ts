@@ -292,7 +292,11 @@ describe('the add/edit form checks', () => {
     ['flexible without a number', { scheduleType: 'flexible', numberOfDays: '' }, NUMBER_MISSING],
     ['flexible with a number out of range', { scheduleType: 'flexible', numberOfDays: '8' }, NUMBER_MISSING],
     ['flexible with a fraction', { scheduleType: 'flexible', numberOfDays: '2.5' }, NUMBER_MISSING],
-    ['flexible, weekdays not asked', { scheduleType: 'flexible', numberOfDays: '7', weekdays: week('') }, null],
+    [
+      'flexible, weekdays not asked',
+      { scheduleType: 'flexible', numberOfDays: '7', weekdays: week('') },
+      null,
+    ],
     ['fixed without a weekday', { weekdays: week('') }, DAYS_MISSING],
     ['fixed, number not asked', { numberOfDays: '' }, null],
   ] as const)('%s', (_, fields, problem) => {

@@ -60,7 +60,9 @@ async function stored(seed: HabitRowSeed): Promise<HabitItem> {
   return habitItemFromRow(rows[rows.length - 1]);
 }
 
-type Fields = Partial<Record<'name' | 'scheduleType' | 'numberOfDays' | 'category' | 'time' | 'notes', string>>;
+type Fields = Partial<
+  Record<'name' | 'scheduleType' | 'numberOfDays' | 'category' | 'time' | 'notes', string>
+>;
 
 /** Types into the form's fields. */
 function fill(page: AddHabit, fields: Fields): void {
@@ -155,7 +157,12 @@ describe('a new habit', () => {
     page.selectedDays(2, true);
     fill(page, { scheduleType: 'flexible' });
     fill(page, { scheduleType: 'fixed' });
-    expect(page.days().filter((d) => d.selected).map((d) => d.name)).toEqual(['Tu']);
+    expect(
+      page
+        .days()
+        .filter((d) => d.selected)
+        .map((d) => d.name),
+    ).toEqual(['Tu']);
     page.time.set('7:00');
     page.displayTime.set('7:00am');
     choice = 'particular';

@@ -77,9 +77,7 @@ export class TabHabits implements OnInit {
     const today = this.today();
     const selected = this.selection.ids();
     const open = this.openIds();
-    return this.habitTracker().map((item) =>
-      habitRow(item, today, selected.has(item.id), open.has(item.id)),
-    );
+    return this.habitTracker().map((item) => habitRow(item, today, selected.has(item.id), open.has(item.id)));
   });
 
   /** Resolves when the list has been built. */
