@@ -311,8 +311,7 @@ test('select, edit and delete habits; deleting cancels their reminders', async (
     .toEqual(['Journal in 10 minutes.', 'Swim in 10 minutes.', 'Walk in 10 minutes.']);
 
   const longPress = async (name: string) => {
-    const box = (await habit(page, name).locator('.habit-name').boundingBox())!;
-    await page.mouse.move(box.x + 10, box.y + box.height / 2);
+    await habit(page, name).locator('.habit-name').hover();
     await page.mouse.down();
     await expect(habit(page, name)).toHaveClass(/selected/);
     await page.mouse.up();
@@ -368,8 +367,8 @@ test('a long press selects exactly the row pressed, even on its Done button, and
   for (const index of [1, 2]) {
     // Pressed on the row's Done button, where the click ending the press lands.
     const done = rows.nth(index).getByRole('button', { name: 'Done' });
+    await done.hover(); // waits until the button is in place and takes the pointer
     const box = (await done.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(rows.nth(index)).toHaveClass(/selected/);
     await page.mouse.up();
