@@ -50,6 +50,8 @@ const build = (configuration) => {
   const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', configuration], {
     cwd: ROOT,
     stdio: 'inherit',
+    // As every build of ours: the small shared chunks merged into a few.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
   if (!existsSync(join(DIST, 'index.html'))) {

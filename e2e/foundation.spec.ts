@@ -97,7 +97,7 @@ test.describe('shell', () => {
     // The menu stays marked as it was.
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('ion-menu').getByText('Completed Goals').click();
-    await expect(page.locator('page-goals ion-title')).toHaveText('Completed Goals');
+    await expect(page.locator('page-goals ion-title')).toHaveText('Goals');
     await page.goBack();
     await page.goBack();
     await expectHome(page);

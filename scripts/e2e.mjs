@@ -8,7 +8,9 @@ if (!chromium) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+// The build merges the many small shared chunks that its code splitting makes into a few
+// (each lazy screen otherwise splits the start-up code further); every build of ours does.
+const env = { ...process.env, CHROMIUM_PATH: chromium, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);

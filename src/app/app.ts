@@ -6,10 +6,8 @@ import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { TaskStore } from '../provider/stores/tasks';
-import { Goals } from '../pages/goals/goals';
-import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
 import { HomePage } from '../pages/home/home';
-import { WeeklyReport } from '../pages/weeklyReport/weeklyReport';
+import { ScreenName, Screens } from '../core/screens';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
 import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
@@ -20,13 +18,29 @@ import { installTestHooks } from './test-hooks';
 
 declare const VELMO_TUTORIAL_URL: string;
 
+const lookBack = () => import('../pages/look-back');
+
+export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
+  weeklyReport: () => lookBack().then((m) => m.WeeklyReport),
+  goals: () => lookBack().then((m) => m.Goals),
+  habitDetail: () => lookBack().then((m) => m.HabitDetail),
+  goalPlanner: () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner),
+};
+
 export interface MenuEntry {
   title: string;
-  component: Type<unknown>;
+  /** Loads the screen: every menu screen but home is a chunk of its own, fetched on the first tap. */
+  component: () => Promise<Type<unknown>>;
   active: boolean;
 }
 
-export const MENU_SCREENS: readonly Type<unknown>[] = [GoalPlanner, Goals, WeeklyReport];
+/**
+ * The screens of the menu (planner, goals, weekly report) carry `static menuScreen = true`:
+ * they are loaded lazily, so the shell cannot compare against their classes.
+ */
+export function isMenuScreen(component: unknown): boolean {
+  return (component as { menuScreen?: unknown } | null)?.menuScreen === true;
+}
 
 @Component({
   selector: 'app-root',
@@ -75,7 +89,9 @@ export class MyApp {
     private readonly events: Events,
     private readonly menu: MenuController,
     private readonly tasks: TaskStore,
+    private readonly screens: Screens = new Screens(),
   ) {
+    this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
@@ -102,10 +118,10 @@ export class MyApp {
         .catch(() => undefined);
       this.scheduleNotices();
       this.pages = [
-        { title: 'Home', component: HomePage, active: true },
-        { title: 'Goal Planner', component: GoalPlanner, active: false },
-        { title: 'Completed Goals', component: Goals, active: false },
-        { title: 'Weekly Report', component: WeeklyReport, active: false },
+        { title: 'Home', component: async () => HomePage, active: true },
+        { title: 'Goal Planner', component: () => this.screens.load('goalPlanner'), active: false },
+        { title: 'Completed Goals', component: () => this.screens.load('goals'), active: false },
+        { title: 'Weekly Report', component: () => this.screens.load('weeklyReport'), active: false },
       ];
       this.lifecycle.setStatusBar({
         overlaysWebView: false,
@@ -143,8 +159,8 @@ export class MyApp {
   }
 
   openPage(entry: MenuEntry): void {
-    void this.nav.setRoot(entry.component);
     for (const p of this.pages) p.active = p === entry;
+    void entry.component().then((component) => this.nav.setRoot(component));
   }
 
   gotoVideoOfTutorial(): void {
@@ -206,7 +222,7 @@ export class MyApp {
     const top = await this.nav.activeComponent();
     if (top === HomePage) {
       await this.nav.goHome({}, { animated: true, direction: 'back', duration: 300, easing: SLIDE_EASING });
-    } else if (MENU_SCREENS.includes(top as Type<unknown>)) {
+    } else if (isMenuScreen(top)) {
       await this.nav.goHome();
     } else if ((await this.nav.length()) > 1) {
       await this.nav.pop();

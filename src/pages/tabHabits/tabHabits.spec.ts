@@ -223,9 +223,6 @@ describe('selection, delete and edit', () => {
     expect([selected(), tab.disableEdit()]).toEqual([[true, false, false], false]);
     tab.goToHabitDetail(1);
     expect(tab.displayEditDeleteHeader()).toBe(false);
-    // With nothing selected a tap on a name changes nothing.
-    tab.goToHabitDetail(3);
-    expect(selected()).toEqual([false, false, false]);
     tab.selectItem(1);
     tab.cancelSelection();
     expect([selected(), tab.displayEditDeleteHeader()]).toEqual([[false, false, false], false]);
@@ -240,6 +237,18 @@ describe('selection, delete and edit', () => {
     tab.toggleSection(3);
     tab.toggleSection(3);
     expect(tab.rows().map((r) => r.open)).toEqual([false, true, false]);
+  });
+
+  it('a tap on a name with no selection opens the habit detail in the tab; during a selection it does not', async () => {
+    const tab = await openTab();
+    const [, two] = tab.habitTracker();
+    tab.selectItem(1);
+    tab.goToHabitDetail(2);
+    expect(tab.habitDetail()).toBeNull();
+    tab.cancelSelection();
+    tab.goToHabitDetail(2);
+    expect(tab.habitDetail()).toBe(two);
+    expect(tab.rows()[1].selected).toBe(false);
   });
 
   it('deletes the selected habits and their reminders, with one toast, and returns home on Habits', async () => {

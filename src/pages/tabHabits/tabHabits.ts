@@ -5,6 +5,8 @@ import {
   ElementRef,
   OnInit,
   Optional,
+  ViewChild,
+  ViewContainerRef,
   computed,
   signal,
 } from '@angular/core';
@@ -20,6 +22,7 @@ import { LongPressDirective } from '../../components/long-press';
 import { SelectionBar } from '../../components/selection/selection-bar';
 import { SelectionModel } from '../../components/selection/selection';
 import { AppNav } from '../../core/navigation';
+import { Screens } from '../../core/screens';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
 import {
   HabitItem,
@@ -84,6 +87,10 @@ export class TabHabits implements OnInit {
   readonly built: Promise<void>;
   private markBuilt!: () => void;
 
+  /** The habit whose detail replaces the list inside the tab. */
+  readonly habitDetail = signal<HabitItem | null>(null);
+  @ViewChild('detail', { read: ViewContainerRef }) private detailPlace?: ViewContainerRef;
+
   constructor(
     private readonly database: DatabaseProvider,
     private readonly habits: HabitStore,
@@ -91,6 +98,7 @@ export class TabHabits implements OnInit {
     private readonly nav: AppNav,
     @Optional() private readonly homeWeek: HomeWeek | null,
     @Optional() private readonly host: ElementRef<HTMLElement> | null,
+    private readonly screens: Screens = new Screens(),
   ) {
     this.built = new Promise((resolve) => (this.markBuilt = resolve));
   }
@@ -171,13 +179,19 @@ export class TabHabits implements OnInit {
     this.selection.press(id);
   }
 
-  /**
-   * A tap on a habit's name: while a selection is being made it adds or takes out the habit;
-   * otherwise it does nothing yet.
-   */
+  /** A tap on a habit's name: changes the selection while one is being made, else opens the habit's detail. */
   goToHabitDetail(id: number): void {
     if (this.selection.tap(id)) return;
-    // No selection: the habit's detail screen opens from here once there is one.
+    const item = this.find(id);
+    if (item) void this.openDetail(item);
+  }
+
+  /** The detail is a chunk of its own, with the charts; it covers the list inside the tab. */
+  private async openDetail(item: HabitItem): Promise<void> {
+    if (this.habitDetail()) return;
+    this.habitDetail.set(item);
+    const detail = await this.screens.load('habitDetail').catch(() => null);
+    if (detail) this.detailPlace?.createComponent(detail).setInput('habitItem', item);
   }
 
   cancelSelection(): void {
