@@ -73,7 +73,9 @@ let instances = 0;
     TabTodolist,
     TabTrackers,
   ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Default until the to-do and trackers tabs are on signals: under an OnPush host nothing would
+  // check them after their loads. Its own state is signals already, so OnPush is this one line.
+  changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './home.html',
   styleUrl: './home.scss',
   providers: [{ provide: HomeWeek, useExisting: forwardRef(() => HomePage) }],
