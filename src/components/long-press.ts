@@ -3,7 +3,8 @@ import { Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output }
 /**
  * A press held for `pressTime` ms without moving emits `longPress`; the click that ends such a
  * press is swallowed wherever it lands (the finger may have slid onto another row or a button
- * that appeared under it), so a long press never also counts as a tap.
+ * that appeared under it), so a long press never also counts as a tap. From the keyboard, the
+ * context-menu key or Shift+F10 with the focus in the element does what a long press does.
  */
 @Directive({ selector: '[longPress]', standalone: true })
 export class LongPressDirective implements OnDestroy {
@@ -16,7 +17,8 @@ export class LongPressDirective implements OnDestroy {
   constructor(el: ElementRef<HTMLElement>, zone: NgZone) {
     const node = el.nativeElement;
     const on = (type: string, fn: (e: Event) => void, capture = false) => {
-      node.addEventListener(type, fn, { capture, passive: type !== 'click' && type !== 'contextmenu' });
+      const passive = !['click', 'contextmenu', 'keydown'].includes(type);
+      node.addEventListener(type, fn, { capture, passive });
       this.off.push(() => node.removeEventListener(type, fn, { capture }));
     };
     zone.runOutsideAngular(() => {
@@ -40,6 +42,11 @@ export class LongPressDirective implements OnDestroy {
       on('pointercancel', () => this.clear());
       on('pointerleave', () => this.clear());
       on('contextmenu', (e) => e.preventDefault());
+      on('keydown', (e) => {
+        if (!isContextMenuKey(e as KeyboardEvent)) return;
+        e.preventDefault();
+        zone.run(() => this.longPress.emit());
+      });
     });
   }
 
@@ -79,4 +86,9 @@ function swallowNextClick(): void {
   document.addEventListener('click', swallow, opts);
   document.addEventListener('pointerup', lifted, opts);
   document.addEventListener('pointerdown', done, opts);
+}
+
+/** The keyboard's way to ask for a context menu: its own key, or Shift+F10. */
+export function isContextMenuKey(e: Pick<KeyboardEvent, 'key' | 'shiftKey'>): boolean {
+  return e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10');
 }

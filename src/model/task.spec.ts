@@ -6,6 +6,7 @@ import {
   dateTextFromLong,
   NIGHT_BANNER,
   orderTaskList,
+  otherDayTag,
   relabelled,
   taskDetailLines,
   timeTagKind,
@@ -187,6 +188,22 @@ describe('time tag look', () => {
     [undefined, 'ahead'],
   ] as const)('%s is drawn as %s', (tag, kind) => {
     expect(timeTagKind(tag)).toBe(kind);
+  });
+});
+
+describe('the tag on a day other than today', () => {
+  it.each([
+    ['21:05', '9:05pm'],
+    ['9:30', '9:30am'],
+    ['12:00', '12:00pm'],
+    ['Anytime', 'Anytime'],
+  ])('a task starting %s shows %s', (start, tag) => {
+    const item = taskItemFromRow(
+      row({ task_date: '2026-03-20', task_start_time: start }),
+      at('9:00'),
+      '2026-03-17',
+    );
+    expect(otherDayTag(item)).toBe(tag);
   });
 });
 

@@ -250,6 +250,15 @@ export function timeTagKind(remaingTime: string | undefined): TimeTagKind {
   return remaingTime?.startsWith('-') ? 'past' : 'ahead';
 }
 
+/**
+ * The tag of a Task-kind task on a day other than today: its start ("9:05am"), or "Anytime".
+ * Only today's tasks count down to their start.
+ */
+export function otherDayTag(item: TaskItem): string {
+  const time = item.children[0].time;
+  return time ? time.replace(/^0/, '') : ANYTIME;
+}
+
 /** "very important" → "Very Important" */
 export function capitalizeWords(value: string): string {
   return value

@@ -112,15 +112,26 @@ export class SelectionBar implements OnInit, OnDestroy {
   readonly deleted = output<void>();
   readonly edited = output<void>();
 
+  /** What had the keyboard's focus when the bar opened: it gets it back when the bar closes. */
+  private opener: HTMLElement | null = null;
+
   constructor(private readonly host: ElementRef<HTMLElement>) {}
 
   ngOnInit(): void {
     // Into the app's view container, which Ionic hides from screen readers under a dialog.
     const root = document.getElementById('ion-view-container-root') ?? document.body;
     root.appendChild(this.host.nativeElement);
+    // A selection made from the keyboard goes on from the bar; one made by touch leaves focus alone.
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active !== document.body && active.matches(':focus-visible')) {
+      this.opener = active;
+      queueMicrotask(() => this.host.nativeElement.querySelector<HTMLElement>('button')?.focus());
+    }
   }
 
   ngOnDestroy(): void {
+    const hadFocus = this.host.nativeElement.contains(document.activeElement);
     this.host.nativeElement.remove();
+    if (hadFocus && this.opener?.isConnected) this.opener.focus();
   }
 }

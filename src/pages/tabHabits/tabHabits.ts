@@ -179,6 +179,11 @@ export class TabHabits implements OnInit {
     this.selection.press(id);
   }
 
+  /** The row's Select action, for keyboards and screen readers: a long press, or a tap in a selection. */
+  selectAction(id: number): void {
+    if (!this.selection.tap(id)) this.selection.press(id);
+  }
+
   /** A tap on a habit's name: changes the selection while one is being made, else opens the habit's detail. */
   goToHabitDetail(id: number): void {
     if (this.selection.tap(id)) return;

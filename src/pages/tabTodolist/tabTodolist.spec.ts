@@ -427,12 +427,16 @@ describe('changing the day', () => {
     reflection.reflectionTyped('not saved');
     picker.pickDate.mockResolvedValueOnce(new Date(2026, 2, 25));
     await banner.openCalendar();
-    expect(picker.pickDate.mock.calls[0][0]).toEqual(new Date(2026, 2, 17, 9, 0, 30));
+    // The calendar opens on the day shown.
+    expect(picker.pickDate.mock.calls[0][0]).toEqual(new Date(2026, 2, 17));
     expect([day.selectedDate(), list.taskProgress(), list.displayEditDeleteHeader()]).toEqual([
       '2026-03-25',
       50,
       false,
     ]);
+    expect(banner.showsToday()).toBe(false);
+    await banner.openCalendar();
+    expect(picker.pickDate.mock.calls[1][0]).toEqual(new Date(2026, 2, 25));
     expect(banner.taskProgress()).toBe(50);
     expect([
       reflection.notes(),
@@ -442,6 +446,9 @@ describe('changing the day', () => {
     ]).toEqual(['', false, false, true]);
     expect(reflection.reflectionList().map((r) => r.note)).toEqual(['that day']);
     expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['that day']);
+    // Today is one tap away from any other day.
+    await banner.goToToday();
+    expect([day.selectedDate(), banner.showsToday(), list.taskProgress()]).toEqual(['2026-03-17', true, 100]);
   });
 
   it('a cancelled picker leaves the day as it is', async () => {
@@ -482,6 +489,23 @@ describe('selection, delete and edit', () => {
     ]).toEqual([true, true, false]);
   });
 
+  it('with nothing selected a tap on a row ticks it and a second unticks it; Select acts as a long press', async () => {
+    const { list, db } = await openTab({
+      tasks: [{ task_name: 'a' }, { task_name: 'old', task_date: '2026-03-16' }],
+    });
+    const a = list.taskList()[0];
+    await list.tapItem(a.id);
+    expect([list.taskList()[0].taskCompleted, list.displayEditDeleteHeader()]).toEqual([true, false]);
+    expect((await rows(db, 'todolist')).map((r) => r['task_completed'])).toEqual(['true', 'false']);
+    await list.tapItem(a.id);
+    expect(list.taskList()[0].taskCompleted).toBe(false);
+    const click = new Event('click');
+    list.selectAction(a.id, click);
+    expect([isSelected(list, a), list.displayEditDeleteHeader()]).toEqual([true, true]);
+    list.selectAction(a.id, click);
+    expect(list.displayEditDeleteHeader()).toBe(false);
+  });
+
   it('taps toggle only while something is selected; edit is enabled for exactly one', async () => {
     const { tab, list } = await openTab({
       tasks: [
@@ -492,8 +516,6 @@ describe('selection, delete and edit', () => {
     });
     const [a, b] = list.taskList();
     const x = list.extraList()[0];
-    list.tapItem(a.id);
-    expect(isSelected(list, a)).toBe(false);
     list.longPressItem(a.id);
     list.tapItem(x.id);
     expect([list.displayEditDeleteHeader(), list.disableEdit()]).toEqual([true, true]);

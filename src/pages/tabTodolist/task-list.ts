@@ -11,6 +11,7 @@ import {
   DetailLine,
   isExtra,
   orderTaskList,
+  otherDayTag,
   relabelled,
   taskDetailLines,
   TaskItem,
@@ -33,8 +34,10 @@ export interface TaskRow {
   readonly name: string;
   readonly done: boolean;
   readonly selected: boolean;
+  /** Tasks of past days stay out of selections. */
+  readonly selectable: boolean;
   readonly open: boolean;
-  /** The time tag; null where none is shown (Extra tasks, and days other than the tab's own). */
+  /** The time tag: the countdown today, the start time on other days; null for Extra tasks. */
   readonly tag: string | null;
   readonly tagKind: TimeTagKind;
   /** The detail lines while the row is open. */
@@ -97,15 +100,17 @@ export class TaskList implements DayPart {
     const selected = this.selection.ids();
     return items.map((item) => {
       const open = opened.has(item.id);
-      const tag = labelled && item.children[0].date === this.day.today ? (item.remaingTime ?? '') : null;
+      const today = item.children[0].date === this.day.today;
+      const tag = !labelled ? null : today ? (item.remaingTime ?? '') : otherDayTag(item);
       return {
         id: item.id,
         name: item.name,
         done: item.taskCompleted,
         selected: selected.has(item.id),
+        selectable: item.isNotPastDay,
         open,
         tag,
-        tagKind: timeTagKind(tag ?? undefined),
+        tagKind: today ? timeTagKind(tag ?? undefined) : 'anytime',
         details: open ? taskDetailLines(item) : [],
       };
     });
@@ -217,8 +222,17 @@ export class TaskList implements DayPart {
     this.selection.press(id);
   }
 
-  tapItem(id: number): void {
-    this.selection.tap(id);
+  /** A tap on a row: part of a selection while one is made, else it ticks the task. */
+  async tapItem(id: number): Promise<void> {
+    if (this.selection.tap(id)) return;
+    const item = this.byId().get(id);
+    if (item) await this.checkTask(id, !item.taskCompleted);
+  }
+
+  /** The row's Select action, for keyboards and screen readers: a long press or a tap in a selection. */
+  selectAction(id: number, event: Event): void {
+    event.stopPropagation();
+    if (!this.selection.tap(id)) this.selection.press(id);
   }
 
   closeSelection(): void {

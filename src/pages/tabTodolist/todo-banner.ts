@@ -13,7 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IconElement } from '../../components/ionic-elements';
-import { addDaysText, toDateText } from '../../model/dates';
+import { addDaysText, fromDateText, toDateText } from '../../model/dates';
 import { bannerFor, clockOf, DAY_BANNER } from '../../model/task';
 import { PickerService } from '../../platform/picker';
 import { ShownDay } from './shown-day';
@@ -42,6 +42,8 @@ export class TodoBanner implements AfterViewInit, OnDestroy {
   readonly ampm = computed(() => this.clock().ampm);
   readonly currentDate = computed(() => this.day.currentDate());
   readonly taskProgress = computed(() => this.day.summary().progress);
+  /** The day shown is the real today (the clock's day, which moves on at midnight). */
+  readonly showsToday = computed(() => this.day.selectedDate() === toDateText(this.day.now()));
   /** Which slide is showing: 0 the clock, 1 the progress. */
   readonly bannerSlide = signal(0);
 
@@ -81,8 +83,13 @@ export class TodoBanner implements AfterViewInit, OnDestroy {
     return this.day.changeDay(addDaysText(this.day.selectedDate(), 1));
   }
 
+  goToToday(): Promise<void> {
+    return this.day.changeDay(toDateText(new Date()));
+  }
+
+  /** The calendar opens on the day shown. */
   async openCalendar(): Promise<void> {
-    const picked = await this.picker.pickDate(new Date());
+    const picked = await this.picker.pickDate(fromDateText(this.day.selectedDate()));
     if (picked) await this.day.changeDay(toDateText(picked));
   }
 }

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { STATUS_BAR_COLOUR } from './theme';
 
 /** The colour maps of _theme.scss, by name. Values given as tuples (the *-rgb ones) are left out. */
 function maps(): Record<'light' | 'dark', Record<string, string>> {
-  const scss = readFileSync(join(__dirname, '_theme.scss'), 'utf8');
+  const scss = readFileSync(join(__dirname, '../styles/_theme.scss'), 'utf8');
   const read = (name: string) => {
     const start = scss.indexOf(`$${name}: (`);
     const body = scss.slice(start, scss.indexOf('\n);', start));
@@ -123,6 +124,10 @@ const PAIRS: [string, string[], number][] = [
 
 describe('theme colours', () => {
   const themes = maps();
+
+  it("gives the status bar the light theme's brand", () => {
+    expect(STATUS_BAR_COLOUR).toBe(themes.light['brand']);
+  });
 
   it('has the same names in both themes', () => {
     expect(Object.keys(themes.dark).sort()).toEqual(Object.keys(themes.light).sort());
