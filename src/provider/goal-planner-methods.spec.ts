@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   GoalItem,
-  Picked,
   UNNAMED_FINISH_ALERT,
   UNREADABLE_STAGES_ALERT,
   stageReminderId,
@@ -224,7 +223,7 @@ describe('GoalProvider', () => {
     list = await step(goals.addTask(0, odd, list));
     expect((await load())[0].stage[0]).toMatchObject({ stageName: odd, tasks: [{ taskName: odd }] });
     list = await step(goals.editTask(0, 0, '', list));
-    list = await step(goals.editStage('', 0, list));
+    await step(goals.editStage('', 0, list));
     expect((await load())[0].stage[0]).toMatchObject({ stageName: '', tasks: [{ taskName: '' }] });
   });
 
