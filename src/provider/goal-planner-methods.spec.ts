@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  GoalItem,
-  UNNAMED_FINISH_ALERT,
-  UNREADABLE_STAGES_ALERT,
-  stageReminderId,
-} from '../model/goal';
+import { GoalItem, UNNAMED_FINISH_ALERT, UNREADABLE_STAGES_ALERT, stageReminderId } from '../model/goal';
 import { PickerService } from '../platform/picker';
 import { MemoryReminderRecords } from '../platform/reminder-records';
 import { FakeOverlays, testDatabase, testScheduler } from '../testing/fakes';
