@@ -4,8 +4,10 @@ import {
   Component,
   ElementRef,
   computed,
+  effect,
   input,
   output,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
@@ -88,10 +90,22 @@ export class PlannerTabs implements AfterViewInit {
   private scrollSettle?: ReturnType<typeof setTimeout>;
   private dragged = false;
   private placedAt = -1;
+  private ready = false;
+
+  constructor() {
+    // The host's tab bar was drawn before these tabs existed, so it cannot move them itself.
+    effect(() => {
+      const index = this.selected();
+      untracked(() => {
+        if (this.ready && index !== this.placedAt) this.place(true);
+      });
+    });
+  }
 
   /** Opens on its tab at once, without the host's own opening slide. */
   ngAfterViewInit(): void {
     void customElements.whenDefined('ion-segment-view').then(() => {
+      this.ready = true;
       this.place(false);
       setTimeout(() => this.place(false), 150);
     });
