@@ -5,7 +5,7 @@
 import { addDaysText, fromDateText, isValidDate, longDate, toDateText } from './dates';
 import { APP_ICON, NOTICE_TITLE, Notice } from './notices';
 
-export { GOAL_TABLE } from './weekly-report';
+export { GOAL_TABLE } from './tables';
 
 export const GOAL_CATEGORIES = ['learn', 'fitness', 'create', 'financial', 'other'] as const;
 export type GoalCategory = (typeof GOAL_CATEGORIES)[number];

@@ -1,26 +1,37 @@
 import { Injectable } from '@angular/core';
+import { createdDateText } from '../../model/created-date';
 import {
   ACTIVE_GOAL,
   FinishedStatus,
-  GOAL_TABLE,
   GoalItem,
   StageEntry,
   activeGoals,
   goalItemFromRow,
   stageListText,
 } from '../../model/goal';
-import { createdDateText } from '../../model/task';
+import { COLUMNS, GOAL_TABLE } from '../../model/tables';
+import { WeekGoal, weekGoalFromRow } from '../../model/weekly-report';
 import { DatabaseProvider, DbResult } from '../database/database';
+import { setClause, valuesClause } from './statements';
 
-const INSERT =
-  '(category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES (?, ?, ?, ?, ?, ?, ?)';
+const INSERT = valuesClause(COLUMNS.goal_planner);
+const BY_ID = 'WHERE id = ?';
+const NAME = `${setClause(['goal_name'])} ${BY_ID}`;
+const STAGES = `${setClause(['stage'])} ${BY_ID}`;
+const STAGES_AND_PROGRESS = `${setClause(['stage', 'goal_progress'])} ${BY_ID}`;
+const FINISHED = `${setClause(['goal_completed_date', 'goal_status'])} ${BY_ID}`;
 
-/** The `goal_planner` table: every statement on goals, values always bound. */
+/** The `goal_planner` table: a goal per row, its stages and their tasks as JSON. */
 @Injectable({ providedIn: 'root' })
 export class GoalStore {
   constructor(private readonly database: DatabaseProvider) {}
 
-  /** The category's active goals in id order (none when the read fails). */
+  /** Every goal, as far as the week's figures read it (category and stage list); none when the read fails. */
+  async all(): Promise<WeekGoal[]> {
+    return (await this.database.getAllRecords(GOAL_TABLE)).rows.map(weekGoalFromRow);
+  }
+
+  /** The category's active goals in id order (none when the read fails, with the error). */
   async activeIn(category: string): Promise<{ goals: GoalItem[]; error?: unknown }> {
     const result = await this.database.getSpecificRecord(GOAL_TABLE, 'WHERE category = ? ORDER BY id', [
       category,
@@ -42,28 +53,20 @@ export class GoalStore {
   }
 
   rename(id: number, name: string): Promise<DbResult> {
-    return this.database.updateRecord(GOAL_TABLE, 'SET goal_name = ? WHERE id = ?', [name, id]);
+    return this.database.updateRecord(GOAL_TABLE, NAME, [name, id]);
   }
 
   /** Rewrites the whole stage list. */
   saveStages(id: number, stages: readonly StageEntry[]): Promise<DbResult> {
-    return this.database.updateRecord(GOAL_TABLE, 'SET stage = ? WHERE id = ?', [stageListText(stages), id]);
+    return this.database.updateRecord(GOAL_TABLE, STAGES, [stageListText(stages), id]);
   }
 
   /** The stage list together with the progress it gives. */
   saveStagesAndProgress(id: number, stages: readonly StageEntry[], progress: number): Promise<DbResult> {
-    return this.database.updateRecord(GOAL_TABLE, 'SET stage = ?, goal_progress = ? WHERE id = ?', [
-      stageListText(stages),
-      progress,
-      id,
-    ]);
+    return this.database.updateRecord(GOAL_TABLE, STAGES_AND_PROGRESS, [stageListText(stages), progress, id]);
   }
 
   finish(id: number, status: FinishedStatus, day: string): Promise<DbResult> {
-    return this.database.updateRecord(
-      GOAL_TABLE,
-      'SET goal_completed_date = ?, goal_status = ? WHERE id = ?',
-      [day, status, id],
-    );
+    return this.database.updateRecord(GOAL_TABLE, FINISHED, [day, status, id]);
   }
 }
