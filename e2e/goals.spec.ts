@@ -32,9 +32,20 @@ async function openTab(page: Page, index: number, category: string): Promise<voi
     .toBe(0);
 }
 
-async function storedGoals(page: Page) {
+interface StoredGoal {
+  id: number;
+  category: string;
+  goal_name: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  stage: any[];
+  goal_progress: number;
+  goal_completed_date: string;
+  goal_status: string;
+}
+
+async function storedGoals(page: Page): Promise<StoredGoal[]> {
   const rows = await sql(page, 'SELECT * FROM goal_planner ORDER BY id');
-  return rows.map((r) => ({ ...r, stage: JSON.parse(String(r.stage)) }));
+  return rows.map((r) => ({ ...r, stage: JSON.parse(String(r.stage)) }) as StoredGoal);
 }
 
 /** Types into a field and leaves it, as the user does by tapping elsewhere. */

@@ -363,7 +363,10 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   private counts(): { s: number; t: number } {
     let s = 0;
     let t = 0;
-    for (const key of this.sel.ids()) key.startsWith('s') ? s++ : t++;
+    for (const key of this.sel.ids()) {
+      if (key.startsWith('s')) s++;
+      else t++;
+    }
     return { s, t };
   }
 
