@@ -208,7 +208,7 @@ test('a goal started by its first stage; reorder, rename and delete a middle sta
   await addStage(page, fit, 'Base');
   let [goal] = await storedGoals(page);
   expect(goal).toMatchObject({ category: 'fitness', goal_name: '', goal_progress: 0 });
-  await expect(fit.locator('.goal-title')).toHaveText(' ');
+  await expect(fit.locator('.goal-title')).toHaveText('Tap to edit');
 
   // A blank task name on this screen is ignored without a word.
   await fit.locator('.add-task').click();

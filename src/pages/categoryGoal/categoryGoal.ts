@@ -16,7 +16,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { addIcons } from 'ionicons';
-import { add, addCircleOutline } from 'ionicons/icons';
+import { add, addCircleOutline, reorderTwo } from 'ionicons/icons';
 import { AppNav } from '../../app/navigation';
 import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
@@ -40,7 +40,7 @@ import { GoalProvider, GoalStep } from '../../provider/goal-planner-methods';
 import { MainProvider } from '../../provider/main-provider';
 import { Goals } from '../goals/goals';
 
-addIcons({ add, addCircleOutline });
+addIcons({ add, addCircleOutline, reorderTwo });
 
 export const DELETE_QUESTION = 'Are you sure you want to delete?';
 
