@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runJob } from './jobs';
+import '../worker-jobs';
 import { classifyOpenError, type Row, type SqlValue } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -64,7 +65,9 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
       return;
     }
     const rows = execNow(req.sql, req.params);
-    reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
+    if (VELMO_TEST_BUILD)
+      reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
+    else reply({ id: req.id, ok: true, rows });
   } catch (error) {
     reply({ id: req.id, ok: false, error: describe(error) });
   }

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { JobInput, JobName, JobOutput, runJob } from '../jobs';
 import { Row, SqlEngine, SqlValue } from '../sql-engine';
+import '../../worker-jobs';
 
 type Db = { exec(options: object): unknown; close(): void };
 let sqlite3: Promise<{ oo1: { DB: new (file: string, mode?: string) => Db } }> | undefined;
