@@ -108,12 +108,6 @@ export class AppNav {
     return this.push(component, params, { duration, easing: SLIDE_EASING, direction, animated: true });
   }
 
-  /** A new home screen pushed with a slide, as a neighbour's header swipe gives it. */
-  slideHome(duration = 300, direction: 'forward' | 'back' = 'back'): Promise<boolean> {
-    if (!this.home) throw new Error('Navigation is not attached');
-    return this.slideIn(this.home, {}, duration, direction);
-  }
-
   async activeComponent(): Promise<unknown> {
     return (await this.nav().getActive())?.component;
   }

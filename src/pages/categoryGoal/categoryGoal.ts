@@ -17,7 +17,7 @@ import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { addIcons } from 'ionicons';
 import { add, addCircleOutline, reorderTwo } from 'ionicons/icons';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
 import { SelectionBar } from '../../components/selection/selection-bar';

@@ -17,14 +17,15 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import type { GoalItem } from '../../model/goal';
 import { Goals } from '../goals/goals';
 import type { PlannerTabs } from './planner-tabs';
 
-export const PLANNER_TAB_TITLES = ['LEARN', 'FITNESS', 'CREATE', 'FINANCIAL', 'OTHER'] as const;
+/** Shown in capitals by the tab bar's style. */
+export const PLANNER_TAB_TITLES = ['Learn', 'Fitness', 'Create', 'Financial', 'Other'] as const;
 
 /** The tab to show first: `pageIndex` when it names one of the five, else LEARN. */
 export function plannerTabIndex(pageIndex: unknown): number {
@@ -125,6 +126,6 @@ export class GoalPlanner implements OnInit, OnDestroy {
   }
 
   swipeToHome(): void {
-    void this.nav.slideHome(300, 'back');
+    void this.nav.slideHome({}, 300, 'back');
   }
 }
