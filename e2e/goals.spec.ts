@@ -235,6 +235,21 @@ test('a goal started by its first stage; reorder, rename and delete a middle sta
   await expect(rows.locator('.task-name')).toHaveText(['Run', 'Walk', 'Jog']);
   await expect.poll(async () => outline((await storedGoals(page))[0].stage)[0]).toBe('1:Base[Run,Walk,Jog]');
 
+  // A tap selects nothing on its own; after a long press taps add and remove tasks, and two
+  // selected by taps disable edit.
+  await rows.nth(0).locator('.task-name').click();
+  await expect(bar(page)).toHaveCount(0);
+  await expect(rows.nth(0)).not.toHaveClass(/selected/);
+  await longPress(page, rows.nth(0));
+  await rows.nth(2).locator('.task-name').click();
+  await expect(rows.nth(2)).toHaveClass(/selected/);
+  await expect(bar(page).getByRole('button', { name: 'Edit' })).toBeDisabled();
+  await rows.nth(2).locator('.task-name').click();
+  await expect(bar(page).getByRole('button', { name: 'Edit' })).toBeEnabled();
+  await rows.nth(0).locator('.task-name').click();
+  await expect(bar(page)).toHaveCount(0);
+  await expect(rows.locator('.selected')).toHaveCount(0);
+
   // Rename a task: long press, edit, type, leave.
   await longPress(page, rows.nth(1));
   await expect(rows.nth(1)).toHaveClass(/selected/);
@@ -365,6 +380,17 @@ test('the header swipes to the goals list and to a new home screen', async ({ pa
   await openApp(page);
   await swipe(page, { x: 300, y: 40 }, { x: 100, y: 40 });
   await expect(planner(page).locator('ion-title')).toHaveText('Goal Planner');
+  // The tabs swipe like the home screen's, once the planner has slid in.
+  await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+  await expect(tab(page, 'learn').locator('.banner')).toBeVisible();
+  const tabs = planner(page).locator('ion-segment-button');
+  await expect(tabs).toHaveText(['Learn', 'Fitness', 'Create', 'Financial', 'Other']);
+  await expect(tabs.nth(0)).toHaveClass(/segment-button-checked/);
+  await swipe(page, { x: 330, y: 600 }, { x: 60, y: 605 });
+  await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
+  await expect
+    .poll(() => tab(page, 'fitness').evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+    .toBe(0);
   await swipe(page, { x: 300, y: 40 }, { x: 100, y: 40 });
   await expect(page.locator('page-goals:not(.ion-page-hidden) ion-title')).toHaveText('Completed Goals');
   await page.goBack();

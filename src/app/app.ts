@@ -7,11 +7,10 @@ import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { TaskStore } from '../provider/stores/tasks';
 import { Goals } from '../pages/goals/goals';
-import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
 import { HomePage } from '../pages/home/home';
 import { WeeklyReport } from '../pages/weeklyReport/weeklyReport';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
-import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
+import { AppNav, NavHost, SLIDE_EASING, goesHomeOnBack } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
@@ -22,11 +21,14 @@ declare const VELMO_TUTORIAL_URL: string;
 
 export interface MenuEntry {
   title: string;
-  component: Type<unknown>;
+  /** The screen opened, or its loader for a screen kept out of the start-up bundle. */
+  component: Type<unknown> | (() => Promise<Type<unknown>>);
   active: boolean;
 }
 
-export const MENU_SCREENS: readonly Type<unknown>[] = [GoalPlanner, Goals, WeeklyReport];
+export const MENU_SCREENS: readonly Type<unknown>[] = [Goals, WeeklyReport];
+
+const loadGoalPlanner = () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner);
 
 @Component({
   selector: 'app-root',
@@ -103,7 +105,7 @@ export class MyApp {
       this.scheduleNotices();
       this.pages = [
         { title: 'Home', component: HomePage, active: true },
-        { title: 'Goal Planner', component: GoalPlanner, active: false },
+        { title: 'Goal Planner', component: loadGoalPlanner, active: false },
         { title: 'Completed Goals', component: Goals, active: false },
         { title: 'Weekly Report', component: WeeklyReport, active: false },
       ];
@@ -143,7 +145,8 @@ export class MyApp {
   }
 
   openPage(entry: MenuEntry): void {
-    void this.nav.setRoot(entry.component);
+    const c = entry.component;
+    void (isScreenClass(c) ? this.nav.setRoot(c) : c().then((screen) => this.nav.setRoot(screen)));
     for (const p of this.pages) p.active = p === entry;
   }
 
@@ -206,10 +209,15 @@ export class MyApp {
     const top = await this.nav.activeComponent();
     if (top === HomePage) {
       await this.nav.goHome({}, { animated: true, direction: 'back', duration: 300, easing: SLIDE_EASING });
-    } else if (MENU_SCREENS.includes(top as Type<unknown>)) {
+    } else if (MENU_SCREENS.includes(top as Type<unknown>) || goesHomeOnBack(top)) {
       await this.nav.goHome();
     } else if ((await this.nav.length()) > 1) {
       await this.nav.pop();
     }
   }
+}
+
+/** A screen class rather than the loader of one (an arrow function, which has no prototype). */
+function isScreenClass(c: MenuEntry['component']): c is Type<unknown> {
+  return c.prototype !== undefined;
 }

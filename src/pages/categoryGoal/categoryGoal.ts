@@ -1,14 +1,4 @@
-import {
-  Directive,
-  ElementRef,
-  OnDestroy,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { Directive, ElementRef, Input, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -116,9 +106,16 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   abstract readonly spec: CategorySpec;
 
   /** From the host: a finished goal of this category to show read-only, or the empty text. */
-  readonly list = input<GoalItem | ''>('');
-  /** From the host: this tab is the one on show. */
-  readonly active = input(false);
+  @Input() set list(value: GoalItem | '') {
+    this.goalList.set(value === '' ? null : value);
+  }
+  /** The finished goal shown read-only, or null for the editing view. */
+  readonly goalList = signal<GoalItem | null>(null);
+  /** From the host: this tab is the one on show. Turning on and off is its showing and leaving. */
+  @Input() set active(on: boolean) {
+    if (on) this.ionViewWillEnter();
+    else if (this.entered) this.ionViewWillLeave();
+  }
 
   protected readonly ops = inject(GoalProvider);
   protected readonly main = inject(MainProvider);
@@ -127,10 +124,6 @@ export abstract class CategoryGoalScreen implements OnDestroy {
 
   /** The category's active goals; item 0 is the one shown. Each screen names it its own way. */
   readonly goals = signal<GoalItem[]>([]);
-  readonly goalList = computed(() => {
-    const l = this.list();
-    return l === '' ? null : l;
-  });
   readonly goalName = signal('Tap to edit');
   readonly showGoalTxtBox = signal(false);
   readonly showStage = signal(false);
@@ -191,17 +184,10 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   readonly selectionLabel = 'Selected stages and tasks';
 
   private entered = false;
+  /** Counts the times a field was left: a cursor still waiting to go in then stays out. */
+  private fieldsLeft = 0;
+  private alerting = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    effect(() => {
-      const on = this.active();
-      untracked(() => {
-        if (on) this.ionViewWillEnter();
-        else if (this.entered) this.ionViewWillLeave();
-      });
-    });
-  }
 
   // --- life ---------------------------------------------------------------------------------
 
@@ -255,9 +241,10 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   }
 
   async changeGoalName(): Promise<void> {
+    this.fieldsLeft++;
     const name = this.goalName();
     if (isBlank(name)) {
-      await this.main.showAlert(GOAL_NAME_ALERT);
+      await this.blankAlert(GOAL_NAME_ALERT);
       return;
     }
     this.displayEditDeleteHeader.set(false);
@@ -288,10 +275,11 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   }
 
   async addStageName(): Promise<void> {
+    this.fieldsLeft++;
     this.displayEditDeleteHeader.set(false);
     const name = this.stageName();
     if (isBlank(name)) {
-      await this.main.showAlert(STAGE_NAME_ALERT);
+      await this.blankAlert(STAGE_NAME_ALERT);
       return;
     }
     const change = this.ops.addNewStage(name, this.current());
@@ -327,10 +315,11 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   }
 
   async addNewTask(stageIndex: number): Promise<void> {
+    this.fieldsLeft++;
     this.displayEditDeleteHeader.set(false);
     const name = this.taskName();
     if (isBlank(name)) {
-      if (this.spec.blankTaskAlert) await this.main.showAlert(TASK_NAME_ALERT);
+      if (this.spec.blankTaskAlert) await this.blankAlert(TASK_NAME_ALERT);
       return;
     }
     const step = this.ops.addTask(stageIndex, name, this.current());
@@ -414,6 +403,7 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   }
 
   editStageName(event: Event, stageIndex: number): void {
+    this.fieldsLeft++;
     const name = (event.target as HTMLInputElement).value;
     const save = () => {
       this.dropFromSelection(stageKey(stageIndex));
@@ -425,6 +415,7 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   }
 
   editTaskName(event: Event, stageIndex: number, taskIndex: number): void {
+    this.fieldsLeft++;
     const name = (event.target as HTMLInputElement).value;
     this.dropFromSelection(taskKey(stageIndex, taskIndex));
     this.apply(this.ops.editTask(stageIndex, taskIndex, name, this.current()));
@@ -504,7 +495,28 @@ export abstract class CategoryGoalScreen implements OnDestroy {
     this.timers.add(timer);
   }
 
+  /**
+   * Puts the cursor into a field a moment after it opened, unless the user has gone on in the
+   * meantime (typing elsewhere, or an alert is up): focus taken back then would leave the other
+   * field and run its action a second time.
+   */
   private focusLater(selector: string, ms: number): void {
-    this.later(() => this.host.nativeElement.querySelector<HTMLInputElement>(selector)?.focus(), ms);
+    const left = this.fieldsLeft;
+    this.later(() => {
+      if (this.fieldsLeft !== left || this.alerting || document.activeElement instanceof HTMLInputElement)
+        return;
+      this.host.nativeElement.querySelector<HTMLInputElement>(selector)?.focus();
+    }, ms);
+  }
+
+  /** A blank name's alert; one at a time, however often the field is left meanwhile. */
+  private async blankAlert(message: string): Promise<void> {
+    if (this.alerting) return;
+    this.alerting = true;
+    try {
+      await this.main.showAlert(message);
+    } finally {
+      this.alerting = false;
+    }
   }
 }

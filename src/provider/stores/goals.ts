@@ -8,7 +8,7 @@ import {
   activeGoals,
   goalItemFromRow,
   stageListText,
-} from '../../model/goal';
+} from '../../model/goal-record';
 import { COLUMNS, GOAL_TABLE } from '../../model/tables';
 import { WeekGoal, weekGoalFromRow } from '../../model/weekly-report';
 import { DatabaseProvider, DbResult } from '../database/database';
