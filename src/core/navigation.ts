@@ -25,14 +25,6 @@ export interface NavHost {
 
 export const SLIDE_EASING = 'ease-in-out';
 
-/**
- * Screens whose back button makes a new home screen the root say so with a static
- * `backGoesHome = true`; the shell reads it, so such a screen can stay out of its imports.
- */
-export function goesHomeOnBack(screen: unknown): boolean {
-  return typeof screen === 'function' && (screen as { backGoesHome?: unknown }).backGoesHome === true;
-}
-
 /** The app's moves on its one navigation stack. */
 @Injectable({ providedIn: 'root' })
 export class AppNav {

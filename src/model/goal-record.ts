@@ -76,6 +76,11 @@ export function parseStageList(cell: Cell): { stages: StageEntry[]; damaged: boo
   } catch {
     return { stages: [], damaged: true };
   }
+  return stageListFrom(parsed);
+}
+
+/** A parsed value as a stage list: a list of stage objects, each with, where present, a list of task objects. */
+export function stageListFrom(parsed: unknown): { stages: StageEntry[]; damaged: boolean } {
   const fine =
     Array.isArray(parsed) &&
     parsed.every(

@@ -24,6 +24,7 @@ import {
   barAfterStagePress,
   barAfterTaskTap,
   isBlank,
+  stageListFrom,
   storedSelection,
 } from '../../model/goal';
 import { GoalProvider, GoalStep } from '../../provider/goal-planner-methods';
@@ -107,7 +108,8 @@ export abstract class CategoryGoalScreen implements OnDestroy {
 
   /** From the host: a finished goal of this category to show read-only, or the empty text. */
   @Input() set list(value: GoalItem | '') {
-    this.goalList.set(value === '' ? null : value);
+    // Handed over as the completed list read it: only what reads as stages is shown.
+    this.goalList.set(value === '' ? null : { ...value, stage: stageListFrom(value.stage).stages });
   }
   /** The finished goal shown read-only, or null for the editing view. */
   readonly goalList = signal<GoalItem | null>(null);

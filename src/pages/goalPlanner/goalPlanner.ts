@@ -79,8 +79,8 @@ let instances = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GoalPlanner implements OnInit, AfterViewInit {
-  /** Back from the planner lands on a new home screen. */
-  static readonly backGoesHome = true;
+  /** The back button takes a menu screen to a new home screen. */
+  static readonly menuScreen = true;
 
   @Input() pageIndex?: number;
   /** A finished goal to show read-only in its category's tab. */
