@@ -10,11 +10,25 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The planner from the side menu, on its LEARN tab. */
 async function openPlanner(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Goal Planner' }).click();
   await expect(planner(page).locator('ion-title')).toHaveText('Goal Planner');
   await expect(tab(page, 'learn').locator('.banner')).toBeVisible();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Opens the side menu and waits until it has finished sliding in. */
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-menu ion-item')
+        .first()
+        .evaluate((e) => Math.round(e.getBoundingClientRect().left)),
+    )
+    .toBe(0);
 }
 
 function planner(page: Page) {
@@ -166,7 +180,8 @@ test('build a goal by naming it first: stages, tasks, ticks to 100 %, finish, an
   });
 
   await learn.getByRole('button', { name: 'Complete Goal' }).click();
-  await expect(page.locator('page-goals ion-title')).toHaveText('Completed Goals');
+  await expect(page.locator('page-goals:not(.ion-page-hidden) ion-title')).toHaveText('Goals');
+  await expect(page.getByRole('button', { name: 'View Read 12 books' })).toBeVisible();
   [goal] = await storedGoals(page);
   expect(goal).toMatchObject({ goal_status: 'complete', goal_completed_date: '2026-03-17' });
 
@@ -366,7 +381,7 @@ test('due date picker, stage reminders at a fixed clock, and a reload that keeps
   await shot(page, 'after-reload');
 
   // Left for another screen: the add-task rows are stored gone.
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
   await expect
     .poll(async () =>
@@ -392,9 +407,52 @@ test('the header swipes to the goals list and to a new home screen', async ({ pa
     .poll(() => tab(page, 'fitness').evaluate((e) => Math.round(e.getBoundingClientRect().left)))
     .toBe(0);
   await swipe(page, { x: 300, y: 40 }, { x: 100, y: 40 });
-  await expect(page.locator('page-goals:not(.ion-page-hidden) ion-title')).toHaveText('Completed Goals');
+  await expect(page.locator('page-goals:not(.ion-page-hidden) ion-title')).toHaveText('Goals');
   await page.goBack();
   await openPlanner(page);
   await swipe(page, { x: 100, y: 40 }, { x: 300, y: 40 });
   await expect(page.locator('page-home:not(.ion-page-hidden) ion-title').last()).toHaveText('Home');
+});
+
+test('a finished goal opened from the completed goals list shows read-only in its own tab', async ({
+  page,
+}) => {
+  await page.clock.install({ time: DAY });
+  await openApp(page);
+  const stages = [
+    {
+      id: 1,
+      stageName: 'Open an account',
+      dueDate: '2026-03-05',
+      tasks: [
+        { taskName: 'Visit the bank', completed: true, taskCompletedDate: '2026-03-04' },
+        { taskName: 'Set a standing order', completed: true, taskCompletedDate: '2026-03-05' },
+      ],
+      created: '2026-03-01T15:00:00.000Z',
+      displayDate: 'March 05, 2026',
+    },
+  ];
+  await sql(
+    page,
+    "INSERT INTO goal_planner (category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES ('financial', 'Save 1000', ?, 100, '2026-03-01 10:00:00', '2026-03-10', 'complete')",
+    [JSON.stringify(stages)],
+  );
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Completed Goals' }).click();
+  await page.getByRole('button', { name: 'View Save 1000' }).click();
+  await expect(planner(page).locator('ion-segment-button').nth(3)).toHaveClass(/segment-button-checked/);
+  const fin = tab(page, 'financial');
+  await expect.poll(() => fin.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+  await expect(fin.locator('.goal-title')).toHaveText('Save 1000');
+  await expect(fin.locator('.read-only .stage-head')).toHaveText('Stage 1: Open an account');
+  await expect(fin.locator('.read-only .due-date')).toHaveText('March 05, 2026');
+  await expect(fin.locator('.read-only input.goal-check')).toHaveCount(2);
+  await expect(fin.locator('.read-only input.goal-check').first()).toBeChecked();
+  await expect(fin.locator('.progress')).toHaveCount(0);
+  await expect(fin.getByRole('button', { name: 'Add stage' })).toHaveCount(0);
+  await shot(page, 'read-only');
+  // The other tabs edit as ever.
+  await openTab(page, 0, 'learn');
+  await expect(tab(page, 'learn').getByText('No Goal.')).toBeVisible();
+  await expect(tab(page, 'learn').getByRole('button', { name: 'Add stage' })).toBeVisible();
 });
