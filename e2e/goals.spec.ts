@@ -1,11 +1,23 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, openApp, pendingNotifications, sql, swipe, Page } from './fixtures';
 import { pickDay } from './todolist-helpers';
 
 const DAY = new Date('2026-03-17T10:30:00-04:00');
-const SHOTS = process.env.GOAL_SHOTS;
-
+/**
+ * A phone-size picture in both schemes, and no WCAG 2.1 A/AA fault in the shown tab (the header
+ * band is the shell's, checked with it).
+ */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: `test-results/screens/goals-${name}-${scheme}.png` });
+    const { violations } = await new AxeBuilder({ page })
+      .include('page-goal-planner:not(.ion-page-hidden) ion-segment-view')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** The planner from the side menu, on its LEARN tab. */
