@@ -119,6 +119,14 @@ const PAIRS: [string, string[], number][] = [
   ['focus', PAGES, GRAPHIC],
   ['focus-on-brand', ['brand'], GRAPHIC],
   ['report-down', ['surface'], GRAPHIC],
+  // The goal planner.
+  ...['goal-accent', 'goal-muted'].map((fg): [string, string[], number] => [
+    fg,
+    ['surface', 'goal-page'],
+    TEXT,
+  ]),
+  ['goal-check', ['surface'], GRAPHIC],
+  ['on-brand', ['goal-fab', 'goal-fab-pressed'], TEXT],
   ['report-rest', ['surface'], GRAPHIC],
 ];
 

@@ -33,7 +33,6 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork, WeekLists } from '../../provider/home-week-work';
 import { HomeWeek } from './home-week';
-import { GoalPlanner } from '../goalPlanner/goalPlanner';
 import { TabHabits } from '../tabHabits/tabHabits';
 import { TabTodolist } from '../tabTodolist/tabTodolist';
 import { TabTrackers } from '../tabTrackers/tabTrackers';
@@ -290,7 +289,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   swipePage(): void {
-    void this.nav.slideIn(GoalPlanner, {}, 300);
+    void import('../goalPlanner/goalPlanner').then(({ GoalPlanner }) =>
+      this.nav.slideIn(GoalPlanner, {}, 300),
+    );
   }
 
   private tabAt(index: number): HomeTab | undefined {
