@@ -86,11 +86,9 @@ const PAIRS: [string, string[], number][] = [
     'report-subtitle',
   ].map((fg): [string, string[], number] => [fg, PAGES, TEXT]),
   // Rows stay readable while selected, and the menu's marked entry.
-  ...['text', 'text-todo', 'text-faint', 'brand-ink', 'text-idle'].map((fg): [string, string[], number] => [
-    fg,
-    ['selected', 'track', 'bar-habits'],
-    TEXT,
-  ]),
+  ...['text', 'text-todo', 'text-faint', 'brand-ink', 'text-idle', 'text-chip', 'rank-high', 'rank-low'].map(
+    (fg): [string, string[], number] => [fg, ['selected', 'track', 'bar-habits'], TEXT],
+  ),
   ['text-body', ['menu-active'], TEXT],
   // Text on filled colours.
   ['on-brand', ['brand', 'brand-shade', 'brand-deep-fill'], TEXT],

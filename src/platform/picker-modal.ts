@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -14,6 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
   template: `
     <div class="picker-body">
       <ion-datetime
+        #datetime
         [presentation]="presentation"
         [value]="value"
         [min]="min"
@@ -41,13 +42,29 @@ import { ModalController } from '@ionic/angular/modal-controller';
     }
   `,
 })
-export class PickerModal {
+export class PickerModal implements AfterViewInit, OnDestroy {
   @Input() presentation: 'date' | 'time' = 'date';
   @Input() value = '';
   @Input() min?: string;
   @Input() max?: string;
 
+  @ViewChild('datetime', { read: ElementRef }) private datetime?: ElementRef<HTMLElement>;
+  private observer?: MutationObserver;
+
   constructor(private readonly modal: ModalController) {}
+
+  async ngAfterViewInit(): Promise<void> {
+    const el = this.datetime?.nativeElement as
+      | (HTMLElement & { componentOnReady?(): Promise<unknown> })
+      | undefined;
+    await el?.componentOnReady?.();
+    if (el?.shadowRoot && typeof MutationObserver !== 'undefined')
+      this.observer = repairCalendar(el.shadowRoot);
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+  }
 
   changed(event: Event): void {
     const v = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
@@ -61,4 +78,33 @@ export class PickerModal {
   done(): void {
     void this.modal.dismiss(this.value, 'done');
   }
+}
+
+/**
+ * The calendar marks its chosen day with aria-selected on a plain button, where screen readers
+ * ignore it (aria-pressed is the button's own state), and names its month button "Show year
+ * picker" without the month it shows. Both are put right as the calendar draws them.
+ */
+export function repairCalendar(root: ShadowRoot): MutationObserver {
+  const repair = () => {
+    for (const day of Array.from(root.querySelectorAll<HTMLElement>('button.calendar-day[aria-selected]'))) {
+      day.setAttribute('aria-pressed', day.getAttribute('aria-selected') ?? 'false');
+      day.removeAttribute('aria-selected');
+    }
+    const toggle = root.querySelector<HTMLElement>('.calendar-month-year-toggle');
+    const text = toggle?.textContent?.trim();
+    const label = toggle?.getAttribute('aria-label') ?? '';
+    if (toggle && text && !label.startsWith(text))
+      toggle.setAttribute('aria-label', `${text}, ${label.toLowerCase()}`);
+  };
+  repair();
+  const observer = new MutationObserver(repair);
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'aria-label'],
+  });
+  return observer;
 }
