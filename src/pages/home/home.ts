@@ -34,9 +34,10 @@ import { TabHabits } from '../tabHabits/tabHabits';
 import { TabTodolist } from '../tabTodolist/tabTodolist';
 import { TabTrackers } from '../tabTrackers/tabTrackers';
 
-/** A tab of the home screen: told each time it is about to be shown. */
+/** A tab of the home screen: told each time it is about to be shown, and to be left. */
 export interface HomeTab {
   ionViewWillEnter?(): void;
+  ionViewWillLeave?(): void;
 }
 
 export const HOME_TABS = ['Habits', 'To-Do List', 'Trackers'] as const;
@@ -199,6 +200,10 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     this.tabAt(this.myselectedTabIndex)?.ionViewWillEnter?.();
   }
 
+  ionViewWillLeave(): void {
+    this.tabAt(this.myselectedTabIndex)?.ionViewWillLeave?.();
+  }
+
   /** The home reminders, on every showing. */
   protected whenReadyOnEnter(): void {
     void this.getEmptyTimeSlot().then(() => this.sendHabitReminderNotification());
@@ -248,6 +253,7 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
 
   selectTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index > 2 || index === this.myselectedTabIndex) return;
+    this.tabAt(this.myselectedTabIndex)?.ionViewWillLeave?.();
     this.myselectedTabIndex = index;
     this.tabAt(index)?.ionViewWillEnter?.();
   }
