@@ -1,4 +1,4 @@
-import { Component, Type, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, ViewChild, computed, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppLifecycle } from '../platform/lifecycle';
@@ -26,6 +26,14 @@ export interface MenuEntry {
   active: boolean;
 }
 
+/** The side menu's entries, Home first. */
+const MENU: readonly Omit<MenuEntry, 'active'>[] = [
+  { title: 'Home', component: HomePage },
+  { title: 'Goal Planner', component: GoalPlanner },
+  { title: 'Completed Goals', component: Goals },
+  { title: 'Weekly Report', component: WeeklyReport },
+];
+
 export const MENU_SCREENS: readonly Type<unknown>[] = [GoalPlanner, Goals, WeeklyReport];
 
 @Component({
@@ -33,12 +41,19 @@ export const MENU_SCREENS: readonly Type<unknown>[] = [GoalPlanner, Goals, Weekl
   standalone: false,
   templateUrl: './app.html',
   styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
-  rootPage: Type<unknown> = HomePage;
+  readonly rootPage: Type<unknown> = HomePage;
   todayTaskLength = 0;
-  pages: MenuEntry[] = [];
-  storageFailure: StorageFailure | null = null;
+  /** The menu's entries, once the app is ready; the shown screen's entry is active. */
+  readonly pages = signal<readonly MenuEntry[]>([]);
+  readonly storageFailure = signal<StorageFailure | null>(null);
+  /** What the full-screen message says while goal.db cannot be used. */
+  readonly storageText = computed(() => {
+    const failure = this.storageFailure();
+    return failure ? storageMessage(failure.problem) : null;
+  });
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
 
   /** Resolves once today's tasks have been counted; the no-task check waits for it. */
@@ -77,13 +92,9 @@ export class MyApp {
     private readonly tasks: TaskStore,
   ) {
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
-    this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
+    this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
-  }
-
-  get storageText() {
-    return this.storageFailure ? storageMessage(this.storageFailure.problem) : null;
   }
 
   initializeApp(): void {
@@ -101,12 +112,7 @@ export class MyApp {
         .then(() => this.scheduler.requestPermission())
         .catch(() => undefined);
       this.scheduleNotices();
-      this.pages = [
-        { title: 'Home', component: HomePage, active: true },
-        { title: 'Goal Planner', component: GoalPlanner, active: false },
-        { title: 'Completed Goals', component: Goals, active: false },
-        { title: 'Weekly Report', component: WeeklyReport, active: false },
-      ];
+      this.pages.set(MENU.map((entry) => ({ ...entry, active: entry.component === HomePage })));
       this.lifecycle.setStatusBar({
         overlaysWebView: false,
         lightContent: true,
@@ -144,7 +150,7 @@ export class MyApp {
 
   openPage(entry: MenuEntry): void {
     void this.nav.setRoot(entry.component);
-    for (const p of this.pages) p.active = p === entry;
+    this.pages.update((pages) => pages.map((p) => ({ ...p, active: p.component === entry.component })));
   }
 
   gotoVideoOfTutorial(): void {
