@@ -6,10 +6,8 @@ import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { TaskStore } from '../provider/stores/tasks';
-import { Goals } from '../pages/goals/goals';
-import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
 import { HomePage } from '../pages/home/home';
-import { WeeklyReport } from '../pages/weeklyReport/weeklyReport';
+import { ScreenName, Screens } from '../core/screens';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
 import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
@@ -17,24 +15,35 @@ import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
 import { installTestHooks } from './test-hooks';
+import { openShortcut, shortcutOf } from './shortcuts';
 
 declare const VELMO_TUTORIAL_URL: string;
+/** package.json's version, set at build. */
+declare const VELMO_VERSION: string;
+
+const lookBack = () => import('../pages/look-back');
+
+export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
+  weeklyReport: () => lookBack().then((m) => m.WeeklyReport),
+  goals: () => lookBack().then((m) => m.Goals),
+  habitDetail: () => lookBack().then((m) => m.HabitDetail),
+  goalPlanner: () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner),
+};
 
 export interface MenuEntry {
   title: string;
-  component: Type<unknown>;
+  /** Loads the screen: every menu screen but home is a chunk of its own, fetched on the first tap. */
+  component: () => Promise<Type<unknown>>;
   active: boolean;
 }
 
-/** The side menu's entries, Home first. */
-const MENU: readonly Omit<MenuEntry, 'active'>[] = [
-  { title: 'Home', component: HomePage },
-  { title: 'Goal Planner', component: GoalPlanner },
-  { title: 'Completed Goals', component: Goals },
-  { title: 'Weekly Report', component: WeeklyReport },
-];
-
-export const MENU_SCREENS: readonly Type<unknown>[] = [GoalPlanner, Goals, WeeklyReport];
+/**
+ * The screens of the menu (planner, goals, weekly report) carry `static menuScreen = true`:
+ * they are loaded lazily, so the shell cannot compare against their classes.
+ */
+export function isMenuScreen(component: unknown): boolean {
+  return (component as { menuScreen?: unknown } | null)?.menuScreen === true;
+}
 
 @Component({
   selector: 'app-root',
@@ -55,6 +64,7 @@ export class MyApp {
     return failure ? storageMessage(failure.problem) : null;
   });
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
+  readonly version = VELMO_VERSION;
 
   /** Resolves once today's tasks have been counted; the no-task check waits for it. */
   private counted!: Promise<void>;
@@ -90,7 +100,9 @@ export class MyApp {
     private readonly events: Events,
     private readonly menu: MenuController,
     private readonly tasks: TaskStore,
+    private readonly screens: Screens = new Screens(),
   ) {
+    this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
@@ -112,7 +124,12 @@ export class MyApp {
         .then(() => this.scheduler.requestPermission())
         .catch(() => undefined);
       this.scheduleNotices();
-      this.pages.set(MENU.map((entry) => ({ ...entry, active: entry.component === HomePage })));
+      this.pages.set([
+        { title: 'Home', component: async () => HomePage, active: true },
+        { title: 'Goal Planner', component: () => this.screens.load('goalPlanner'), active: false },
+        { title: 'Completed Goals', component: () => this.screens.load('goals'), active: false },
+        { title: 'Weekly Report', component: () => this.screens.load('weeklyReport'), active: false },
+      ]);
       this.lifecycle.setStatusBar({
         overlaysWebView: false,
         lightContent: true,
@@ -121,7 +138,9 @@ export class MyApp {
       this.hideSplashScreen();
       this.lifecycle.enableBackgroundMode();
       this.database.getDatabaseState().subscribe((ready) => {
-        if (ready) void this.getTodayTasks();
+        if (!ready) return;
+        void this.getTodayTasks();
+        void this.launchShortcut();
       });
     });
   }
@@ -149,8 +168,8 @@ export class MyApp {
   }
 
   openPage(entry: MenuEntry): void {
-    void this.nav.setRoot(entry.component);
-    this.pages.update((pages) => pages.map((p) => ({ ...p, active: p.component === entry.component })));
+    this.pages.update((pages) => pages.map((p) => ({ ...p, active: p.title === entry.title })));
+    void entry.component().then((component) => this.nav.setRoot(component));
   }
 
   gotoVideoOfTutorial(): void {
@@ -172,6 +191,14 @@ export class MyApp {
       if ((await this.menu.close()) || !(await this.menu.isOpen())) return;
       await new Promise((r) => setTimeout(r, 50));
     }
+  }
+
+  /** An address from a home-screen shortcut opens its screen once, after the store is ready. */
+  private async launchShortcut(): Promise<void> {
+    if (typeof location === 'undefined') return;
+    const shortcut = shortcutOf(location.search);
+    if (location.search) history.replaceState(history.state, '', location.pathname + location.hash);
+    if (shortcut) await openShortcut(this.nav, shortcut);
   }
 
   retryStorage(): void {
@@ -212,7 +239,7 @@ export class MyApp {
     const top = await this.nav.activeComponent();
     if (top === HomePage) {
       await this.nav.goHome({}, { animated: true, direction: 'back', duration: 300, easing: SLIDE_EASING });
-    } else if (MENU_SCREENS.includes(top as Type<unknown>)) {
+    } else if (isMenuScreen(top)) {
       await this.nav.goHome();
     } else if ((await this.nav.length()) > 1) {
       await this.nav.pop();

@@ -67,6 +67,9 @@ export const UPDATED_TOAST = 'Your tracker has been updated';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddTracker implements OnInit {
+  /** What is typed here is not saved yet: the app is never restarted under this screen. */
+  static readonly holdsInput = true;
+
   /** The tracker to edit; absent for a new one. */
   @Input() trackerDetail?: TrackerItem;
 

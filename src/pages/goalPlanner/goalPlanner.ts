@@ -13,4 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   templateUrl: './goalPlanner.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GoalPlanner {}
+export class GoalPlanner {
+  /** The back button takes a menu screen to a new home screen. */
+  static readonly menuScreen = true;
+}

@@ -6,7 +6,15 @@ import { classifyOpenError, type Row, type SqlValue } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Database = { exec(options: object): unknown };
+type Pool = {
+  exportFile(name: string): Uint8Array;
+  importDb(name: string, bytes: Uint8Array): number;
+  getFileCount(): number;
+  reserveMinimumCapacity(min: number): Promise<number>;
+};
 let db: Database | undefined;
+let pool: Pool | undefined;
+let dbFile = '';
 
 /** Holds the database lock for as long as this worker lives, so a second window cannot open goal.db. */
 function takeLock(): Promise<boolean> {
@@ -35,8 +43,18 @@ async function open(file: string): Promise<void> {
   }
   const init = sqlite3InitModule as unknown as (opts: object) => ReturnType<typeof sqlite3InitModule>;
   const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
-  db = new pool.OpfsSAHPoolDb(file) as unknown as Database;
+  const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
+  db = new vfs.OpfsSAHPoolDb(file) as unknown as Database;
+  pool = vfs as unknown as Pool;
+  dbFile = file;
+}
+
+/** The file's bytes as they lie in the pool, into a file of their own beside it. */
+async function snapshot(name: string): Promise<void> {
+  if (!pool) throw new Error('Database is not open');
+  // A slot for the copy, and room left for the journal of the steps that follow.
+  await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
+  pool.importDb(name, pool.exportFile(dbFile));
 }
 
 function reply(message: WorkerResponse): void {
@@ -59,6 +77,11 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   try {
+    if (req.type === 'snapshot') {
+      await snapshot(req.name);
+      reply({ id: req.id, ok: true, rows: [] });
+      return;
+    }
     if (req.type === 'job') {
       const value = runJob(req.name, req.input as never, execNow);
       reply({ id: req.id, ok: true, rows: [], value });

@@ -4,6 +4,7 @@ import type { Row, SqlValue, StorageProblem } from './sql-engine';
 export type WorkerRequest =
   | { id: number; type: 'open'; file: string }
   | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'snapshot'; name: string }
   | { id: number; type: 'job'; name: JobName; input: unknown };
 
 export type WorkerResponse =

@@ -41,6 +41,10 @@ export class WorkerSqlEngine extends SqlEngine {
     return done.rows;
   }
 
+  async snapshot(name: string): Promise<void> {
+    await this.send({ id: this.nextId++, type: 'snapshot', name });
+  }
+
   async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
     return (await this.send({ id: this.nextId++, type: 'job', name, input })).value as JobOutput<K>;
   }
