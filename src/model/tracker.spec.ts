@@ -13,6 +13,8 @@ import {
   raiseLabel,
   round2,
   trackerItemFromRow,
+  countText,
+  targetReachedText,
   trackerCard,
   trackerProblem,
 } from './tracker';
@@ -298,6 +300,21 @@ describe('a tracker card', () => {
       labelOutside: outside,
       raiseText: '0.5 page',
       lowerText: '-0.5 page',
+      countText: '1 / 10 page',
     });
+  });
+
+  it.each([
+    [{ completedValue: 3, value: 8, unit: 'glass' }, '3 / 8 glass'],
+    [{ completedValue: 0.1 + 0.2, value: 2.5, unit: 'miles' }, '0.3 / 2.5 miles'],
+    [{ completedValue: 0, value: 30, unit: '' }, '0 / 30'],
+  ])('counts %o as "%s"', (amounts, text) => {
+    expect(countText(amounts)).toBe(text);
+  });
+
+  it('says the target is reached with the count', () => {
+    expect(targetReachedText({ completedValue: 8, value: 8, unit: 'glass' })).toBe(
+      'Target reached: 8 / 8 glass',
+    );
   });
 });

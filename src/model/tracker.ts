@@ -161,6 +161,8 @@ export interface TrackerCard {
   labelOutside: boolean;
   raiseText: string;
   lowerText: string;
+  /** The day's amount against the target: "3 / 8 glass". */
+  countText: string;
 }
 
 export function trackerCard(item: TrackerItem): TrackerCard {
@@ -175,7 +177,18 @@ export function trackerCard(item: TrackerItem): TrackerCard {
     labelOutside: barWidth < LABEL_ROOM,
     raiseText: raiseLabel(item.log, item.unit),
     lowerText: lowerLabel(item.log, item.unit),
+    countText: countText(item),
   };
+}
+
+/** "3 / 8 glass": the day's amount and the target, in the tracker's unit. */
+export function countText(item: Pick<TrackerItem, 'completedValue' | 'value' | 'unit'>): string {
+  return `${round2(item.completedValue)} / ${round2(item.value)} ${item.unit}`.trim();
+}
+
+/** What a raise past the target says, instead of doing nothing where the user cannot see it. */
+export function targetReachedText(item: Pick<TrackerItem, 'completedValue' | 'value' | 'unit'>): string {
+  return `Target reached: ${countText(item)}`;
 }
 
 export function raiseLabel(log: number, unit: string): string {

@@ -117,6 +117,8 @@ describe('TabTrackers', () => {
       { name: 'water', c: 5, p: 100, last: TODAY },
       { name: 'water', c: 5, p: 100, last: TODAY },
     ]);
+    // Only the tap past the target says so; the one that reached it shows the full bar.
+    expect(overlays.toasts()).toEqual(['Target reached: 5 / 5 glass']);
     for (let i = 0; i < 4; i++) await tab.decreaseProgress(item);
     expect((await stored(db))[0]).toEqual({ name: 'water', c: 0, p: 0, last: TODAY });
   });

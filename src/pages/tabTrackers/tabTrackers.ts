@@ -20,7 +20,7 @@ import { SelectionModel } from '../../components/selection/selection';
 import { SelectionBar } from '../../components/selection/selection-bar';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
 import { addDaysText, toDateText } from '../../model/dates';
-import { TrackerItem, lowerAmount, raiseAmount, trackerCard } from '../../model/tracker';
+import { TrackerItem, lowerAmount, raiseAmount, targetReachedText, trackerCard } from '../../model/tracker';
 import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
 import { TrackerStore } from '../../provider/stores/trackers';
@@ -129,7 +129,9 @@ export class TabTrackers implements OnInit {
     if (!item) return;
     const step = raiseAmount(item);
     if (step.fullStep) this.isanimation.set(true);
+    const atTarget = item.completedValue >= item.value;
     await this.writeStep(item, step.completedValue, step.progress);
+    if (atTarget) await this.main.showToast(targetReachedText(item));
   }
 
   async decreaseProgress(ref: TrackerRef, event?: Event): Promise<void> {
@@ -156,6 +158,12 @@ export class TabTrackers implements OnInit {
 
   makeMultipleSelection(ref: TrackerRef): void {
     this.selection.tap(ref.id);
+  }
+
+  /** The card's Select action, for keyboards and screen readers: a long press, or a tap in a selection. */
+  selectAction(ref: TrackerRef, event: Event): void {
+    event.stopPropagation();
+    if (!this.selection.tap(ref.id)) this.selection.press(ref.id);
   }
 
   cancelSelection(): void {
