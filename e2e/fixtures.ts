@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page, BrowserContext } from '@playwright/test';
 
 export interface Pending {
@@ -101,4 +102,29 @@ export type { Page, BrowserContext };
  */
 export function shownHome(page: Page) {
   return page.locator('page-home:not(.ion-page-hidden)');
+}
+
+/** The WCAG levels every screen and state is held to. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Checks what is on show in the light and the dark theme: axe must find no WCAG 2.1 A/AA
+ * violation in either, and a phone-size picture of each is kept in test-results/screens.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // Colours follow the scheme at the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.screenshot({ path: `test-results/screens/${name}-${colorScheme}.png` });
+    const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    for (const v of violations)
+      for (const n of v.nodes)
+        found.push(
+          `${colorScheme} ${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+        );
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(found, `WCAG 2.1 A/AA violations on ${name}`).toEqual([]);
 }
