@@ -23,6 +23,7 @@ import { registerServiceWorker } from '../platform/service-worker';
 import { DirectivesModule } from '../directives/directives.module';
 import { MyApp } from './app';
 import { UpdateOffer } from './update-offer';
+import { NoticeBanner } from './notice-banner';
 import { AppUpdates } from '../platform/app-update';
 import { TaskBadge } from '../provider/task-badge';
 import { provideIonic } from './ionic-setup';
@@ -45,6 +46,7 @@ addIcons({ home });
     IonNav,
     IonButton,
     UpdateOffer,
+    NoticeBanner,
   ],
   providers: [
     provideZonelessChangeDetection(),

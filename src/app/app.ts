@@ -6,6 +6,7 @@ import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { TaskStore } from '../provider/stores/tasks';
+import { ReminderPermission } from '../provider/reminder-permission';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
@@ -14,6 +15,7 @@ import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
+import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
 import { openShortcut, shortcutOf } from './shortcuts';
 
@@ -103,6 +105,7 @@ export class MyApp {
     private readonly menu: MenuController,
     private readonly tasks: TaskStore,
     private readonly screens: Screens = new Screens(),
+    private readonly permission?: ReminderPermission,
   ) {
     this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
@@ -121,10 +124,7 @@ export class MyApp {
     void this.lifecycle.requestPersistentStorage();
 
     void this.lifecycle.ready().then(() => {
-      this.scheduler
-        .hasPermission()
-        .then(() => this.scheduler.requestPermission())
-        .catch(() => undefined);
+      void this.permission?.atStart();
       this.scheduleNotices();
       this.pages.set([
         { title: 'Home', component: async () => HomePage, active: true },
@@ -201,6 +201,12 @@ export class MyApp {
     const shortcut = shortcutOf(location.search);
     if (location.search) history.replaceState(history.state, '', location.pathname + location.hash);
     if (shortcut) await openShortcut(this.nav, shortcut);
+  }
+
+  /** A new screen on show: the focus must not be left on the one that went. */
+  screenChanged(): void {
+    // The screen replaced is taken off the page a moment later; look once it has gone from view.
+    requestAnimationFrame(() => focusShownScreen());
   }
 
   retryStorage(): void {

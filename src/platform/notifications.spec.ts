@@ -19,7 +19,7 @@ describe('WebNotificationScheduler', () => {
     vi.setSystemTime(new Date('2026-03-07T09:00:00'));
     store = new MemoryNotificationStore();
     shown = [];
-    scheduler = new WebNotificationScheduler(store, (n) => shown.push(n.id));
+    scheduler = new WebNotificationScheduler(store, (n) => shown.push(n.id) > 0);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -91,8 +91,49 @@ describe('WebNotificationScheduler', () => {
     await scheduler.schedule({ id: 10, title: 'Velmo', text: 'later', at: at('2026-03-07T10:00:00') });
     await scheduler.schedule({ id: 11, title: 'Velmo', text: 'later', at: at('2026-03-07T11:00:00') });
     await scheduler.cancel([10]);
-    const again = new WebNotificationScheduler(store, () => undefined);
+    const again = new WebNotificationScheduler(store, () => false);
     expect((await again.getPending()).map((p) => p.id)).toEqual([11]);
     expect((store.load(PENDING_KEY) as { id: number }[]).map((p) => p.id)).toEqual([11]);
+  });
+
+  describe('what counts as delivered', () => {
+    const due = (id: number) => ({ id, title: 'Velmo', text: `n${id}`, at: Date.now() });
+    const delivered = () =>
+      (store.load(DELIVERED_KEY) as { id: number; shownIn: string[] }[]).map((d) => [d.id, d.shownIn]);
+
+    it.each([
+      { name: 'by the system and the open app', system: true, app: [true], shownIn: ['system', 'app'] },
+      { name: 'only in the open app when the system refuses', system: false, app: [true], shownIn: ['app'] },
+      {
+        name: 'by the system while the app is out of sight',
+        system: true,
+        app: [false],
+        shownIn: ['system'],
+      },
+      { name: 'by the system with no listener', system: true, app: [], shownIn: ['system'] },
+    ])('shown $name', async ({ system, app, shownIn }) => {
+      const s = new WebNotificationScheduler(store, () => system);
+      for (const answer of app) s.onDue(() => answer);
+      await s.schedule(due(3));
+      expect(delivered()).toEqual([[3, shownIn]]);
+    });
+
+    it('shown nowhere (refused, app out of sight) is not recorded, and a daily one still moves on', async () => {
+      const s = new WebNotificationScheduler(store, () => false);
+      s.onDue(() => false);
+      await s.schedule({ ...due(4), every: 'day' });
+      expect(delivered()).toEqual([]);
+      expect((await s.getPending())[0].at).toBe(at('2026-03-08T09:00:00'));
+    });
+
+    it('a listener that stopped listening hears nothing more', async () => {
+      const s = new WebNotificationScheduler(store, () => false);
+      const heard: number[] = [];
+      const stop = s.onDue((n) => heard.push(n.id) > 0);
+      await s.schedule(due(5));
+      stop();
+      await s.schedule(due(6));
+      expect([heard, delivered()]).toEqual([[5], [[5, ['app']]]]);
+    });
   });
 });

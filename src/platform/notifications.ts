@@ -35,7 +35,15 @@ export interface DeliveredNotification {
   text: string;
   at: number;
   shownAt: number;
+  /** Where it was shown: by the system, inside the open app, or both. */
+  shownIn: ('system' | 'app')[];
 }
+
+/** Whether the browser shows notifications: yes, no, not decided yet (it may ask), or it cannot. */
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+/** Told of each notification as it falls due; returns true when it showed it (the app is open). */
+export type DueListener = (n: PendingNotification) => boolean;
 
 @Injectable({
   providedIn: 'root',
@@ -47,6 +55,9 @@ export abstract class NotificationScheduler {
   abstract getPending(): Promise<PendingNotification[]>;
   abstract hasPermission(): Promise<boolean>;
   abstract requestPermission(): Promise<boolean>;
+  abstract permissionState(): Promise<PermissionState>;
+  /** Listens for notifications falling due while the app runs; returns the way to stop. */
+  abstract onDue(listener: DueListener): () => void;
 }
 
 export const PENDING_KEY = 'velmo.notifications.pending';
@@ -105,7 +116,8 @@ export function nextDaily(at: number, notBefore: number): number {
   return next;
 }
 
-export type ShowFn = (n: PendingNotification) => void;
+/** Hands a notification to the system; returns false when the system will not show it. */
+export type ShowFn = (n: PendingNotification) => boolean;
 
 /**
  * Keeps one pending notification per id, persists the list across reloads and shows each one
@@ -114,6 +126,7 @@ export type ShowFn = (n: PendingNotification) => void;
 export class WebNotificationScheduler extends NotificationScheduler {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pending: PendingNotification[];
+  private readonly listeners = new Set<DueListener>();
 
   constructor(
     private readonly store: NotificationStore,
@@ -166,6 +179,17 @@ export class WebNotificationScheduler extends NotificationScheduler {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   }
 
+  async permissionState(): Promise<PermissionState> {
+    if (typeof Notification === 'undefined') return 'unsupported';
+    const p = Notification.permission;
+    return p === 'default' ? 'prompt' : p;
+  }
+
+  onDue(listener: DueListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
     try {
@@ -186,8 +210,13 @@ export class WebNotificationScheduler extends NotificationScheduler {
         continue;
       }
       if (p.at >= now - GRACE_MS) {
-        this.show(p);
-        delivered.push({ id: p.id, title: p.title, text: p.text, at: p.at, shownAt: now });
+        const shownIn: DeliveredNotification['shownIn'] = [];
+        if (this.show(p)) shownIn.push('system');
+        // Every listener hears it; one that showed it is enough.
+        if ([...this.listeners].map((listen) => listen(p)).includes(true)) shownIn.push('app');
+        // Shown nowhere (no permission and the app out of sight): not delivered.
+        if (shownIn.length)
+          delivered.push({ id: p.id, title: p.title, text: p.text, at: p.at, shownAt: now, shownIn });
       }
       if (p.every === 'day') keep.push({ ...p, at: nextDaily(p.at, now + 1) });
     }
@@ -206,8 +235,8 @@ export class WebNotificationScheduler extends NotificationScheduler {
   }
 }
 
-function showInBrowser(n: PendingNotification): void {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+function showInBrowser(n: PendingNotification): boolean {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
   const options: NotificationOptions = {
     body: n.text,
     icon: 'assets/icons/icon-192.png',
@@ -222,8 +251,12 @@ function showInBrowser(n: PendingNotification): void {
     }
   };
   const sw = navigator.serviceWorker;
-  if (!sw) return fallback();
+  if (!sw) {
+    fallback();
+    return true;
+  }
   sw.getRegistration()
     .then((reg) => (reg ? reg.showNotification(n.title, options) : fallback()))
     .catch(fallback);
+  return true;
 }

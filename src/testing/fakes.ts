@@ -154,7 +154,7 @@ export class FakeOverlays extends OverlayFactory {
 }
 
 export function testScheduler(): WebNotificationScheduler {
-  return new WebNotificationScheduler(new MemoryNotificationStore(), () => undefined);
+  return new WebNotificationScheduler(new MemoryNotificationStore(), () => false);
 }
 
 /** Records the app's moves instead of navigating. */

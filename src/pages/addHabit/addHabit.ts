@@ -42,6 +42,7 @@ import { PickerService } from '../../platform/picker';
 import { TimeChoiceDialog } from '../../platform/time-choice';
 import { MainProvider } from '../../provider/main-provider';
 import { HabitStore } from '../../provider/stores/habits';
+import { ReminderPermission } from '../../provider/reminder-permission';
 
 export { DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from '../../model/habit';
 
@@ -113,6 +114,7 @@ export class AddHabit implements OnInit {
     private readonly nav: AppNav,
     private readonly picker: PickerService,
     private readonly timeChoice: TimeChoiceDialog,
+    private readonly permission?: ReminderPermission,
   ) {}
 
   ngOnInit(): void {
@@ -156,6 +158,8 @@ export class AddHabit implements OnInit {
     const time = storedTime(picked);
     this.time.set(time);
     this.displayTime.set(timeForDisplay(time));
+    // The first time set is the moment to ask for leave to remind.
+    await this.permission?.timeChosen();
   }
 
   async addOrEditHabits(): Promise<void> {

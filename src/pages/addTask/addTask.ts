@@ -50,6 +50,7 @@ import { PickerService } from '../../platform/picker';
 import { TimeChoiceDialog } from '../../platform/time-choice';
 import { MainProvider } from '../../provider/main-provider';
 import { TaskDraft, TaskStore } from '../../provider/stores/tasks';
+import { ReminderPermission } from '../../provider/reminder-permission';
 
 addIcons({
   arrowBack,
@@ -131,6 +132,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     private readonly picker: PickerService,
     private readonly timeChoice: TimeChoiceDialog,
     private readonly zone: NgZone,
+    private readonly permission?: ReminderPermission,
   ) {}
 
   get editing(): boolean {
@@ -272,6 +274,8 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     if (!picked) return;
     this.time.set(toTimeText(picked));
     this.displayTime.set(time12(picked));
+    // The first time set is the moment to ask for leave to remind.
+    await this.permission?.timeChosen();
   }
 
   // --- leaving ---

@@ -57,6 +57,7 @@ export class DayReflection implements DayPart {
     private readonly day: ShownDay,
     private readonly reflections: ReflectionStore,
     private readonly main: MainProvider,
+    private readonly host?: ElementRef<HTMLElement>,
   ) {
     day.register(this);
   }
@@ -162,6 +163,15 @@ export class DayReflection implements DayPart {
     this.notes.set('');
     this.displaysaveBtn.set(false);
     this.disableReflectionText.set(true);
+    // Save has gone from the screen: the focus goes on to the edit icon that took its place.
+    setTimeout(() => this.focusIfLost('.reflection-icon'));
     await this.main.showToast(REFLECTION_SAVED_TOAST);
+  }
+
+  private focusIfLost(selector: string): void {
+    if (!this.host) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus();
   }
 }

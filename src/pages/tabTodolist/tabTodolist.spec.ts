@@ -82,7 +82,7 @@ async function openTab(
   const nav = new FakeNav();
   const events = new Events();
   const shown: PendingNotification[] = [];
-  const scheduler = new WebNotificationScheduler(new MemoryNotificationStore(), (n) => shown.push(n));
+  const scheduler = new WebNotificationScheduler(new MemoryNotificationStore(), (n) => shown.push(n) > 0);
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
   const stores = testStores(db, scheduler);
   const main = overlays.main();

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { NotificationScheduler, PendingNotification } from '../platform/notifications';
+
+/** How long a notice stays on the screen unless closed. */
+export const NOTICE_SHOWN_MS = 8000;
+
+/**
+ * A notice that falls due while the app is on the screen shows here too: the system may not show
+ * it (no leave, or the app in front keeps it quiet), and the user is looking at the app anyway.
+ */
+@Component({
+  selector: 'notice-banner',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="notice-live" role="status" aria-live="polite">
+      @if (notice(); as n) {
+        <div class="notice">
+          <div class="notice-text">
+            <strong>{{ n.title }}</strong>
+            <span>{{ n.text }}</span>
+          </div>
+          <button type="button" class="notice-close" aria-label="Close notice" (click)="close()">
+            <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" /></svg>
+          </button>
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    .notice {
+      position: fixed;
+      top: calc(env(safe-area-inset-top) + 8px);
+      left: 8px;
+      right: 8px;
+      z-index: 1001;
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 10px 4px 10px 16px;
+      border-radius: 14px;
+      background: var(--velmo-surface);
+      color: var(--velmo-text);
+      box-shadow: 0 4px 16px rgb(0 0 0 / 25%);
+      border-left: 4px solid var(--velmo-brand-ink);
+      animation: notice-in 200ms ease-out;
+      /* It passes by over the top bar: taps go through to the bar, all but the close button's. */
+      pointer-events: none;
+    }
+    .notice-text {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+      font-size: 15px;
+      overflow-wrap: anywhere;
+    }
+    .notice-close {
+      flex: none;
+      width: 44px;
+      height: 44px;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+      color: var(--velmo-text-muted);
+      cursor: pointer;
+      pointer-events: auto;
+    }
+    .notice-close svg {
+      width: 20px;
+      height: 20px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 2.4;
+      stroke-linecap: round;
+    }
+    @keyframes notice-in {
+      from {
+        transform: translateY(-120%);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .notice {
+        animation: none;
+      }
+    }
+  `,
+})
+export class NoticeBanner implements OnDestroy {
+  readonly notice = signal<PendingNotification | null>(null);
+  private hideTimer?: ReturnType<typeof setTimeout>;
+  private readonly stop: () => void;
+
+  constructor(scheduler: NotificationScheduler) {
+    this.stop = scheduler.onDue((n) => this.show(n));
+  }
+
+  /** Shows the notice while the app is on the screen; says whether it did. */
+  show(n: PendingNotification): boolean {
+    if (typeof document === 'undefined' || document.visibilityState !== 'visible') return false;
+    this.notice.set(n);
+    clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => this.close(), NOTICE_SHOWN_MS);
+    return true;
+  }
+
+  close(): void {
+    clearTimeout(this.hideTimer);
+    this.notice.set(null);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.hideTimer);
+    this.stop();
+  }
+}

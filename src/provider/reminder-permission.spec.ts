@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key-value';
+import type { NotificationScheduler, PermissionState } from '../platform/notifications';
+import { FakeOverlays } from '../testing/fakes';
+import { REMINDERS_OFF_TEXT, ReminderPermission } from './reminder-permission';
+
+/** The browser's notification permission: its state, and what the user answers when asked. */
+function browser(state: PermissionState, answer: 'granted' | 'denied' | 'ignored' = 'ignored') {
+  const asked: number[] = [];
+  const scheduler = {
+    permissionState: async () => state,
+    requestPermission: async () => {
+      asked.push(1);
+      if (answer !== 'ignored') state = answer;
+      return state === 'granted';
+    },
+  } as unknown as NotificationScheduler;
+  return { scheduler, asked };
+}
+
+function setUp(state: PermissionState, answer?: 'granted' | 'denied' | 'ignored') {
+  const { scheduler, asked } = browser(state, answer);
+  const overlays = new FakeOverlays();
+  const flags = new MemoryKeyValueStore();
+  return { permission: new ReminderPermission(scheduler, overlays.main(), flags), asked, overlays, flags };
+}
+
+describe('leave to remind', () => {
+  it.each([
+    { state: 'prompt', answer: 'granted', asks: 1, told: false },
+    { state: 'prompt', answer: 'denied', asks: 1, told: true },
+    { state: 'prompt', answer: 'ignored', asks: 1, told: false },
+    { state: 'granted', answer: undefined, asks: 0, told: false },
+    { state: 'denied', answer: undefined, asks: 0, told: true },
+    { state: 'unsupported', answer: undefined, asks: 0, told: false },
+  ] as const)(
+    '$state, answered $answer: asks $asks time(s), tells $told',
+    async ({ state, answer, asks, told }) => {
+      const { permission, asked, overlays } = setUp(state, answer);
+      await permission.timeChosen();
+      expect([asked.length, overlays.alerts()]).toEqual([asks, told ? [REMINDERS_OFF_TEXT] : []]);
+    },
+  );
+
+  it('tells a refusal once, across starts and times set', async () => {
+    const { permission, overlays, flags } = setUp('denied');
+    await permission.atStart();
+    await permission.timeChosen();
+    // A later start reads the same flag.
+    const again = new ReminderPermission(browser('denied').scheduler, overlays.main(), flags);
+    await again.atStart();
+    expect(overlays.alerts()).toEqual([REMINDERS_OFF_TEXT]);
+  });
+
+  it('two times set at once ask the browser once', async () => {
+    const { permission, asked } = setUp('prompt', 'ignored');
+    await Promise.all([permission.timeChosen(), permission.timeChosen()]);
+    expect(asked).toHaveLength(1);
+  });
+});
