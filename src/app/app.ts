@@ -187,10 +187,15 @@ export class MyApp {
     this.openPage(entry);
   }
 
-  /** A close asked for while the menu is still moving can be refused; it is asked again. */
+  /**
+   * A close asked for while the menu is still moving can be refused; it is asked again, for as
+   * long as a busy phone may take to finish the menu's slide and the new screen's first build.
+   */
   private async closeMenu(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      if ((await this.menu.close()) || !(await this.menu.isOpen())) return;
+    for (const until = Date.now() + 5000; Date.now() < until; ) {
+      if (await this.menu.close()) return;
+      // While it slides open it is not yet open: wait for the slide to end, then close it.
+      if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen())) return;
       await new Promise((r) => setTimeout(r, 50));
     }
   }
