@@ -1,7 +1,16 @@
 import { COLUMNS, HABIT_TABLE, TRACKER_TABLE } from '../src/model/tables';
 import { freshSlots, freshWeekdays, newHabitValues } from '../src/model/habit';
-import { expect, expectAccessible, openApp, Page, shownHome, sql, test } from './fixtures';
-import { longPress as holdOn, seedTasks, taskItem, todo } from './todolist-helpers';
+import {
+  deliveredNotifications,
+  expect,
+  expectAccessible,
+  openApp,
+  Page,
+  shownHome,
+  sql,
+  test,
+} from './fixtures';
+import { longPress as holdOn, pickTime, seedTasks, taskItem, todo } from './todolist-helpers';
 
 // Tuesday 17 March 2026, mid-morning.
 const NOW = new Date('2026-03-17T10:00:00-04:00');
@@ -290,4 +299,47 @@ test('the side menu and every screen it opens', async ({ page }) => {
     await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
     await expectAccessible(page, `menu-${entry.toLowerCase().replace(/ /g, '-')}`);
   }
+
+  // Tutorial opens the guide bundled with the app (the fixture fails any request off the device).
+  if (!(await menu.evaluate((m) => m.classList.contains('show-menu')))) await menuButton.click();
+  await menu.getByText('Tutorial', { exact: true }).click();
+  const guide = page.locator('page-guide:not(.ion-page-hidden)');
+  await expect(guide.locator('ion-title')).toHaveText('Guide');
+  await expect(guide.getByRole('heading', { name: 'Selecting, changing and deleting' })).toBeVisible();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expectAccessible(page, 'guide');
+  await guide.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(guide).toHaveCount(0);
+});
+
+test('a reminder falling due while the app is open shows in a banner too, and is recorded as shown', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  await openApp(page);
+  await homeTab(page, 1);
+  await todo(page).getByRole('button', { name: 'Add task' }).click();
+  const add = page.locator('page-add-task:not(.ion-page-hidden)');
+  await add.getByPlaceholder('Name *').fill('Call the school');
+  await add.getByRole('button', { name: 'Select Time' }).click();
+  await page.getByRole('radio', { name: 'Select particular time' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await pickTime(page, 10, 30, 'AM');
+  await add.getByRole('button', { name: 'Save' }).click();
+  await expect(todo(page).locator('.task-item', { hasText: 'Call the school' })).toBeVisible();
+
+  // Ten minutes before the start.
+  await page.clock.runFor(20 * 60_000);
+  const banner = page.locator('notice-banner .notice');
+  await expect(banner).toContainText('Call the school');
+  await expectAccessible(page, 'notice-banner');
+  await expect
+    .poll(async () =>
+      (await deliveredNotifications(page))
+        .filter((n) => n.text.includes('Call the school'))
+        .map((n) => (n as unknown as { shownIn: string[] }).shownIn),
+    )
+    .toEqual([['system', 'app']]);
+  await banner.getByRole('button', { name: 'Close notice' }).click();
+  await expect(banner).toHaveCount(0);
 });

@@ -117,8 +117,8 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     await page.emulateMedia({ colorScheme });
     // Colours follow the scheme at the next frame.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await page.screenshot({ path: `test-results/screens/${name}-${colorScheme}.png` });
     const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    await page.screenshot({ path: `test-results/screens/${name}-${colorScheme}.png` });
     for (const v of violations)
       for (const n of v.nodes)
         found.push(

@@ -19,6 +19,7 @@ import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
 import { openShortcut, shortcutOf } from './shortcuts';
 
+/** Where Tutorial leads: empty (the default) opens the bundled guide; an address opens outside. */
 declare const VELMO_TUTORIAL_URL: string;
 /** package.json's version, set at build. */
 declare const VELMO_VERSION: string;
@@ -30,6 +31,7 @@ export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   goals: () => lookBack().then((m) => m.Goals),
   habitDetail: () => lookBack().then((m) => m.HabitDetail),
   goalPlanner: () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner),
+  guide: () => import('../pages/guide/guide').then((m) => m.Guide),
 };
 
 export interface MenuEntry {
@@ -174,8 +176,15 @@ export class MyApp {
     void entry.component().then((component) => this.nav.setRoot(component));
   }
 
-  gotoVideoOfTutorial(): void {
-    this.lifecycle.openExternal(this.tutorialUrl);
+  /** The bundled guide slides in over the screen, or a tutorial address set at build opens outside. */
+  async gotoVideoOfTutorial(): Promise<void> {
+    if (this.tutorialUrl) {
+      this.lifecycle.openExternal(this.tutorialUrl);
+      return;
+    }
+    this.menuClosing = this.closeMenu();
+    const guide = await this.screens.load('guide');
+    await this.nav.slideIn(guide, {}, 300);
   }
 
   hideSplashScreen(): void {

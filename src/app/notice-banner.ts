@@ -30,7 +30,8 @@ export const NOTICE_SHOWN_MS = 8000;
   styles: `
     .notice {
       position: fixed;
-      top: calc(env(safe-area-inset-top) + 8px);
+      /* Above the add button, clear of the top bars and their buttons. */
+      bottom: calc(env(safe-area-inset-bottom) + 88px);
       left: 8px;
       right: 8px;
       z-index: 1001;
@@ -44,7 +45,7 @@ export const NOTICE_SHOWN_MS = 8000;
       box-shadow: 0 4px 16px rgb(0 0 0 / 25%);
       border-left: 4px solid var(--velmo-brand-ink);
       animation: notice-in 200ms ease-out;
-      /* It passes by over the top bar: taps go through to the bar, all but the close button's. */
+      /* It passes by over the list: taps go through to the rows, all but the close button's. */
       pointer-events: none;
     }
     .notice-text {
@@ -76,7 +77,8 @@ export const NOTICE_SHOWN_MS = 8000;
     }
     @keyframes notice-in {
       from {
-        transform: translateY(-120%);
+        opacity: 0;
+        transform: translateY(12px);
       }
     }
     @media (prefers-reduced-motion: reduce) {

@@ -102,19 +102,53 @@ describe('WebNotificationScheduler', () => {
       (store.load(DELIVERED_KEY) as { id: number; shownIn: string[] }[]).map((d) => [d.id, d.shownIn]);
 
     it.each([
-      { name: 'by the system and the open app', system: true, app: [true], shownIn: ['system', 'app'] },
-      { name: 'only in the open app when the system refuses', system: false, app: [true], shownIn: ['app'] },
       {
-        name: 'by the system while the app is out of sight',
+        name: 'a reminder, by the system and the open app',
+        later: true,
+        system: true,
+        app: [true],
+        shownIn: ['system', 'app'],
+      },
+      {
+        name: 'a notice for now, by the system only',
+        later: false,
+        system: true,
+        app: [true],
+        shownIn: ['system'],
+      },
+      {
+        name: 'a notice for now, in the app when the system refuses',
+        later: false,
+        system: false,
+        app: [true],
+        shownIn: ['app'],
+      },
+      {
+        name: 'a reminder, in the app when the system refuses',
+        later: true,
+        system: false,
+        app: [true],
+        shownIn: ['app'],
+      },
+      {
+        name: 'a reminder, by the system while the app is out of sight',
+        later: true,
         system: true,
         app: [false],
         shownIn: ['system'],
       },
-      { name: 'by the system with no listener', system: true, app: [], shownIn: ['system'] },
-    ])('shown $name', async ({ system, app, shownIn }) => {
+      {
+        name: 'a reminder, by the system with no listener',
+        later: true,
+        system: true,
+        app: [],
+        shownIn: ['system'],
+      },
+    ])('$name', async ({ later, system, app, shownIn }) => {
       const s = new WebNotificationScheduler(store, () => system);
       for (const answer of app) s.onDue(() => answer);
-      await s.schedule(due(3));
+      await s.schedule(later ? { ...due(3), at: at('2026-03-07T09:30:00') } : due(3));
+      await vi.advanceTimersByTimeAsync(30 * 60_000);
       expect(delivered()).toEqual([[3, shownIn]]);
     });
 

@@ -116,6 +116,18 @@ export function nextDaily(at: number, notBefore: number): number {
   return next;
 }
 
+/**
+ * Whether a notice falling due goes to the open app's banner too: one scheduled ahead (a
+ * reminder coming due), or any the system will not show. A notice handed over to show at once
+ * is the app's answer to what the user just did, and the system's showing of it is enough.
+ */
+export function wantsInAppBanner(
+  p: Pick<PendingNotification, 'at' | 'scheduledAt'>,
+  bySystem: boolean,
+): boolean {
+  return !bySystem || p.at - p.scheduledAt > GRACE_MS;
+}
+
 /** Hands a notification to the system; returns false when the system will not show it. */
 export type ShowFn = (n: PendingNotification) => boolean;
 
@@ -211,9 +223,11 @@ export class WebNotificationScheduler extends NotificationScheduler {
       }
       if (p.at >= now - GRACE_MS) {
         const shownIn: DeliveredNotification['shownIn'] = [];
-        if (this.show(p)) shownIn.push('system');
+        const bySystem = this.show(p);
+        if (bySystem) shownIn.push('system');
         // Every listener hears it; one that showed it is enough.
-        if ([...this.listeners].map((listen) => listen(p)).includes(true)) shownIn.push('app');
+        if (wantsInAppBanner(p, bySystem) && [...this.listeners].map((listen) => listen(p)).includes(true))
+          shownIn.push('app');
         // Shown nowhere (no permission and the app out of sight): not delivered.
         if (shownIn.length)
           delivered.push({ id: p.id, title: p.title, text: p.text, at: p.at, shownAt: now, shownIn });

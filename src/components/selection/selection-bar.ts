@@ -25,7 +25,12 @@ addIcons({ close, createOutline, trashOutline });
   standalone: true,
   imports: [IconElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'toolbar', '[attr.aria-label]': 'label()' },
+  host: {
+    role: 'toolbar',
+    '[attr.aria-label]': 'label()',
+    '(focusin)': 'focused = true',
+    '(focusout)': 'focusLeft($event)',
+  },
   template: `
     <button type="button" class="bar-button" aria-label="Close selection" (click)="press($event, closed)">
       <ion-icon name="close" aria-hidden="true"></ion-icon>
@@ -120,6 +125,8 @@ export class SelectionBar implements OnInit, OnDestroy {
 
   /** What had the keyboard's focus when the bar opened: it gets it back when the bar closes. */
   private opener: HTMLElement | null = null;
+  /** The focus is in the bar (a removed element takes its focus with it unannounced). */
+  focused = false;
 
   press(event: MouseEvent, out: OutputEmitterRef<void>): void {
     const pointer = event.detail > 0;
@@ -141,8 +148,13 @@ export class SelectionBar implements OnInit, OnDestroy {
     }
   }
 
+  /** Focus moved on to another element; a blur to nowhere (the bar going) leaves the mark. */
+  focusLeft(event: FocusEvent): void {
+    if (event.relatedTarget) this.focused = this.host.nativeElement.contains(event.relatedTarget as Node);
+  }
+
   ngOnDestroy(): void {
-    const hadFocus = this.host.nativeElement.contains(document.activeElement);
+    const hadFocus = this.focused || this.host.nativeElement.contains(document.activeElement);
     this.host.nativeElement.remove();
     if (hadFocus && this.opener?.isConnected) this.opener.focus();
   }
