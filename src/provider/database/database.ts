@@ -4,6 +4,7 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
+import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 
 export type { Row, SqlValue } from './sql-engine';
@@ -220,6 +221,22 @@ export class DatabaseProvider {
         return { error };
       },
     );
+  }
+
+  /**
+   * A backup, restore or snapshot of the database file, in its turn with every statement issued
+   * before it; statements issued meanwhile wait until it is done. Rejects with the error.
+   */
+  fileJob<K extends FileJobName>(name: K, input: FileJobInput<K>): Promise<FileJobOutput<K>> {
+    return this.enqueue(async () => {
+      if (!this.database) throw new Error('Database is not open');
+      return this.database.fileJob(name, input) as Promise<FileJobOutput<K>>;
+    }, true) as Promise<FileJobOutput<K>>;
+  }
+
+  /** After goal.db was replaced by a restored file: the work of an open on the new file. */
+  async reopened(): Promise<void> {
+    await this.addIndexes();
   }
 
   /** Names come from code, never from input; anything else is refused before it reaches SQL. */

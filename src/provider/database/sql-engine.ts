@@ -1,3 +1,4 @@
+import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 
 export type SqlValue = string | number | null;
@@ -40,6 +41,11 @@ export abstract class SqlEngine {
   abstract exec(sql: string, params?: SqlValue[]): Promise<Row[]>;
   /** Runs one of the jobs next to the database, as one transaction. */
   abstract job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>>;
+
+  /** Backups, restores and snapshots of the database file, where the engine keeps one. */
+  fileJob<K extends FileJobName>(name: K, _input: FileJobInput<K>): Promise<FileJobOutput<K>> {
+    return Promise.reject(new Error(`This engine keeps no file for ${String(name)}`));
+  }
 
   /** Runs `work` between BEGIN and COMMIT; any failure rolls back and is rethrown. */
   async transaction<T>(
