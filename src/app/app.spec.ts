@@ -6,11 +6,20 @@ import { FakeLifecycle, testDatabase, testScheduler } from '../testing/fakes';
 import type { DatabaseProvider } from '../provider/database/database';
 import type { WebNotificationScheduler } from '../platform/notifications';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { DailySnapshot } from '../provider/daily-snapshot';
 
 async function startApp(db: DatabaseProvider, scheduler: WebNotificationScheduler) {
   const lifecycle = new FakeLifecycle();
   const events = new Events();
-  const app = new MyApp(lifecycle, scheduler, db, new AppNav(), events, {} as MenuController);
+  const app = new MyApp(
+    lifecycle,
+    scheduler,
+    db,
+    new AppNav(),
+    events,
+    {} as MenuController,
+    new DailySnapshot(db),
+  );
   await vi.advanceTimersByTimeAsync(1100);
   return { app, lifecycle, events };
 }
@@ -30,6 +39,7 @@ describe('MyApp start-up, pause and resume', () => {
       ['Goal Planner', false],
       ['Completed Goals', false],
       ['Weekly Report', false],
+      ['Backup & restore', false],
     ]);
     expect(lifecycle.statusBar).toEqual({
       overlaysWebView: false,
@@ -88,7 +98,15 @@ describe('a tap on a menu entry', () => {
       }),
       isOpen: async () => open,
     } as unknown as MenuController;
-    const app = new MyApp(new FakeLifecycle(), testScheduler(), db, new AppNav(), new Events(), menu);
+    const app = new MyApp(
+      new FakeLifecycle(),
+      testScheduler(),
+      db,
+      new AppNav(),
+      new Events(),
+      menu,
+      new DailySnapshot(db),
+    );
     vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
     app.menuTap(app.pages[0]);
     await vi.advanceTimersByTimeAsync(200);

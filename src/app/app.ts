@@ -15,14 +15,19 @@ import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
 import { installTestHooks } from './test-hooks';
+import { DailySnapshot } from '../provider/daily-snapshot';
 
 declare const VELMO_TUTORIAL_URL: string;
 
 export interface MenuEntry {
   title: string;
-  component: Type<unknown>;
+  /** Unset for a screen loaded on its first opening (`load`). */
+  component?: Type<unknown>;
+  load?: () => Promise<Type<unknown>>;
   active: boolean;
 }
+
+const loadBackupPage = () => import('../pages/backup/backup').then((m) => m.BackupPage);
 
 export const MENU_SCREENS: readonly Type<unknown>[] = [GoalPlanner, Goals, WeeklyReport];
 
@@ -72,11 +77,13 @@ export class MyApp {
     private readonly nav: AppNav,
     private readonly events: Events,
     private readonly menu: MenuController,
+    private readonly dailySnapshot: DailySnapshot,
   ) {
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
     installTestHooks(this.database);
     this.initializeApp();
+    this.dailySnapshot.start();
   }
 
   get storageText() {
@@ -103,6 +110,7 @@ export class MyApp {
         { title: 'Goal Planner', component: GoalPlanner, active: false },
         { title: 'Completed Goals', component: Goals, active: false },
         { title: 'Weekly Report', component: WeeklyReport, active: false },
+        { title: 'Backup & restore', load: loadBackupPage, active: false },
       ];
       this.lifecycle.setStatusBar({ overlaysWebView: false, lightContent: true, backgroundColor: '#488aff' });
       this.hideSplashScreen();
@@ -139,8 +147,15 @@ export class MyApp {
   }
 
   openPage(entry: MenuEntry): void {
-    void this.nav.setRoot(entry.component);
     for (const p of this.pages) p.active = p === entry;
+    if (entry.component) {
+      void this.nav.setRoot(entry.component);
+      return;
+    }
+    void entry.load?.().then((component) => {
+      entry.component = component;
+      return this.nav.setRoot(component);
+    });
   }
 
   gotoVideoOfTutorial(): void {
@@ -202,7 +217,10 @@ export class MyApp {
     const top = await this.nav.activeComponent();
     if (top === HomePage) {
       await this.nav.goHome({}, { animated: true, direction: 'back', duration: 300, easing: SLIDE_EASING });
-    } else if (MENU_SCREENS.includes(top as Type<unknown>)) {
+    } else if (
+      MENU_SCREENS.includes(top as Type<unknown>) ||
+      this.pages.some((p) => p.load && p.component === top)
+    ) {
       await this.nav.goHome();
     } else if ((await this.nav.length()) > 1) {
       await this.nav.pop();

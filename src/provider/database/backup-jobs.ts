@@ -310,6 +310,27 @@ export async function restoreBytes(
   return { ok: true, summary: check.summary, snapshot };
 }
 
+/** One table's columns and rows, for the spreadsheet export. */
+export interface TableDump {
+  table: string;
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+/** Every table goal.sql makes, all read in one turn so the export is one moment's data. */
+export function dumpTables(host: BackupHost, layout: Layout): TableDump[] {
+  const db = host.db();
+  return [...expectedTables(host.sqlite3, layout.schema).keys()].map((table) => {
+    const columns = query(db, 'SELECT name FROM pragma_table_info(?)', [table]).map((c) => String(c['name']));
+    const rows = db.exec({
+      sql: `SELECT * FROM ${table} ORDER BY id`,
+      rowMode: 'array',
+      returnValue: 'resultRows',
+    }) as SqlValue[][];
+    return { table, columns, rows };
+  });
+}
+
 /** The jobs the page can ask for by name. */
 export const FILE_JOBS = {
   backup: (host: BackupHost) => Promise.resolve(exportCopy(host)),
@@ -321,6 +342,7 @@ export const FILE_JOBS = {
     restoreBytes(host, input.bytes, input.layout, input.takenAt),
   restoreSnapshot: async (host: BackupHost, input: { name: string; layout: Layout; takenAt: string }) =>
     restoreBytes(host, await host.shelf.read(input.name), input.layout, input.takenAt),
+  tables: (host: BackupHost, input: { layout: Layout }) => Promise.resolve(dumpTables(host, input.layout)),
   snapshots: async (host: BackupHost) => snapshotList(await host.shelf.list()),
   dailySnapshot: (host: BackupHost, input: { today: string; takenAt: string }) =>
     dailySnapshot(host, input.today, input.takenAt),
