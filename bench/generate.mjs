@@ -1,11 +1,25 @@
 // @ts-check
-// Deterministic goal.db content: a seed and a "today" in, the same rows out, in the stored
-// formats the app reads and writes. Habit rows are simulated day by day (logging in the tab,
-// a roll-over at the first and the last home screen of every day), so their weekly, monthly and
-// streak lists are what the app's roll-over would have left after years of daily use: progress
-// follows the days list, a new week starts at 0, a month's progress averages that month's weeks.
+// Deterministic goal.db content: a seed and a "today" in, the same rows out, built with the
+// app's own record and rule functions (src/model), so a change of a rule reaches this data.
+// Habit rows are simulated day by day (logging in the tab, the home screen's roll-over every
+// day), so their weekly, monthly and streak lists are what the app would have left after years
+// of daily use. Only the choices of a user (what, when, how often) are made here.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { loadModel } from './app-model.mjs';
+
+const {
+  anytime,
+  createdDate,
+  dates,
+  duration,
+  habit: habits,
+  rollover,
+  tables,
+  task,
+  tracker,
+  weeklyReport,
+} = await loadModel();
 
 /** Days of history per data set. */
 export const SIZES = { empty: 0, '1y': 365, '5y': 1826 };
@@ -15,79 +29,14 @@ export const DEFAULT_TODAY = '2026-03-18';
 /** Minutes after local midnight of the "now" the benchmark shows the app: 10:00. */
 export const NOW_MINUTES = 10 * 60;
 
-export const TABLES = ['habit', 'todolist', 'tracker', 'reflection', 'goal_planner', 'weekly_report'];
+export const TABLES = [...tables.TABLES];
 
 /** Column order of each table in the shipped schema (id left to the engine). */
-export const COLUMNS = {
-  habit: [
-    'habit_name',
-    'schedule_type',
-    'days',
-    'category',
-    'time',
-    'progress_value',
-    'week',
-    'total_weeks',
-    'weekly_data',
-    'monthly_data',
-    'habit_streak',
-    'created_date',
-    'habit_notes',
-  ],
-  todolist: [
-    'task_name',
-    'task_type',
-    'task_date',
-    'task_start_time',
-    'task_duration',
-    'task_rank',
-    'task_notes',
-    'task_completed',
-    'task_completed_date',
-    'created_date',
-  ],
-  tracker: [
-    'tracker_type',
-    'category',
-    'tracker_name',
-    'unit',
-    'value',
-    'completed_value',
-    'tracker_log',
-    'progress',
-    'last_completed_date',
-    'created_date',
-  ],
-  reflection: ['note', 'reflection_date', 'created_date'],
-  goal_planner: [
-    'category',
-    'goal_name',
-    'stage',
-    'goal_progress',
-    'created_date',
-    'goal_completed_date',
-    'goal_status',
-  ],
-  weekly_report: [
-    'discipline_task_percentage',
-    'discipline_habit_percentage',
-    'logging_task_percentage',
-    'logging_habit_percentage',
-    'task_productivity',
-    'habit_productivity',
-    'learn_goal_progress',
-    'fitness_goal_progress',
-    'create_goal_progress',
-    'financial_goal_progress',
-    'other_goal_progress',
-    'weekly_date',
-  ],
-};
+export const COLUMNS = Object.fromEntries(TABLES.map((t) => [t, [...tables.COLUMNS[t]]]));
 
 /** The 48 task durations, in the add screen's order. */
-export const DURATION_TEXTS = ['30 Minutes', ...Array.from({ length: 47 }, (_, i) => `${1 + i * 0.5} Hour`)];
-const RANKS = ['very important', 'important', 'fit in', 'not important'];
-const WEEKDAY_NAMES = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+export const DURATION_TEXTS = [...duration.DURATION_TEXTS];
+const RANKS = task.RANKS.map((rank) => rank.value);
 const GOAL_CATEGORIES = ['learn', 'fitness', 'create', 'financial', 'other'];
 
 // ---------- seeded randomness ----------
@@ -129,15 +78,15 @@ export function textOf(day) {
 /** 0 = Sunday ... 6 = Saturday (1970-01-01 was a Thursday). */
 export const weekdayOf = (day) => (((day + 4) % 7) + 7) % 7;
 export const weekStartOf = (day) => day - weekdayOf(day);
-const monthStartText = (day) => `${textOf(day).slice(0, 8)}01`;
-/** An instant as ISO 8601 in UTC (what a Date becomes in JSON): stage `created`, trackers, goals. */
+/** Local midnight of a day, as the app's rules take a day. */
+const dateOf = (day) => dates.fromDateText(textOf(day));
+/** A local time on a day. */
+const localTime = (day, minutes) =>
+  dates.atTimeOfDay(dateOf(day), { hours: Math.floor(minutes / 60), minutes: minutes % 60 });
+/** created_date of a row written at that local time. */
+const createdAt = (day, minutes) => createdDate.createdDateText(localTime(day, minutes));
+/** An instant as ISO 8601 in UTC (what a Date becomes in JSON): a goal stage's `created`. */
 const stamp = (day, minutes) => new Date(day * DAY_MS + minutes * 60_000).toISOString();
-const clock = (minutes) =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
-/** Local date and time as the to-do list writes created_date: "2026-03-18 09:05:00". */
-const localStamp = (day, minutes) => `${textOf(day)} ${clock(minutes)}`;
-/** Local date and time as the habits write created_date: "2026-03-18T09:05:00.000". */
-const localStampMs = (day, minutes) => `${textOf(day)}T${clock(minutes)}.000`;
 const timeText = (h, m) => `${h}:${String(m).padStart(2, '0')}`;
 
 // ---------- texts ----------
@@ -303,7 +252,7 @@ function generateTasks(r, first, todayDay) {
           const m = r.pick([0, 0, 5, 10, 15, 20, 30, 30, 40, 45, 50]);
           start = timeText(h, m);
           startMinutes = h * 60 + m;
-        } else start = 'Anytime';
+        } else start = anytime.ANYTIME;
       }
       // A past task is usually done; today's only when it was due before "now".
       const doneChance =
@@ -315,17 +264,30 @@ function generateTasks(r, first, todayDay) {
         doneDay = late < 0.88 ? day : late < 0.98 ? day + 1 : day + r.int(2, 3);
         if (doneDay > todayDay) doneDay = todayDay;
       }
+      const name = extra ? r.pick(EXTRA_NAMES) : r.pick(TASK_NAMES);
+      // An edit stores a missing duration as null; the add screen stores it as ''.
+      const edited = extra && r.chance(0.05);
+      const taskDuration = extra ? '' : r.chance(0.15) ? '' : durationPick(r);
+      const rank = extra || r.chance(0.2) ? '' : r.pick(RANKS);
+      const notes = r.chance(0.7) ? '' : r.pick(NOTES);
+      const added = task.newTaskRow(
+        {
+          name,
+          kind: extra ? task.EXTRA_KIND : task.TASK_KIND,
+          date: textOf(day),
+          start,
+          duration: taskDuration,
+          rank,
+          notes,
+        },
+        localTime(createdDay, createdMinutes),
+      );
       const row = {
-        task_name: extra ? r.pick(EXTRA_NAMES) : r.pick(TASK_NAMES),
-        task_type: extra ? 'Extra' : 'Task',
-        task_date: textOf(day),
-        task_start_time: start,
-        task_duration: extra ? (r.chance(0.05) ? null : '') : r.chance(0.15) ? '' : durationPick(r),
-        task_rank: extra || r.chance(0.2) ? '' : r.pick(RANKS),
-        task_notes: r.chance(0.7) ? '' : r.pick(NOTES),
-        task_completed: done ? 'true' : 'false',
+        ...added,
+        task_duration: edited ? null : added.task_duration,
+        // Ticked as the to-do list does: an extra task keeps no completion date.
+        task_completed: String(done),
         task_completed_date: done && !extra ? textOf(doneDay) : '',
-        created_date: localStamp(createdDay, createdMinutes),
       };
       tasks.push({ row, day, createdDay, extra, done, doneDay: done ? (extra ? day : doneDay) : -1 });
     }
@@ -349,17 +311,11 @@ function generateReflections(r, first, todayDay) {
       rows.push({
         note: r.pick(REFLECTIONS),
         reflection_date: textOf(day),
-        created_date: localStamp(day, r.int(20 * 60, 23 * 60 + 30)),
+        created_date: createdAt(day, r.int(20 * 60, 23 * 60 + 30)),
       });
     }
   }
   return rows;
-}
-
-/** Raising the day's amount by one tap, as the trackers tab does (the last step cut to the target). */
-function raise(value, done, step) {
-  if (done === value) return done;
-  return value - done < step ? value : done + step;
 }
 
 function generateTrackers(r, first, todayDay) {
@@ -380,7 +336,8 @@ function generateTrackers(r, first, todayDay) {
     let done = 0;
     if (ago !== null) {
       const taps = i === 3 ? 99 : r.int(1, Math.ceil(value / step));
-      for (let t = 0; t < taps; t++) done = raise(value, done, step);
+      for (let t = 0; t < taps; t++)
+        done = tracker.raiseAmount({ value, completedValue: done, log: step }).completedValue;
     }
     const createdDay = first + r.int(0, Math.min(30, todayDay - first));
     return {
@@ -391,15 +348,16 @@ function generateTrackers(r, first, todayDay) {
       value,
       completed_value: done,
       tracker_log: step,
-      progress: (done * 100) / value,
+      progress: tracker.progressOf(done, value),
       last_completed_date: ago === null ? '' : textOf(Math.max(createdDay, todayDay - ago)),
-      created_date: stamp(createdDay, r.int(8 * 60, 22 * 60)),
+      created_date: createdAt(createdDay, r.int(8 * 60, 22 * 60)),
     };
   });
 }
 
 // ---------- goals ----------
 
+// The goal planner's progress rule is not in the app's model yet: this is its stored form.
 const goalProgress = (stages) => {
   const all = stages.flatMap((s) => s.tasks);
   if (all.length === 0) return 0;
@@ -447,7 +405,7 @@ function generateGoals(r, first, todayDay) {
           dueDate: textOf(due),
           tasks,
           created: stamp(createdDay, r.int(8 * 60, 22 * 60)),
-          displayDate: longDate(due),
+          displayDate: dates.longDate(dateOf(due)),
           showTextBox: false,
           selected: false,
         });
@@ -461,7 +419,7 @@ function generateGoals(r, first, todayDay) {
           goal_name: named ? GOAL_NAMES[category][n % GOAL_NAMES[category].length] : '',
           stage: JSON.stringify(stages),
           goal_progress: goalProgress(stages),
-          created_date: stamp(start, r.int(8 * 60, 22 * 60)),
+          created_date: createdAt(start, r.int(8 * 60, 22 * 60)),
           goal_completed_date: active ? '' : textOf(finish),
           goal_status: active ? '' : r.chance(0.75) ? 'complete' : 'failed',
         },
@@ -475,26 +433,6 @@ function generateGoals(r, first, todayDay) {
   // Rows were inserted as the goals were started.
   goals.sort((a, b) => a.createdDay - b.createdDay);
   return goals;
-}
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-/** "MMMM dd, yyyy" */
-function longDate(day) {
-  const t = textOf(day);
-  return `${MONTHS[+t.slice(5, 7) - 1]} ${t.slice(8, 10)}, ${t.slice(0, 4)}`;
 }
 
 // ---------- habits, the roll-over and the weekly report rows ----------
@@ -533,7 +471,11 @@ function habitDefinitions(r, first, todayDay) {
       late: 0.05 + r.next() * 0.15,
       createdDay,
       time:
-        hasTime < 0.25 ? '' : hasTime < 0.45 ? 'Anytime' : timeText(r.int(5, 22), r.pick([0, 15, 30, 45, 5])),
+        hasTime < 0.25
+          ? ''
+          : hasTime < 0.45
+            ? anytime.ANYTIME
+            : timeText(r.int(5, 22), r.pick([0, 15, 30, 45, 5])),
       notes: r.chance(0.6) ? '' : r.pick(NOTES),
       // Never later than "now" on today.
       createdMinutes: r.int(7 * 60, createdDay === todayDay ? NOW_MINUTES - 1 : 23 * 60),
@@ -541,152 +483,81 @@ function habitDefinitions(r, first, todayDay) {
   });
 }
 
+/** A habit as the add screen stores it, read back as the app reads its row. */
 function newHabit(def) {
   const days = def.fixed
-    ? WEEKDAY_NAMES.map((name, id) => ({
-        id,
-        name,
-        selected: def.selected.includes(id),
-        habitDone: false,
-        pastMarkedDay: false,
-      }))
-    : Array.from({ length: def.slots }, (_, id) => ({
-        id,
-        day: id + 1,
-        habitDoneDay: '',
-        habitFinished: false,
-        totalDaysOfCompletedHabit: 0,
-      }));
+    ? habits.freshWeekdays().map((d) => ({ ...d, selected: def.selected.includes(d.id) }))
+    : habits.freshSlots(def.slots);
+  const values = habits.newHabitValues(
+    {
+      name: def.name,
+      scheduleType: def.fixed ? 'fixed' : 'flexible',
+      days,
+      category: def.category,
+      time: def.time,
+      notes: def.notes,
+    },
+    localTime(def.createdDay, def.createdMinutes),
+  );
+  const row = Object.fromEntries(COLUMNS.habit.map((c, i) => [c, values[i]]));
+  const item = habits.habitItemFromRow(row);
+  const [detail] = item.children;
   return {
     def,
-    days,
-    progress: 0,
-    week: 0,
-    totalWeeks: 0,
-    weekly: [
-      {
-        week: 1,
-        date: textOf(weekStartOf(def.createdDay)),
-        weeklyProgress: 0,
-        weeklyStreakData: /** @type {unknown} */ (''),
-      },
-    ],
-    monthly: [
-      { month: 1, date: monthStartText(def.createdDay), monthlyProgress: /** @type {number | null} */ (0) },
-    ],
-    streak: [{ streak: 1, streakValue: 0, streakDate: '' }],
+    row,
+    state: {
+      scheduleType: detail.scheduleType,
+      days: detail.days,
+      progressValue: item.progressValue,
+      week: item.week,
+      totalWeeks: item.totalWeeks,
+      weeklyData: item.weeklyData,
+      monthlyData: item.monthlyData,
+      habitStreakData: item.habitStreakData,
+    },
   };
 }
 
-const copyDays = (days) => days.map((d) => ({ ...d }));
-
-/** One habit's part of a home screen's roll-over on `day`. */
-function rollOver(h, day, rebuildStreak) {
-  const mondayDate = textOf(weekStartOf(day));
-  const monthDate = monthStartText(day);
-  if (!h.weekly.some((e) => e.date === mondayDate)) {
-    h.week = 1;
-    h.totalWeeks += 1;
-    for (const d of h.days) {
-      if (d.habitDoneDay) d.habitFinished = false;
-      else d.habitDone = false;
-      d.pastMarkedDay = false;
-    }
-    h.progress = progressOf(h);
-    h.weekly.push({
-      week: h.weekly.length + 1,
-      date: mondayDate,
-      weeklyProgress: h.progress,
-      weeklyStreakData: copyDays(h.days),
-    });
-  }
-  if (!h.monthly.some((e) => e.date === monthDate))
-    h.monthly.push({ month: h.monthly.length + 1, date: monthDate, monthlyProgress: 0 });
-  for (const e of h.weekly) {
-    if (e.date === mondayDate) {
-      e.weeklyProgress = h.progress;
-      e.weeklyStreakData = copyDays(h.days);
-    }
-  }
-  // The weeks that start in this month of this year: the app's roll-over does not mix in the
-  // same month of earlier years.
-  const month = monthDate.slice(0, 7);
-  let sum = 0;
-  let count = 0;
-  for (const e of h.weekly) {
-    if (e.date.slice(0, 7) === month) {
-      sum += e.weeklyProgress;
-      count++;
-    }
-  }
-  for (const e of h.monthly) if (e.date === monthDate) e.monthlyProgress = count ? sum / count : null;
-  if (rebuildStreak && h.def.fixed) h.streak = rebuildStreaks(h.weekly);
+/** A home screen on `day`: the app's roll-over of the habit. */
+function rollOver(h, day) {
+  const date = dateOf(day);
+  h.state = rollover.rollHabit(
+    h.state,
+    dates.toDateText(dates.weekStartOf(date)),
+    dates.toDateText(dates.monthStartOf(date)),
+  );
 }
 
-function rebuildStreaks(weekly) {
-  const list = [{ streak: 1, streakValue: 0, streakDate: '' }];
-  let pending = false;
-  for (const entry of weekly) {
-    if (!Array.isArray(entry.weeklyStreakData)) continue;
-    for (const d of entry.weeklyStreakData) {
-      if (d.selected !== true) continue;
-      if (d.habitDone === true && d.pastMarkedDay === false) {
-        if (pending) {
-          list.push({ streak: list.length + 1, streakValue: 1, streakDate: '' });
-          pending = false;
-        } else list[list.length - 1].streakValue += 1;
-      } else if (list[list.length - 1].streakValue > 0) pending = true;
-    }
-  }
-  return list;
-}
-
-/**
- * A habit's completion of its week from its days list: done scheduled weekdays over scheduled
- * ones, or finished slots over slots. The app keeps progress_value to this at every log and
- * every roll-over, so a new week starts at 0 and the value never runs past 100.
- */
-function progressOf(h) {
-  if (h.def.fixed) {
-    const scheduled = h.days.filter((d) => d.selected);
-    return (scheduled.filter((d) => d.habitDone).length * 100) / scheduled.length;
-  }
-  return (h.days.filter((d) => d.habitFinished).length * 100) / h.days.length;
+/** What a Done/Undo or a weekday mark stores (null: nothing to log). */
+function apply(h, change) {
+  if (!change) return;
+  h.state = {
+    ...h.state,
+    days: change.days,
+    progressValue: change.progressValue,
+    habitStreakData: change.habitStreakData ?? h.state.habitStreakData,
+  };
 }
 
 /** The habits tab on `day`: the user logs today and sometimes earlier days of the week. */
 function logDay(h, day, r) {
-  const today = textOf(day);
+  const today = dateOf(day);
+  const { scheduleType } = h.state;
   if (h.def.fixed) {
     const w = weekdayOf(day);
-    const t = h.days[w];
-    if (t.selected && !t.habitDone && r.chance(h.def.adherence)) t.habitDone = true;
-    for (const d of h.days) {
-      if (d.id < w && d.selected && !d.habitDone && r.chance(h.def.late)) {
-        d.habitDone = true;
-        d.pastMarkedDay = true;
-      }
-    }
-    h.progress = progressOf(h);
+    const t = h.state.days[w];
+    if (t.selected && !t.habitDone && r.chance(h.def.adherence))
+      apply(h, habits.logToday(scheduleType, h.state.days, h.state.habitStreakData, today));
+    const open = h.state.days.filter((d) => d.id < w && d.selected && !d.habitDone).map((d) => d.id);
+    for (const id of open) if (r.chance(h.def.late)) apply(h, habits.markDay(h.state.days, id, today));
     return;
   }
-  const n = h.days.length;
+  const n = h.state.days.length;
   if (!r.chance(Math.min(0.95, (n / 7) * (h.def.adherence + 0.2)))) return;
-  // The slot logged today, else the first one not finished this week.
-  const slot = h.days.find((d) => d.habitDoneDay === today) ?? h.days.find((d) => !d.habitFinished);
-  if (!slot || slot.habitFinished) return;
-  slot.habitFinished = true;
-  slot.habitDoneDay = today;
-  slot.totalDaysOfCompletedHabit += 1;
-  h.progress = progressOf(h);
-  h.streak = [{ streak: 1, streakValue: h.streak[0].streakValue + 1, streakDate: today }];
-}
-
-/** The roll-over's task window: Sunday to next Sunday; on a Sunday from the Sunday before. */
-function windowOf(day) {
-  const begin = weekdayOf(day) === 0 ? day - 7 : weekStartOf(day);
-  const end = weekdayOf(day) === 0 ? day + 7 : weekStartOf(day) + 7;
-  return { begin, end };
+  // Done on the slot the tab offers; never an Undo.
+  const index = habits.slotForToday(h.state.days, today);
+  if (index < 0 || h.state.days[index].habitFinished) return;
+  apply(h, habits.logToday(scheduleType, h.state.days, h.state.habitStreakData, today));
 }
 
 function simulateHabits(r, first, todayDay, tasks, goals) {
@@ -710,73 +581,62 @@ function simulateHabits(r, first, todayDay, tasks, goals) {
   const reports = [];
   let next = 0;
   for (let day = first; day <= todayDay; day++) {
-    for (const h of live) rollOver(h, day, false);
+    // The user opens the app at the start and the end of every day. Within a week a roll-over
+    // only rewrites what a later one rewrites again, so only these leave a trace: the first home
+    // screen of a week (it closes the week before), the last of a month (the month's progress)
+    // and the last one today.
+    if (weekdayOf(day) === 0) for (const h of live) rollOver(h, day);
     while (next < created.length && created[next].d.createdDay === day)
       live.push(newHabit(created[next++].d));
     for (const h of live) logDay(h, day, r);
     const last = day === todayDay;
-    for (const h of live) rollOver(h, day, last);
-    if (weekdayOf(day) === 6 || last) reports.push(weeklyFigures(day, live, tasksByDay, goalDone));
+    if (last || textOf(day + 1).endsWith('-01')) for (const h of live) rollOver(h, day);
+    if (weekdayOf(day) === 6 || last) {
+      const report = weekReport(day, live, tasksByDay, goalDone);
+      if (report) reports.push(report);
+    }
   }
-  const habits = live.map((h) => ({
-    habit_name: h.def.name,
-    schedule_type: h.def.fixed ? 'fixed' : 'flexible',
-    days: JSON.stringify(h.days),
-    category: h.def.category,
-    time: h.def.time,
-    progress_value: h.progress,
-    week: h.week,
-    total_weeks: h.totalWeeks,
-    weekly_data: JSON.stringify(h.weekly),
-    monthly_data: JSON.stringify(h.monthly),
-    habit_streak: JSON.stringify(h.streak),
-    created_date: localStampMs(h.def.createdDay, h.def.createdMinutes),
-    habit_notes: h.def.notes,
-  }));
-  return { habits, reports };
+  const rows = live.map((h) => {
+    const values = rollover.rolloverValues(h.state);
+    return { ...h.row, ...Object.fromEntries(rollover.ROLLOVER_COLUMNS.map((c, i) => [c, values[i]])) };
+  });
+  return { habits: rows, reports };
 }
 
-/** The week's row as the last home screen of `day` leaves it. */
-function weeklyFigures(day, habits, tasksByDay, goalDone) {
-  const { begin, end } = windowOf(day);
-  let count = 0;
-  let done = 0;
-  let late = 0;
-  for (let d = begin; d <= end; d++) {
+/** The week's row as the last home screen of `day` leaves it, from what was stored by then. */
+function weekReport(day, live, tasksByDay, goalDone) {
+  const { begin, end } = weeklyReport.weekWindow(dateOf(day));
+  const weekTasks = [];
+  for (let d = dayOf(begin); d <= dayOf(end); d++) {
     for (const t of tasksByDay.get(d) ?? []) {
       if (t.createdDay > day) continue;
-      count++;
-      if (t.done && t.doneDay <= day) {
-        done++;
-        if (!t.extra && t.doneDay > t.day) late++;
-      }
+      const done = t.done && t.doneDay <= day;
+      weekTasks.push({
+        id: 0,
+        taskCompleted: String(done),
+        taskCompletedDate: done && !t.extra ? textOf(t.doneDay) : '',
+        taskDate: textOf(t.day),
+      });
     }
   }
-  let progress = 0;
-  let lateHabit = 0;
-  let doneHabit = 0;
-  for (const h of habits) {
-    progress += h.progress;
-    for (const d of h.days) {
-      if (d.pastMarkedDay === true) lateHabit++;
-      if (d.habitDone === true) doneHabit++;
-    }
-  }
-  const goalsBy = Object.fromEntries(GOAL_CATEGORIES.map((c) => [c, 0]));
-  for (const g of goalDone) if (g.day > begin && g.day < end && g.day <= day) goalsBy[g.category]++;
+  if (!weeklyReport.reportDue(live.length, weekTasks.length)) return null;
+  const goalsSoFar = goalDone
+    .filter((g) => g.day <= day)
+    .map((g) => ({
+      id: 0,
+      category: g.category,
+      stage: [{ tasks: [{ taskCompletedDate: textOf(g.day) }] }],
+    }));
+  const values = weeklyReport.reportValues({
+    ...weeklyReport.taskFigures(weekTasks),
+    ...weeklyReport.habitFigures(
+      live.map((h) => ({ progressValue: h.state.progressValue, days: h.state.days })),
+    ),
+    ...weeklyReport.goalCounts(goalsSoFar, begin, end),
+  });
   return {
-    discipline_task_percentage: count ? (done / count) * 100 : 0,
-    discipline_habit_percentage: habits.length ? progress / habits.length : 0,
-    logging_task_percentage: late,
-    logging_habit_percentage: lateHabit,
-    task_productivity: done,
-    habit_productivity: doneHabit,
-    learn_goal_progress: goalsBy.learn,
-    fitness_goal_progress: goalsBy.fitness,
-    create_goal_progress: goalsBy.create,
-    financial_goal_progress: goalsBy.financial,
-    other_goal_progress: goalsBy.other,
-    weekly_date: textOf(weekStartOf(day)),
+    ...Object.fromEntries(weeklyReport.WEEKLY_REPORT_FIGURES.map((c, i) => [c, values[i]])),
+    weekly_date: dates.toDateText(dates.weekStartOf(dateOf(day))),
   };
 }
 
@@ -806,7 +666,7 @@ export async function buildDatabase(data) {
       db.exec(statement);
     // The index the app adds when it opens a file (TASK_DATE_INDEX): these files stand for ones
     // the app has opened before.
-    db.exec('CREATE INDEX IF NOT EXISTS todolist_task_date ON todolist(task_date)');
+    db.exec(`CREATE INDEX IF NOT EXISTS todolist_task_date ON ${tables.TODOLIST_TABLE}(task_date)`);
     db.transaction(() => {
       for (const table of TABLES) {
         const columns = COLUMNS[table];

@@ -6,6 +6,7 @@ import { DatabaseProvider } from '../src/provider/database/database';
 import { Row, SqlEngine, SqlValue } from '../src/provider/database/sql-engine';
 import { JobInput, JobName, JobOutput, runJob } from '../src/provider/database/jobs';
 import { FakeLifecycle, FileAssetReader } from '../src/testing/fakes';
+import { testStores } from '../src/testing/stores';
 import { DURATION_TEXTS } from '../src/model/duration';
 import { fromDateText, longDate, parseTimeText, toTimeText, atTimeOfDay } from '../src/model/dates';
 import {
@@ -398,7 +399,8 @@ describe.skipIf(!existsSync(WEEK_WORK))("the app's roll-over on a generated file
       kv.set('database_filled', true);
       const store = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
       await store.whenReady();
-      const work = new HomeWeekWork(store);
+      const { tasks, habits, goals } = testStores(store);
+      const work = new HomeWeekWork(store, tasks, habits, goals);
       const now = new Date(2026, 2, 18, 10, 0);
       const lists = await work.loadWeek(now);
       statements.length = 0;

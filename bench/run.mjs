@@ -11,7 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cpus, tmpdir } from 'node:os';
 import { chromium } from '@playwright/test';
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs';
-import { DEFAULT_SEED, DEFAULT_TODAY, NOW_MINUTES, TABLES, generateDatabase } from './generate.mjs';
+import { COLUMNS, DEFAULT_SEED, DEFAULT_TODAY, NOW_MINUTES, TABLES, generateDatabase } from './generate.mjs';
 import { bundleSizes } from './bundles.mjs';
 import { summarize, quantile } from './stats.mjs';
 import { printReport } from './report.mjs';
@@ -408,21 +408,22 @@ async function session(size, run) {
 async function newHomeAfterSave(page, epoch) {
   await page.evaluate((t) => globalThis.__benchClock.set(t), epoch);
   const day = dayText(epoch);
+  const task = {
+    task_name: 'Bench task',
+    task_type: 'Task',
+    task_date: day,
+    task_start_time: '18:30',
+    task_duration: '1 Hour',
+    task_rank: 'important',
+    task_notes: '',
+    task_completed: 'false',
+    task_completed_date: '',
+    created_date: `${day} ${clockText(epoch)}`,
+  };
   await sql(
     page,
-    'INSERT INTO todolist (task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      'Bench task',
-      'Task',
-      day,
-      '18:30',
-      '1 Hour',
-      'important',
-      '',
-      'false',
-      '',
-      `${day} ${clockText(epoch)}`,
-    ],
+    `INSERT INTO todolist (${COLUMNS.todolist.join(', ')}) VALUES (${COLUMNS.todolist.map(() => '?').join(', ')})`,
+    COLUMNS.todolist.map((c) => task[c]),
   );
   const list = await entries(page);
   const before = {

@@ -1,3 +1,5 @@
+import { ANYTIME } from '../src/model/anytime';
+import { COLUMNS, TODOLIST_TABLE } from '../src/model/tables';
 import { expect, openApp, Page, pendingNotifications, shownHome, sql } from './fixtures';
 
 export interface TaskSeed {
@@ -15,21 +17,22 @@ export interface TaskSeed {
 export async function seedTasks(page: Page, tasks: TaskSeed[]): Promise<void> {
   for (const t of tasks) {
     const type = t.type ?? 'Task';
+    const row: Record<(typeof COLUMNS.todolist)[number], string> = {
+      task_name: t.name,
+      task_type: type,
+      task_date: t.date,
+      task_start_time: t.start ?? (type === 'Extra' ? '' : ANYTIME),
+      task_duration: t.duration ?? '',
+      task_rank: t.rank ?? '',
+      task_notes: t.notes ?? '',
+      task_completed: t.done ? 'true' : 'false',
+      task_completed_date: t.done && type === 'Task' ? t.date : '',
+      created_date: '2026-01-01 08:00:00',
+    };
     await sql(
       page,
-      'INSERT INTO todolist (task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        t.name,
-        type,
-        t.date,
-        t.start ?? (type === 'Extra' ? '' : 'Anytime'),
-        t.duration ?? '',
-        t.rank ?? '',
-        t.notes ?? '',
-        t.done ? 'true' : 'false',
-        t.done && type === 'Task' ? t.date : '',
-        '2026-01-01 08:00:00',
-      ],
+      `INSERT INTO ${TODOLIST_TABLE} (${COLUMNS.todolist.join(', ')}) VALUES (${COLUMNS.todolist.map(() => '?').join(', ')})`,
+      COLUMNS.todolist.map((c) => row[c]),
     );
   }
 }

@@ -7,6 +7,8 @@ import type { DatabaseProvider } from '../provider/database/database';
 import type { WebNotificationScheduler } from '../platform/notifications';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DailySnapshot } from '../provider/daily-snapshot';
+import { TaskStore } from '../provider/stores/tasks';
+import { insertRow } from '../testing/stores';
 
 async function startApp(db: DatabaseProvider, scheduler: WebNotificationScheduler) {
   const lifecycle = new FakeLifecycle();
@@ -18,6 +20,7 @@ async function startApp(db: DatabaseProvider, scheduler: WebNotificationSchedule
     new AppNav(),
     events,
     {} as MenuController,
+    new TaskStore(db, scheduler),
     new DailySnapshot(db),
   );
   await vi.advanceTimersByTimeAsync(1100);
@@ -48,7 +51,7 @@ describe('MyApp start-up, pause and resume', () => {
     });
     expect(lifecycle.splashHidden).toBe(true);
 
-    await db.addRecords('todolist', '(task_name, task_date) VALUES (?, ?)', ['Run', '2026-03-17']);
+    await insertRow(db, 'todolist', { task_name: 'Run', task_date: '2026-03-17' });
     await scheduler.cancel([1]);
     lifecycle.pause.forEach((h) => h());
     expect(db.isPauseEvent).toBe(true);
@@ -62,7 +65,7 @@ describe('MyApp start-up, pause and resume', () => {
   it('with a task today the no-task notice is not sent', async () => {
     vi.setSystemTime(new Date('2026-03-17T10:00:00'));
     const { db } = await testDatabase();
-    await db.addRecords('todolist', '(task_name, task_date) VALUES (?, ?)', ['Run', '2026-03-17']);
+    await insertRow(db, 'todolist', { task_name: 'Run', task_date: '2026-03-17' });
     const scheduler = testScheduler();
     const { app } = await startApp(db, scheduler);
     expect(app.todayTaskLength).toBe(1);
@@ -98,13 +101,15 @@ describe('a tap on a menu entry', () => {
       }),
       isOpen: async () => open,
     } as unknown as MenuController;
+    const scheduler = testScheduler();
     const app = new MyApp(
       new FakeLifecycle(),
-      testScheduler(),
+      scheduler,
       db,
       new AppNav(),
       new Events(),
       menu,
+      new TaskStore(db, scheduler),
       new DailySnapshot(db),
     );
     vi.spyOn(app, 'openPage').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { AppLifecycle } from '../platform/lifecycle';
 import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
+import { TaskStore } from '../provider/stores/tasks';
 import { Goals } from '../pages/goals/goals';
 import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
 import { HomePage } from '../pages/home/home';
@@ -77,6 +78,7 @@ export class MyApp {
     private readonly nav: AppNav,
     private readonly events: Events,
     private readonly menu: MenuController,
+    private readonly tasks: TaskStore,
     private readonly dailySnapshot: DailySnapshot,
   ) {
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
@@ -122,10 +124,7 @@ export class MyApp {
   }
 
   async getTodayTasks(): Promise<void> {
-    const result = await this.database.getSpecificRecord('todolist', 'WHERE task_date = ?', [
-      toDateText(new Date()),
-    ]);
-    this.todayTaskLength = result.rows.length;
+    this.todayTaskLength = await this.tasks.countOn(toDateText(new Date()));
     this.markCounted();
   }
 

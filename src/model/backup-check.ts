@@ -1,4 +1,5 @@
 import { addDaysText, formatDate } from './dates';
+import { GOAL_TABLE, HABIT_TABLE } from './tables';
 
 /**
  * The checks and names of backup files and snapshots that need no database: the size and header
@@ -48,8 +49,8 @@ export function lengthProblem(bytes: number): string | null {
 
 /** The columns holding JSON texts; an empty or missing value reads as an empty list. */
 export const JSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
-  habit: ['days', 'weekly_data', 'monthly_data', 'habit_streak'],
-  goal_planner: ['stage'],
+  [HABIT_TABLE]: ['days', 'weekly_data', 'monthly_data', 'habit_streak'],
+  [GOAL_TABLE]: ['stage'],
 };
 
 /** True when the app can read the value: nothing, an empty text, or JSON text. */

@@ -7,10 +7,12 @@ import {
   toDateText,
   weekStartOf,
 } from './dates';
+import { ANYTIME } from './anytime';
+import { createdDateText } from './created-date';
 
-export const HABIT_TABLE = 'habit';
+export { HABIT_TABLE } from './tables';
 export const WEEKDAY_NAMES = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;
-export const ANYTIME = 'Anytime';
+export { ANYTIME };
 export const HABIT_CATEGORIES = ['fitness', 'create', 'learn', 'financial', 'other'] as const;
 
 export type ScheduleType = 'fixed' | 'flexible';
@@ -214,15 +216,7 @@ export interface NewHabit {
   notes: string;
 }
 
-export const HABIT_INSERT =
-  '(habit_name, schedule_type, days, category, time, progress_value, week, total_weeks, weekly_data, monthly_data, habit_streak, created_date, habit_notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-
-/** The text kept in `created_date`: local date and time to the millisecond. */
-export function createdDateText(now: Date): string {
-  return formatDate(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
-
-/** Values for HABIT_INSERT: the creation values of every list. */
+/** A new habit's row values in column order: the creation values of every list. */
 export function newHabitValues(habit: NewHabit, now: Date): (string | number)[] {
   const weekly: WeeklyEntry[] = [
     { week: 1, date: toDateText(weekStartOf(now)), weeklyProgress: 0, weeklyStreakData: '' },

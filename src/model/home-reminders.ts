@@ -28,7 +28,10 @@ function minuteOf(text: Value): number | null {
  * hour or more between the end of the first and the start of the second. A first task that
  * runs past midnight leaves no gap before a second one on the same day.
  */
-export function freeTimeNotice(todayRows: readonly Record<string, Value>[], now: Date): Notice | null {
+export function freeTimeNotice(
+  todayRows: readonly Partial<Record<'task_name' | 'task_start_time' | 'task_duration', Value>>[],
+  now: Date,
+): Notice | null {
   if (todayRows.length < 2) return null;
   const [a, b] = todayRows;
   const aStart = minuteOf(a['task_start_time']);

@@ -1,4 +1,4 @@
-export const REFLECTION_TABLE = 'reflection';
+export { REFLECTION_TABLE } from './tables';
 
 export const REFLECTION_EMPTY_ALERT = 'Please enter Reflection';
 export const REFLECTION_SAVED_TOAST = 'your Reflection has been saved.';

@@ -10,13 +10,16 @@ import {
 } from './dates';
 import { durationMinutes } from './duration';
 import { APP_ICON, NOTICE_TITLE, Notice, SHARED_NOTICE_ID } from './notices';
+import { ANYTIME } from './anytime';
+import { createdDateText } from './created-date';
 
-export const TODOLIST_TABLE = 'todolist';
+export { ANYTIME };
+
+export { TODOLIST_TABLE } from './tables';
 
 export type TaskKind = 'Task' | 'Extra';
 export const TASK_KIND: TaskKind = 'Task';
 export const EXTRA_KIND: TaskKind = 'Extra';
-export const ANYTIME = 'Anytime';
 export const DONE = 'Done';
 export const NOW = 'Now';
 
@@ -352,7 +355,31 @@ export function clockOf(now: Date): { currentTime: string; ampm: string } {
   return { currentTime: formatDate(now, 'h:mm'), ampm: formatDate(now, 'aaa') };
 }
 
-/** The local date and time of an insert, for `created_date`. */
-export function createdDateText(now: Date): string {
-  return formatDate(now, 'yyyy-MM-dd HH:mm:ss');
+/** What a new task is stored from. */
+export interface NewTask {
+  name: string;
+  kind: string;
+  /** "YYYY-MM-DD" */
+  date: string;
+  /** "H:mm", "Anytime" or "" */
+  start: string;
+  duration: string | null | undefined;
+  rank: string;
+  notes: string;
+}
+
+/** The row of a task just added: not done, created at `now`. */
+export function newTaskRow(task: NewTask, now: Date): Omit<TodolistRow, 'id'> {
+  return {
+    task_name: task.name,
+    task_type: task.kind,
+    task_date: task.date,
+    task_start_time: task.start,
+    task_duration: task.duration ?? '',
+    task_rank: task.rank,
+    task_notes: task.notes,
+    task_completed: 'false',
+    task_completed_date: '',
+    created_date: createdDateText(now),
+  };
 }

@@ -1,6 +1,6 @@
 /** Trackers: daily counters raised and lowered in fixed steps toward a target. */
 
-export const TRACKER_TABLE = 'tracker';
+export { TRACKER_TABLE } from './tables';
 
 export type TrackerType = 'custom-tracker' | 'preset-tracker';
 export const CUSTOM_TRACKER: TrackerType = 'custom-tracker';

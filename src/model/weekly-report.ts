@@ -2,24 +2,9 @@ import { addDays, toDateText, weekStartOf } from './dates';
 import { HabitDay } from './habit';
 import { parseJsonList } from './habit';
 
-export const WEEKLY_REPORT_TABLE = 'weekly_report';
-export const TODOLIST_TABLE = 'todolist';
-export const GOAL_TABLE = 'goal_planner';
+import { WEEKLY_REPORT_FIGURES } from './tables';
 
-/** The figure columns of a weekly_report row, in table order. */
-export const WEEKLY_REPORT_FIGURES = [
-  'discipline_task_percentage',
-  'discipline_habit_percentage',
-  'logging_task_percentage',
-  'logging_habit_percentage',
-  'task_productivity',
-  'habit_productivity',
-  'learn_goal_progress',
-  'fitness_goal_progress',
-  'create_goal_progress',
-  'financial_goal_progress',
-  'other_goal_progress',
-] as const;
+export { GOAL_TABLE, TODOLIST_TABLE, WEEKLY_REPORT_FIGURES, WEEKLY_REPORT_TABLE } from './tables';
 
 type Value = string | number | null | undefined;
 
@@ -166,4 +151,36 @@ export function reportValues(f: WeekFigures): number[] {
 /** A week gets its row once it has a habit or a task; goal counts alone write nothing. */
 export function reportDue(habitCount: number, taskCount: number): boolean {
   return habitCount > 0 || taskCount > 0;
+}
+
+/** A stored week: its Sunday and its figures. */
+export interface WeekReport {
+  id: number;
+  weeklyDate: string;
+  figures: WeekFigures;
+}
+
+/** The record of a weekly_report row; a figure not stored as a number reads as 0. */
+export function weekReportFromRow(row: Record<string, Value>): WeekReport {
+  const n = (column: (typeof WEEKLY_REPORT_FIGURES)[number]) => {
+    const value = Number(row[column]);
+    return Number.isFinite(value) ? value : 0;
+  };
+  return {
+    id: Number(row['id']),
+    weeklyDate: row['weekly_date'] == null ? '' : String(row['weekly_date']),
+    figures: {
+      taskDiscipline: n('discipline_task_percentage'),
+      habitDiscipline: n('discipline_habit_percentage'),
+      lateLoggingTask: n('logging_task_percentage'),
+      lateLoggingHabit: n('logging_habit_percentage'),
+      totalCompletedTask: n('task_productivity'),
+      totalCompletedHabit: n('habit_productivity'),
+      totalLearnGoal: n('learn_goal_progress'),
+      totalFitnessGoal: n('fitness_goal_progress'),
+      totalCreateGoal: n('create_goal_progress'),
+      totalFinancialGoal: n('financial_goal_progress'),
+      totalOtherGoal: n('other_goal_progress'),
+    },
+  };
 }

@@ -7,14 +7,12 @@ import {
   headerProblem,
   sizeProblem,
 } from '../model/backup-check';
-import { createdDateText } from '../model/task';
-import { toDateText } from '../model/dates';
-import { remindersAfterRestore } from '../model/restore-reminders';
+import { createdDateText } from '../model/created-date';
 import { AssetReader } from '../platform/assets';
 import { BackupFiles, HandOver } from '../platform/backup-files';
-import { NotificationScheduler } from '../platform/notifications';
 import { csvZip } from './csv-export';
 import { DatabaseProvider } from './database/database';
+import { TaskStore } from './stores/tasks';
 import type { Layout, RestoreResult } from './database/backup-jobs';
 
 const SCHEMA_PATH = 'assets/goal.sql';
@@ -38,7 +36,7 @@ export class BackupProvider {
     private readonly database: DatabaseProvider,
     private readonly assets: AssetReader,
     private readonly files: BackupFiles,
-    private readonly scheduler: NotificationScheduler,
+    private readonly tasks: TaskStore,
   ) {}
 
   private currentLayout(): Promise<Layout> {
@@ -121,18 +119,8 @@ export class BackupProvider {
     }
     if (result.ok) {
       await this.database.reopened();
-      await this.rebuildReminders(now);
+      await this.tasks.rebuildReminders(now);
     }
     return result;
-  }
-
-  /** The replaced data's reminders go; the restored tasks still ahead get theirs. */
-  private async rebuildReminders(now: Date): Promise<void> {
-    const tasks = await this.database.getSpecificRecord('todolist', 'WHERE task_date >= ?', [
-      toDateText(now),
-    ]);
-    const { cancel, schedule } = remindersAfterRestore(await this.scheduler.getPending(), tasks.rows, now);
-    if (cancel.length) await this.scheduler.cancel(cancel);
-    if (schedule.length) await this.scheduler.schedule(schedule);
   }
 }

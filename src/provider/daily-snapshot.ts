@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { toDateText } from '../model/dates';
-import { createdDateText } from '../model/task';
+import { createdDateText } from '../model/created-date';
 import { DatabaseProvider } from './database/database';
 
 /** How long after the store is ready the day's snapshot waits: the first screen's reads go first. */

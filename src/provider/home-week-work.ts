@@ -1,19 +1,18 @@
 import { Injectable } from '@angular/core';
-import { HABIT_TABLE, HabitItem, habitItemFromRow } from '../model/habit';
+import { HabitItem } from '../model/habit';
 import {
-  GOAL_TABLE,
   GoalCounts,
-  TODOLIST_TABLE,
   WeekFigures,
   WeekGoal,
   WeekTask,
   goalCounts,
   taskFigures,
-  weekGoalFromRow,
-  weekTaskFromRow,
   weekWindow,
 } from '../model/weekly-report';
 import { DatabaseProvider } from './database/database';
+import { GoalStore } from './stores/goals';
+import { HabitStore } from './stores/habits';
+import { TaskStore } from './stores/tasks';
 import { weekFigures } from './week-rollover';
 
 export interface WeekLists {
@@ -33,7 +32,12 @@ export interface RollOverOutcome {
 /** The home screen's weekly loading and roll-over. */
 @Injectable({ providedIn: 'root' })
 export class HomeWeekWork {
-  constructor(private readonly database: DatabaseProvider) {}
+  constructor(
+    private readonly database: DatabaseProvider,
+    private readonly tasks: TaskStore,
+    private readonly habits: HabitStore,
+    private readonly goals: GoalStore,
+  ) {}
 
   /**
    * The tasks of the window around the week, every goal and the week's goal counts. The habits
@@ -42,14 +46,13 @@ export class HomeWeekWork {
    */
   async loadWeek(today: Date): Promise<WeekLists> {
     const { begin, end } = weekWindow(today);
-    const [tasks, goals] = await Promise.all([
-      this.database.getInBetweenRecords(TODOLIST_TABLE, 'task_date', begin, end),
-      this.database.getAllRecords(GOAL_TABLE),
+    const [taskArray, goalPlannerArray] = await Promise.all([
+      this.tasks.between(begin, end),
+      this.goals.all(),
     ]);
-    const goalPlannerArray = goals.rows.map(weekGoalFromRow);
     return {
       habitArray: [],
-      taskArray: tasks.rows.map(weekTaskFromRow),
+      taskArray,
       goalPlannerArray,
       goals: goalCounts(goalPlannerArray, begin, end),
     };
@@ -70,7 +73,7 @@ export class HomeWeekWork {
     });
     if (result.value) return result.value;
     // Nothing was written: the habits as they are stored.
-    const habitArray = (await this.database.getAllRecords(HABIT_TABLE)).rows.map(habitItemFromRow);
+    const habitArray = await this.habits.all();
     return { habitArray, figures: weekFigures(tasks, habitArray, lists.goals), error: result.error };
   }
 }

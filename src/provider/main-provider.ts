@@ -70,7 +70,7 @@ export class MainProvider {
    * Checks a write's result. On failure the user is told, and the caller stays where it is
    * (no toast, no navigation), keeping what was typed. Returns true when the write succeeded.
    */
-  async saved(...results: DbResult[]): Promise<boolean> {
+  async saved(...results: (DbResult | { error?: unknown })[]): Promise<boolean> {
     if (results.every((r) => r.error === undefined)) return true;
     await this.showAlert(SAVE_FAILED_MESSAGE);
     return false;

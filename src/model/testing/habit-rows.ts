@@ -1,4 +1,4 @@
-import { HABIT_INSERT, HabitSlot, HabitWeekday, WEEKDAY_NAMES, freshSlots } from '../habit';
+import { HabitSlot, HabitWeekday, WEEKDAY_NAMES, freshSlots } from '../habit';
 
 /** Weekdays with `scheduled` selected and `done` done; "Mo*" is done late. */
 export function weekdays(scheduled: string, done = ''): HabitWeekday[] {
@@ -41,7 +41,7 @@ export interface HabitRowSeed {
   notes?: string;
 }
 
-/** Values for HABIT_INSERT, as a stored habit of the week of `weekDate` would have them. */
+/** A habit row's values in column order, as a stored habit of the week of `weekDate` would have them. */
 export function habitRowValues(seed: HabitRowSeed, weekDate = '2026-03-08', monthDate = '2026-03-01') {
   return [
     seed.name ?? 'Habit',
@@ -59,5 +59,3 @@ export function habitRowValues(seed: HabitRowSeed, weekDate = '2026-03-08', mont
     seed.notes ?? '',
   ];
 }
-
-export { HABIT_INSERT };

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../app/navigation';
 import { HABIT_TABLE, HabitItem, freshSlots, habitItemFromRow } from '../../model/habit';
-import { HABIT_INSERT, HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
+import { HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
 import type { PickerService } from '../../platform/picker';
 import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { HomeReminders } from '../../provider/home-reminders';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { insertValues } from '../../testing/stores';
+import { HabitStore } from '../../provider/stores/habits';
 import { AddHabit, DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from './addHabit';
 import type { HabitTimeChooser, TimeChoice } from './time-chooser';
 
@@ -35,12 +36,11 @@ afterEach(() => vi.useRealTimers());
 
 function screen(habitDetail?: HabitItem): AddHabit {
   const page = new AddHabit(
-    db,
+    new HabitStore(db, scheduler),
     overlays.main(),
     nav as unknown as AppNav,
     { pickTime: async () => picked } as unknown as PickerService,
     { choose: async () => choice } as unknown as HabitTimeChooser,
-    new HomeReminders(db, scheduler),
   );
   page.habitDetail = habitDetail;
   page.ngOnInit();
@@ -48,7 +48,7 @@ function screen(habitDetail?: HabitItem): AddHabit {
 }
 
 async function stored(seed: HabitRowSeed): Promise<HabitItem> {
-  await db.addRecords(HABIT_TABLE, HABIT_INSERT, habitRowValues(seed));
+  await insertValues(db, HABIT_TABLE, habitRowValues(seed));
   const rows = (await db.getAllRecords(HABIT_TABLE)).rows;
   return habitItemFromRow(rows[rows.length - 1]);
 }

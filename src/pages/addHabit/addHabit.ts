@@ -13,26 +13,21 @@ import { arrowBack, chevronDown, timeOutline } from 'ionicons/icons';
 import { AppNav, SLIDE_EASING } from '../../app/navigation';
 import {
   ANYTIME,
-  HABIT_INSERT,
-  HABIT_TABLE,
   HabitDay,
   HabitItem,
   HabitWeekday,
   ScheduleType,
   copyDays,
-  createdDateText,
   displayTime as timeForDisplay,
   editedDays,
   freshSlots,
   freshWeekdays,
   habitProgress,
   isFlexible,
-  newHabitValues,
   storedTime,
 } from '../../model/habit';
-import { DatabaseProvider } from '../../provider/database/database';
-import { HomeReminders } from '../../provider/home-reminders';
 import { MainProvider } from '../../provider/main-provider';
+import { HabitStore } from '../../provider/stores/habits';
 import { PickerService } from '../../platform/picker';
 import { HabitTimeChooser } from './time-chooser';
 
@@ -95,12 +90,11 @@ export class AddHabit implements OnInit {
   @ViewChild('notesField') notesField?: ElementRef<HTMLTextAreaElement>;
 
   constructor(
-    private readonly database: DatabaseProvider,
+    private readonly habits: HabitStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly picker: PickerService,
     private readonly timeChooser: HabitTimeChooser,
-    private readonly reminders: HomeReminders,
   ) {}
 
   ngOnInit(): void {
@@ -173,24 +167,18 @@ export class AddHabit implements OnInit {
   }
 
   private async saveNew(): Promise<void> {
-    const now = new Date();
     const days: HabitDay[] =
       this.scheduleType === 'flexible' ? freshSlots(Number(this.numberOfDays)) : copyDays(this.days);
-    const values = newHabitValues(
-      {
-        name: this.name,
-        scheduleType: this.scheduleType,
-        days,
-        category: this.category,
-        time: this.time,
-        notes: this.notes,
-      },
-      now,
-    );
-    const result = await this.database.addRecords(HABIT_TABLE, HABIT_INSERT, values);
+    const result = await this.habits.add({
+      name: this.name,
+      scheduleType: this.scheduleType,
+      days,
+      category: this.category,
+      time: this.time,
+      notes: this.notes,
+    });
     if (!(await this.main.saved(result))) return;
     await this.main.showToast('Your habit has been added');
-    await this.reminders.scheduleNewHabit(this.name, this.time, createdDateText(now), now);
     await this.nav.goHome({ page: 0 });
   }
 
@@ -202,20 +190,15 @@ export class AddHabit implements OnInit {
     );
     // Progress always follows the days list as saved.
     this.progress = habitProgress(this.scheduleType, days);
-    const result = await this.database.updateRecord(
-      HABIT_TABLE,
-      'SET habit_name = ?, schedule_type = ?, days = ?, category = ?, time = ?, habit_notes = ?, progress_value = ? WHERE id = ?',
-      [
-        this.name,
-        this.scheduleType,
-        JSON.stringify(days),
-        this.category,
-        this.time,
-        this.notes,
-        this.progress,
-        this.habitId!,
-      ],
-    );
+    const result = await this.habits.update(this.habitId!, {
+      name: this.name,
+      scheduleType: this.scheduleType,
+      days,
+      category: this.category,
+      time: this.time,
+      notes: this.notes,
+      progressValue: this.progress,
+    });
     if (!(await this.main.saved(result))) return;
     await this.main.showToast('Your habit has been updated');
     await this.nav.goHome({ page: 0 });

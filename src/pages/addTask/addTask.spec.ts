@@ -7,6 +7,8 @@ import type { PickerService } from '../../platform/picker';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { TaskStore } from '../../provider/stores/tasks';
+import { insertRow } from '../../testing/stores';
 import { HomePage } from '../home/home';
 import { AddTask } from './addTask';
 
@@ -59,10 +61,9 @@ async function openScreen(
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
   const dialog = new TimeDialog();
   const screen = new AddTask(
-    store.db,
+    new TaskStore(store.db, scheduler),
     overlays.main(),
     nav as unknown as AppNav,
-    scheduler,
     picker as unknown as PickerService,
     dialog.ctrl as unknown as AlertController,
   );
@@ -283,22 +284,12 @@ const ROW: TodolistRow = {
 async function openEdit(over: Partial<TodolistRow> = {}) {
   const store = await testDatabase();
   const row = { ...ROW, ...over };
-  await store.db.addRecords(
-    'todolist',
-    '(task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      row.task_name,
-      row.task_type,
-      row.task_date,
-      row.task_start_time,
-      row.task_duration,
-      row.task_rank,
-      row.task_notes,
-      'false',
-      '',
-      'x',
-    ] as (string | null)[],
-  );
+  await insertRow(store.db, 'todolist', {
+    ...row,
+    task_completed: 'false',
+    task_completed_date: '',
+    created_date: 'x',
+  });
   const item = taskItemFromRow(row, new Date(2026, 2, 17, 9, 0), '2026-03-17');
   const s = await openScreen({ taskDetail: item }, store);
   return s;

@@ -25,22 +25,16 @@ import { fromDateText, longDate, parseTimeText, time12, toDateText, toTimeText }
 import { DURATION_TEXTS } from '../../model/duration';
 import {
   ANYTIME,
-  createdDateText,
   dateTextFromLong,
   EXTRA_KIND,
-  isExtra,
   RANKS,
   TASK_KIND,
   TaskItem,
-  taskReminder,
-  taskReminderId,
-  TODOLIST_TABLE,
   validDateText,
 } from '../../model/task';
-import { NotificationScheduler } from '../../platform/notifications';
 import { PickerService } from '../../platform/picker';
-import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
+import { TaskDraft, TaskStore } from '../../provider/stores/tasks';
 import { HomePage } from '../home/home';
 
 addIcons({
@@ -108,10 +102,9 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   private frame?: number;
 
   constructor(
-    private readonly database: DatabaseProvider,
+    private readonly tasks: TaskStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
-    private readonly scheduler: NotificationScheduler,
     private readonly picker: PickerService,
     private readonly alerts: AlertController,
   ) {}
@@ -309,61 +302,35 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
 
   private async saveNew(): Promise<void> {
     const time = this.taskTitle === EXTRA_KIND ? '' : this.time || ANYTIME;
-    const result = await this.database.addRecords(
-      TODOLIST_TABLE,
-      '(task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, ' +
-        'task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
-      [
-        this.name,
-        this.taskTitle,
-        this.date,
-        time,
-        this.timeDuration ?? '',
-        this.rankTitle,
-        this.notes,
-        'false',
-        '',
-        createdDateText(new Date()),
-      ],
-    );
+    const result = await this.tasks.add({ ...this.draft(), start: time });
     if (!(await this.main.saved(result))) return;
     this.time = time;
     await this.main.showToast(ADDED_TOAST);
-    const id = Number(result.rows[0]?.['id']);
-    const reminder = Number.isInteger(id) ? taskReminder(id, this.name, this.date, time) : null;
-    if (reminder) await this.scheduler.schedule(reminder);
     await this.nav.goHome({ page: 1, selectedDate: this.date });
   }
 
   private async saveEdit(): Promise<void> {
-    const id = this.taskId as number;
-    const result = await this.database.updateRecord(
-      TODOLIST_TABLE,
-      'SET task_name = ?, task_date = ?, task_start_time = ?, task_duration = ?, task_rank = ?, task_notes = ? WHERE id = ?',
-      [this.name, this.date, this.time, this.timeDuration ?? null, this.rankTitle, this.notes, id],
-    );
+    const before = this.taskDetail!;
+    const detail = before.children[0];
+    const result = await this.tasks.update(this.taskId as number, this.draft(), {
+      kind: before.taskType,
+      date: dateTextFromLong(detail.date) ?? '',
+      start: detail.actualTime,
+    });
     if (!(await this.main.saved(result))) return;
     await this.main.showToast(UPDATED_TOAST);
-    await this.moveReminder(id);
     await this.nav.goHome({ page: 1 });
   }
 
-  /**
-   * A timed task's reminder follows an edit of its day or start (and its name, while it is
-   * still to come); a task that no longer has a time loses it.
-   */
-  private async moveReminder(id: number): Promise<void> {
-    const before = this.taskDetail!;
-    if (isExtra(before.taskType)) return;
-    const reminderId = taskReminderId(id);
-    const reminder = taskReminder(id, this.name, this.date, this.time);
-    if (!reminder) {
-      await this.scheduler.cancel([reminderId]);
-      return;
-    }
-    const detail = before.children[0];
-    const moved = dateTextFromLong(detail.date) !== this.date || detail.actualTime !== this.time;
-    const pending = (await this.scheduler.getPending()).some((p) => p.id === reminderId);
-    if (moved || pending) await this.scheduler.schedule(reminder);
+  private draft(): TaskDraft {
+    return {
+      name: this.name,
+      kind: this.taskTitle,
+      date: this.date,
+      start: this.time,
+      duration: this.timeDuration,
+      rank: this.rankTitle,
+      notes: this.notes,
+    };
   }
 }

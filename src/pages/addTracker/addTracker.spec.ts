@@ -4,6 +4,8 @@ import { TrackerItem, trackerItemFromRow } from '../../model/tracker';
 import { DatabaseProvider, SqlValue } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
+import { insertRow } from '../../testing/stores';
+import { TrackerStore } from '../../provider/stores/trackers';
 import { AddTracker } from './addTracker';
 
 describe('AddTracker', () => {
@@ -19,7 +21,7 @@ describe('AddTracker', () => {
   afterEach(() => vi.restoreAllMocks());
 
   function screen(trackerDetail?: TrackerItem): AddTracker {
-    const s = new AddTracker(db, overlays.main(), nav as unknown as AppNav);
+    const s = new AddTracker(new TrackerStore(db), overlays.main(), nav as unknown as AppNav);
     s.trackerDetail = trackerDetail;
     s.ngOnInit();
     return s;
@@ -128,20 +130,18 @@ describe('AddTracker', () => {
 
   describe('editing', () => {
     async function storedItem(values: Partial<Record<string, SqlValue>>): Promise<TrackerItem> {
-      await db.debugExec(
-        'INSERT INTO tracker (tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [
-          values['tracker_type'] ?? 'preset-tracker',
-          values['category'] ?? 'Fitness',
-          values['tracker_name'] ?? 'Amount of water drank',
-          values['unit'] ?? 'glass',
-          values['value'] ?? 10,
-          values['completed_value'] ?? 6,
-          values['tracker_log'] ?? 1,
-          values['progress'] ?? 60,
-          '2026-03-17',
-        ],
-      );
+      await insertRow(db, 'tracker', {
+        tracker_type: 'preset-tracker',
+        category: 'Fitness',
+        tracker_name: 'Amount of water drank',
+        unit: 'glass',
+        value: 10,
+        completed_value: 6,
+        tracker_log: 1,
+        progress: 60,
+        ...values,
+        last_completed_date: '2026-03-17',
+      });
       return trackerItemFromRow((await rows()).at(-1)!);
     }
 

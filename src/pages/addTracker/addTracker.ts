@@ -20,7 +20,6 @@ import {
   PRESET_TRACKER,
   TRACKER_CATEGORIES,
   TRACKER_PRESETS,
-  TRACKER_TABLE,
   TrackerItem,
   TrackerPreset,
   TrackerType,
@@ -33,11 +32,10 @@ import {
   numberFieldFull,
   presetUnitText,
   presetsOf,
-  trackerItemFromRow,
   trackerProblem,
 } from '../../model/tracker';
-import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
+import { TrackerDraft, TrackerStore } from '../../provider/stores/trackers';
 
 addIcons({ arrowBack });
 
@@ -98,7 +96,7 @@ export class AddTracker implements OnInit {
   private saving = false;
 
   constructor(
-    private readonly database: DatabaseProvider,
+    private readonly trackers: TrackerStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
   ) {}
@@ -207,29 +205,18 @@ export class AddTracker implements OnInit {
   }
 
   private async insertTracker(): Promise<void> {
-    const existing = await this.database.getAllRecords(TRACKER_TABLE);
+    const existing = await this.trackers.all();
     if (!(await this.main.saved(existing))) return;
-    const names = existing.rows.map((r) => trackerItemFromRow(r).name);
-    if (nameTaken(this.subCategory, names)) {
+    if (
+      nameTaken(
+        this.subCategory,
+        existing.items.map((t) => t.name),
+      )
+    ) {
       await this.main.showAlert(ALREADY_ADDED);
       return;
     }
-    const result = await this.database.addRecords(
-      TRACKER_TABLE,
-      '(tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        this.trackerType,
-        this.category,
-        this.subCategory,
-        this.unit,
-        this.trackerValue,
-        0,
-        this.log,
-        0,
-        '',
-        new Date().toISOString(),
-      ],
-    );
+    const result = await this.trackers.add(this.draft());
     if (!(await this.main.saved(result))) return;
     void this.main.showToast(ADDED_TOAST);
     await this.nav.goHome({ page: 2 });
@@ -239,26 +226,24 @@ export class AddTracker implements OnInit {
     const oldValue = this.trackerDetail?.value ?? 0;
     const value = this.trackerValue as number;
     const amounts = amountsForTarget(oldValue, value, this.completedValue);
-    const result = await this.database.updateRecord(
-      TRACKER_TABLE,
-      'SET tracker_type = ?, category = ?, tracker_name = ?, unit = ?, value = ?, completed_value = ?, tracker_log = ?, progress = ? WHERE id = ?',
-      [
-        this.trackerType,
-        this.category,
-        this.subCategory,
-        this.unit,
-        value,
-        amounts.completedValue,
-        this.log,
-        amounts.progress,
-        this.trackerId ?? null,
-      ],
-    );
+    const result = await this.trackers.update(this.trackerId ?? null, this.draft(), amounts);
     if (!(await this.main.saved(result))) return;
     this.completedValue = amounts.completedValue;
     this.progress = amounts.progress;
     void this.main.showToast(UPDATED_TOAST);
     await this.nav.goHome({ page: 2 });
+  }
+
+  /** The form as checked by `trackerProblem`: the target and the step are numbers by then. */
+  private draft(): TrackerDraft {
+    return {
+      trackerType: this.trackerType,
+      category: this.category,
+      name: this.subCategory,
+      unit: this.unit,
+      value: this.trackerValue as number,
+      log: this.log as number,
+    };
   }
 
   private restoreFromItem(item: TrackerItem): void {

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../app/navigation';
 import { HABIT_TABLE } from '../../model/habit';
 import { habitReminderId } from '../../model/home-reminders';
-import { HABIT_INSERT, HabitRowSeed, habitRowValues, weekdays } from '../../model/testing/habit-rows';
+import { HabitRowSeed, habitRowValues, weekdays } from '../../model/testing/habit-rows';
 import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork } from '../../provider/home-week-work';
 import { FakeNav, testDatabase, testScheduler } from '../../testing/fakes';
+import { insertRow, insertValues, testStores } from '../../testing/stores';
 import { HomePage } from './home';
 
 const WED = new Date(2026, 2, 11, 9, 30);
@@ -26,11 +27,12 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 function newHome(): HomePage {
+  const { tasks, habits, goals } = testStores(db, scheduler);
   return new HomePage(
     db,
     new FakeNav() as unknown as AppNav,
-    new HomeWeekWork(db),
-    new HomeReminders(db, scheduler),
+    new HomeWeekWork(db, tasks, habits, goals),
+    new HomeReminders(tasks, habits, scheduler),
   );
 }
 
@@ -43,23 +45,19 @@ async function homeScreen(): Promise<HomePage> {
 }
 
 async function addHabit(seed: HabitRowSeed, weekDate?: string): Promise<void> {
-  await db.addRecords(HABIT_TABLE, HABIT_INSERT, habitRowValues(seed, weekDate));
+  await insertValues(db, HABIT_TABLE, habitRowValues(seed, weekDate));
 }
 
 async function addTask(date: string, done: string, completedDate = '', extra: Record<string, string> = {}) {
-  await db.addRecords(
-    'todolist',
-    '(task_name, task_type, task_date, task_start_time, task_duration, task_completed, task_completed_date) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [
-      extra['name'] ?? 'Task',
-      'Task',
-      date,
-      extra['start'] ?? 'Anytime',
-      extra['duration'] ?? '',
-      done,
-      completedDate,
-    ],
-  );
+  await insertRow(db, 'todolist', {
+    task_name: extra['name'] ?? 'Task',
+    task_type: 'Task',
+    task_date: date,
+    task_start_time: extra['start'] ?? 'Anytime',
+    task_duration: extra['duration'] ?? '',
+    task_completed: done,
+    task_completed_date: completedDate,
+  });
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows with their JSON columns parsed
@@ -182,26 +180,22 @@ describe('the weekly roll-over', () => {
 
 describe('the weekly report row', () => {
   it('none with no habit and no task, nor for goal tasks alone', async () => {
-    await db.addRecords(
-      'goal_planner',
-      '(category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [
-        'learn',
-        'Spanish',
-        JSON.stringify([
-          {
-            id: 1,
-            stageName: 's',
-            dueDate: '2026-03-09',
-            tasks: [{ taskName: 't', completed: true, taskCompletedDate: '2026-03-10' }],
-          },
-        ]),
-        100,
-        'x',
-        '',
-        '',
-      ],
-    );
+    await insertValues(db, 'goal_planner', [
+      'learn',
+      'Spanish',
+      JSON.stringify([
+        {
+          id: 1,
+          stageName: 's',
+          dueDate: '2026-03-09',
+          tasks: [{ taskName: 't', completed: true, taskCompletedDate: '2026-03-10' }],
+        },
+      ]),
+      100,
+      'x',
+      '',
+      '',
+    ]);
     const home = await homeScreen();
     expect(home.totalLearnGoal).toBe(1);
     expect(await reports()).toEqual([]);
@@ -225,11 +219,7 @@ describe('the weekly report row', () => {
       ['fitness', ['2026-03-08', '2026-03-09', '2026-03-14', '2026-03-15', ''], ''],
       ['other', ['2026-03-12'], 'complete'],
     ] as const)
-      await db.addRecords(
-        'goal_planner',
-        '(category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [category, 'g', stage([...dates]), 0, 'x', '', status],
-      );
+      await insertValues(db, 'goal_planner', [category, 'g', stage([...dates]), 0, 'x', '', status]);
 
     await homeScreen();
     expect(await reports()).toEqual([

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../app/navigation';
 import { HABIT_TABLE } from '../../model/habit';
 import { habitReminderId } from '../../model/home-reminders';
-import { HABIT_INSERT, HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
+import { HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
 import { DatabaseProvider } from '../../provider/database/database';
-import { HomeReminders } from '../../provider/home-reminders';
+import { HabitStore } from '../../provider/stores/habits';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { insertValues } from '../../testing/stores';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeWeek } from '../home/home-week';
 import { DELETE_QUESTION, TabHabits } from './tabHabits';
@@ -32,7 +33,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 async function addHabit(seed: HabitRowSeed): Promise<void> {
-  await db.addRecords(HABIT_TABLE, HABIT_INSERT, habitRowValues(seed));
+  await insertValues(db, HABIT_TABLE, habitRowValues(seed));
 }
 
 async function row(id: number) {
@@ -49,9 +50,9 @@ async function row(id: number) {
 async function openTab(homeWeek: HomeWeek | null = null): Promise<TabHabits> {
   const tab = new TabHabits(
     db,
+    new HabitStore(db, scheduler),
     overlays.main(),
     nav as unknown as AppNav,
-    new HomeReminders(db, scheduler),
     homeWeek,
     null,
   );
@@ -67,9 +68,9 @@ describe('building the list', () => {
     const homeWeek: HomeWeek = { rollOver: new Promise<void>((r) => (finish = r)) };
     const tab = new TabHabits(
       db,
+      new HabitStore(db, scheduler),
       overlays.main(),
       nav as unknown as AppNav,
-      new HomeReminders(db, scheduler),
       homeWeek,
       null,
     );

@@ -13,21 +13,19 @@ import { LongPressDirective } from '../../components/long-press';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
 import { toDateText, weekStartOf } from '../../model/dates';
 import {
-  HABIT_TABLE,
   HabitItem,
   HabitWeekday,
   LogChange,
   WEEKDAY_NAMES,
   buttonState,
   copyDays,
-  habitItemFromRow,
   habitProgress,
   isFlexible,
   logToday,
   markDay,
 } from '../../model/habit';
 import { DatabaseProvider } from '../../provider/database/database';
-import { HomeReminders } from '../../provider/home-reminders';
+import { HabitStore } from '../../provider/stores/habits';
 import { MainProvider } from '../../provider/main-provider';
 import { HomeWeek } from '../home/home-week';
 import { HabitRing } from './habit-ring';
@@ -74,9 +72,9 @@ export class TabHabits implements OnInit {
 
   constructor(
     private readonly database: DatabaseProvider,
+    private readonly habits: HabitStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
-    private readonly reminders: HomeReminders,
     @Optional() private readonly homeWeek: HomeWeek | null,
     @Optional() private readonly host: ElementRef<HTMLElement> | null,
   ) {
@@ -100,7 +98,7 @@ export class TabHabits implements OnInit {
 
   /** Builds the list; from the habits the home screen's roll-over has just committed, when given. */
   async getHabitList(committed?: HabitItem[]): Promise<void> {
-    const items = committed ?? (await this.database.getAllRecords(HABIT_TABLE)).rows.map(habitItemFromRow);
+    const items = committed ?? (await this.habits.all());
     const today = new Date();
     this.currentDay = WEEKDAY_NAMES[today.getDay()];
     this.habitTracker = items.map((item) => {
@@ -126,11 +124,7 @@ export class TabHabits implements OnInit {
     if (!change) return;
     const before = this.snapshot(item);
     this.apply(item, change, today);
-    const result = await this.database.updateRecord(
-      HABIT_TABLE,
-      'SET days = ?, progress_value = ?, habit_streak = ? WHERE id = ?',
-      [JSON.stringify(detail.days), item.progressValue, JSON.stringify(item.habitStreakData), item.id],
-    );
+    const result = await this.habits.log(item.id, change);
     if (!(await this.main.saved(result))) return this.restore(item, before);
     if (!isFlexible(detail.scheduleType)) await this.main.showToast('sucessfully updated.');
   }
@@ -144,11 +138,7 @@ export class TabHabits implements OnInit {
     if (!change) return;
     const before = this.snapshot(item);
     this.apply(item, change, today);
-    const result = await this.database.updateRecord(
-      HABIT_TABLE,
-      'SET days = ?, progress_value = ? WHERE id = ?',
-      [JSON.stringify(item.children[0].days), item.progressValue, item.id],
-    );
+    const result = await this.habits.log(item.id, change);
     if (!(await this.main.saved(result))) this.restore(item, before);
   }
 
@@ -181,10 +171,7 @@ export class TabHabits implements OnInit {
     const selected = this.habitTracker.filter((h) => h.selected);
     if (selected.length === 0) return;
     if ((await this.main.showChoice(DELETE_QUESTION, ['OK'])) !== 0) return;
-    const results = await Promise.all(
-      selected.map((h) => this.database.deleteRecord(HABIT_TABLE, 'WHERE id = ?', [h.id])),
-    );
-    await this.reminders.cancelHabits(selected.filter((_, i) => results[i].error === undefined));
+    const results = await this.habits.remove(selected);
     if (!(await this.main.saved(...results))) return;
     await this.main.showToast('This habit has been deleted');
     await this.nav.goHome({ page: 0 });

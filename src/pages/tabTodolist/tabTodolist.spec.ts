@@ -11,6 +11,7 @@ import {
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
+import { insertRow, testStores } from '../../testing/stores';
 import { AddTask } from '../addTask/addTask';
 import { TabTodolist } from './tabTodolist';
 
@@ -30,31 +31,11 @@ const ROW: TaskRow = {
 };
 
 async function addTask(db: DatabaseProvider, over: Partial<TaskRow>): Promise<void> {
-  const r = { ...ROW, ...over };
-  await db.addRecords(
-    'todolist',
-    '(task_name, task_type, task_date, task_start_time, task_duration, task_rank, task_notes, task_completed, task_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      r.task_name,
-      r.task_type,
-      r.task_date,
-      r.task_start_time,
-      r.task_duration,
-      r.task_rank,
-      r.task_notes,
-      r.task_completed,
-      r.task_completed_date,
-      r.created_date,
-    ] as (string | null)[],
-  );
+  await insertRow(db, 'todolist', { ...ROW, ...over });
 }
 
 async function addReflection(db: DatabaseProvider, note: string, day: string): Promise<void> {
-  await db.addRecords('reflection', '(note, reflection_date, created_date) VALUES (?, ?, ?)', [
-    note,
-    day,
-    'x',
-  ]);
+  await insertRow(db, 'reflection', { note, reflection_date: day, created_date: 'x' });
 }
 
 interface Opened {
@@ -94,8 +75,11 @@ async function openTab(
   const shown: PendingNotification[] = [];
   const scheduler = new WebNotificationScheduler(new MemoryNotificationStore(), (n) => shown.push(n));
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
+  const stores = testStores(db, scheduler);
   const tab = new TabTodolist(
     db,
+    stores.tasks,
+    stores.reflections,
     overlays.main(),
     nav as unknown as AppNav,
     events,

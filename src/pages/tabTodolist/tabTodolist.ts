@@ -26,19 +26,15 @@ import { LongPressDirective } from '../../components/long-press';
 import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab';
 import { addDaysText, fromDateText, longDate, toDateText } from '../../model/dates';
 import {
-  dayReflection,
   isBlankReflection,
   REFLECTION_EMPTY_ALERT,
   REFLECTION_SAVED_TOAST,
-  REFLECTION_TABLE,
   ReflectionRow,
 } from '../../model/reflection';
 import {
   allDoneNotice,
-  allTasksDone,
   bannerFor,
   clockOf,
-  createdDateText,
   DAY_BANNER,
   DetailLine,
   DONE,
@@ -47,17 +43,15 @@ import {
   relabelItem,
   taskDetailLines,
   TaskItem,
-  taskItemFromRow,
   taskProgress as progressOf,
-  taskReminderId,
-  TODOLIST_TABLE,
-  TodolistRow,
   validDateText,
 } from '../../model/task';
 import { NotificationScheduler } from '../../platform/notifications';
 import { PickerService } from '../../platform/picker';
-import { DatabaseProvider, failed } from '../../provider/database/database';
+import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
+import { ReflectionStore } from '../../provider/stores/reflections';
+import { TaskStore } from '../../provider/stores/tasks';
 
 addIcons({
   add,
@@ -141,6 +135,8 @@ export class TabTodolist implements OnInit, OnDestroy {
 
   constructor(
     private readonly database: DatabaseProvider,
+    private readonly tasks: TaskStore,
+    private readonly reflections: ReflectionStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly events: Events,
@@ -236,27 +232,23 @@ export class TabTodolist implements OnInit, OnDestroy {
 
   private async loadDay(day: string): Promise<void> {
     const token = ++this.loadToken;
-    const [tasks, reflections] = await Promise.all([
-      this.database.getSpecificRecord(TODOLIST_TABLE, 'WHERE task_date = ?', [day]),
-      this.database.getSpecificRecord(REFLECTION_TABLE, 'WHERE reflection_date = ?', [day]),
+    const now = new Date();
+    const [items, reflection] = await Promise.all([
+      this.tasks.itemsForDay(day, now, toDateText(this.creationDate)),
+      this.reflections.forDay(day),
     ]);
     // A later change of day has overtaken this load.
     if (token !== this.loadToken) return;
-    this.buildLists(tasks.rows as unknown as TodolistRow[]);
-    this.setReflection(reflections.rows);
+    this.buildLists(items, now);
+    this.setReflection(reflection);
     this.dayLoaded = true;
     performance.mark('velmo:todolist-loaded');
   }
 
-  private buildLists(rows: TodolistRow[]): void {
-    const now = new Date();
-    const creationDay = toDateText(this.creationDate);
+  private buildLists(items: TaskItem[], now: Date): void {
     const tasks: TaskItem[] = [];
     const extras: TaskItem[] = [];
-    for (const row of rows) {
-      const item = taskItemFromRow(row, now, creationDay);
-      (isExtra(item.taskType) ? extras : tasks).push(item);
-    }
+    for (const item of items) (isExtra(item.taskType) ? extras : tasks).push(item);
     this.taskList = orderTaskList(tasks, now);
     this.extraList = extras;
     this.countProgress();
@@ -311,17 +303,9 @@ export class TabTodolist implements OnInit, OnDestroy {
     if (item.taskCompleted === checked) return;
     this.markDone(item, checked);
     const task = !isExtra(item.taskType);
-    const completedDate = checked ? toDateText(new Date()) : '';
-    const result = task
-      ? await this.database.updateRecord(
-          TODOLIST_TABLE,
-          'SET task_completed = ?, task_completed_date = ? WHERE id = ?',
-          [String(checked), completedDate, item.id],
-        )
-      : await this.database.updateRecord(TODOLIST_TABLE, 'SET task_completed = ? WHERE id = ?', [
-          String(checked),
-          item.id,
-        ]);
+    const today = toDateText(new Date());
+    const completedDate = checked ? today : '';
+    const result = await this.tasks.tick(item.id, checked, today);
     // Read by the benchmark: the row committed in the database, and the screen told so.
     if (result.doneAt !== undefined && result.doneAt >= t0)
       performance.measure('velmo:tick-committed', { start: t0, end: result.doneAt });
@@ -350,10 +334,7 @@ export class TabTodolist implements OnInit, OnDestroy {
 
   /** Today's rows, whatever day is shown: every Task-kind task done raises the notice. */
   private async allDoneCheck(): Promise<void> {
-    const today = await this.database.getSpecificRecord(TODOLIST_TABLE, 'WHERE task_date = ?', [
-      toDateText(new Date()),
-    ]);
-    if (allTasksDone(today.rows as unknown as TodolistRow[])) {
+    if (await this.tasks.allDoneOn(toDateText(new Date()))) {
       await this.scheduler.schedule(allDoneNotice(new Date()));
     }
   }
@@ -400,11 +381,7 @@ export class TabTodolist implements OnInit, OnDestroy {
     const selected = this.selectedItems();
     if (!selected.length) return;
     if ((await this.main.showChoice(DELETE_QUESTION, ['OK'])) !== 0) return;
-    const results = await Promise.all(
-      selected.map((item) => this.database.deleteRecord(TODOLIST_TABLE, 'WHERE id = ?', [item.id])),
-    );
-    const gone = selected.filter((_, i) => !failed(results[i]));
-    if (gone.length) await this.scheduler.cancel(gone.map((item) => taskReminderId(item.id)));
+    const results = await this.tasks.remove(selected.map((item) => item.id));
     if (!(await this.main.saved(...results))) {
       // Show what is stored now; what could not be deleted is still there.
       await this.changeDay(this.selectedDate);
@@ -433,18 +410,14 @@ export class TabTodolist implements OnInit, OnDestroy {
     return this.taskList.length > 0 || this.extraList.length > 0 || this.reflectionList.length > 0;
   }
 
-  private setReflection(rows: Record<string, unknown>[]): void {
-    const reflection = dayReflection(rows);
+  private setReflection(reflection: ReflectionRow | null): void {
     this.reflectionList = reflection ? [reflection] : [];
     this.editsStoredNote = reflection !== null && reflection.note !== '';
     if (reflection) this.disableReflectionText = true;
   }
 
   private async loadReflection(): Promise<void> {
-    const result = await this.database.getSpecificRecord(REFLECTION_TABLE, 'WHERE reflection_date = ?', [
-      this.selectedDate,
-    ]);
-    this.setReflection(result.rows);
+    this.setReflection(await this.reflections.forDay(this.selectedDate));
   }
 
   private resetReflection(): void {
@@ -473,10 +446,7 @@ export class TabTodolist implements OnInit, OnDestroy {
     this.displaysaveBtn = true;
     this.notes = text;
     reflection.note = text;
-    const result = await this.database.updateRecord(REFLECTION_TABLE, 'SET note = ? WHERE id = ?', [
-      text,
-      reflection.id,
-    ]);
+    const result = await this.reflections.setNote(reflection.id, text);
     await this.main.saved(result);
   }
 
@@ -507,9 +477,7 @@ export class TabTodolist implements OnInit, OnDestroy {
       await alert;
       return;
     }
-    const result = await this.database.deleteRecord(REFLECTION_TABLE, 'WHERE reflection_date = ?', [
-      this.selectedDate,
-    ]);
+    const result = await this.reflections.removeDay(this.selectedDate);
     await alert;
     if (!(await this.main.saved(result))) return;
     this.reflectionList = [];
@@ -520,11 +488,7 @@ export class TabTodolist implements OnInit, OnDestroy {
   }
 
   private async storeReflection(): Promise<void> {
-    const result = await this.database.addRecords(
-      REFLECTION_TABLE,
-      '(note, reflection_date, created_date) VALUES (?, ?, ?)',
-      [this.notes, this.selectedDate, createdDateText(new Date())],
-    );
+    const result = await this.reflections.add(this.notes, this.selectedDate);
     if (!(await this.main.saved(result))) return;
     await this.loadReflection();
     this.showTextarea = false;

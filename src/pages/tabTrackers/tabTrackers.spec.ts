@@ -4,6 +4,8 @@ import type { AppNav } from '../../app/navigation';
 import { DatabaseProvider } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
+import { insertRow } from '../../testing/stores';
+import { TrackerStore } from '../../provider/stores/trackers';
 import { AddTracker } from '../addTracker/addTracker';
 import { TabTrackers } from './tabTrackers';
 
@@ -21,21 +23,18 @@ interface Seed {
 
 async function seed(db: DatabaseProvider, rows: Seed[]): Promise<void> {
   for (const r of rows)
-    await db.debugExec(
-      'INSERT INTO tracker (tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        'custom-tracker',
-        r.category ?? 'Fitness',
-        r.name,
-        'glass',
-        r.value ?? 5,
-        r.completed ?? 0,
-        r.log ?? 1,
-        r.progress ?? 0,
-        r.last === undefined ? TODAY : r.last,
-        '2026-03-01T10:00:00.000Z',
-      ],
-    );
+    await insertRow(db, 'tracker', {
+      tracker_type: 'custom-tracker',
+      category: r.category ?? 'Fitness',
+      tracker_name: r.name,
+      unit: 'glass',
+      value: r.value ?? 5,
+      completed_value: r.completed ?? 0,
+      tracker_log: r.log ?? 1,
+      progress: r.progress ?? 0,
+      last_completed_date: r.last === undefined ? TODAY : r.last,
+      created_date: '2026-03-01 10:00:00',
+    });
 }
 
 async function stored(db: DatabaseProvider) {
@@ -58,6 +57,7 @@ describe('TabTrackers', () => {
     nav = new FakeNav();
     tab = new TabTrackers(
       db,
+      new TrackerStore(db),
       overlays.main(),
       nav as unknown as AppNav,
       new ElementRef(null as unknown as HTMLElement),

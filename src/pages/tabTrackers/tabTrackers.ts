@@ -14,29 +14,25 @@ import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab
 import { addDaysText, toDateText } from '../../model/dates';
 import {
   CategoryColour,
-  TRACKER_TABLE,
   TrackerItem,
   categoryColour,
   fillWidth,
   isComplete,
   lowerAmount,
   lowerLabel,
-  needsDailyReset,
   progressText,
   raiseAmount,
   raiseLabel,
-  trackerItemFromRow,
 } from '../../model/tracker';
-import { DatabaseProvider, DbResult } from '../../provider/database/database';
+import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
+import { TrackerStore } from '../../provider/stores/trackers';
 import { HomeWeek } from '../home/home-week';
 
 addIcons({ add, close, create, trash });
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this tracker?';
 export const DELETED_TOAST = 'This tracker has been deleted';
-
-const STEP_WRITE = 'SET completed_value = ?, progress = ?, last_completed_date = ? WHERE id = ?';
 
 /** The home screen's third tab: one card per tracker, raised and lowered in steps. */
 const TRACKERS_TAB = 2;
@@ -70,6 +66,7 @@ export class TabTrackers implements OnInit {
 
   constructor(
     private readonly database: DatabaseProvider,
+    private readonly trackers: TrackerStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly host: ElementRef<HTMLElement>,
@@ -103,20 +100,14 @@ export class TabTrackers implements OnInit {
 
   /** Reads every tracker and starts each one last changed on an earlier day again from 0. */
   async getTrackerList(): Promise<void> {
-    const result = await this.database.getAllRecords(TRACKER_TABLE);
-    this.trackerList = result.rows.map(trackerItemFromRow);
+    const { items } = await this.trackers.all();
     this.takeDates();
-    const resets: Promise<DbResult>[] = [];
-    for (const item of this.trackerList) {
-      if (!needsDailyReset(item.lastCompletedDate, this.todayDate)) continue;
-      item.completedValue = 0;
-      item.progress = 0;
-      item.lastCompletedDate = this.todayDate;
-      resets.push(this.database.updateRecord(TRACKER_TABLE, STEP_WRITE, [0, 0, this.todayDate, item.id]));
-    }
+    const reset = this.trackers.resetForDay(items, this.todayDate);
+    this.trackerList = reset.items;
     this.loaded = true;
     // The reset is shown either way: a stored amount from an earlier day is not today's.
-    if (resets.length) await this.main.saved(...(await Promise.all(resets)));
+    const written = await reset.written;
+    if (written.length) await this.main.saved(...written);
   }
 
   async increaseProgress(item: TrackerItem, event?: Event): Promise<void> {
@@ -142,12 +133,7 @@ export class TabTrackers implements OnInit {
     item.completedValue = completedValue;
     item.progress = progress;
     item.lastCompletedDate = this.todayDate;
-    const result = await this.database.updateRecord(TRACKER_TABLE, STEP_WRITE, [
-      completedValue,
-      progress,
-      this.todayDate,
-      item.id,
-    ]);
+    const result = await this.trackers.step(item.id, completedValue, progress, this.todayDate);
     if (await this.main.saved(result)) return;
     // Not stored: put the card back as it was, unless a later tap has moved it since.
     if (item.completedValue === completedValue && item.progress === progress) {
@@ -178,9 +164,7 @@ export class TabTrackers implements OnInit {
     const chosen = await this.main.showChoice(DELETE_QUESTION, ['OK']);
     if (chosen !== 0) return;
     const selected = this.trackerList.filter((t) => t.selected);
-    const results = await Promise.all(
-      selected.map((t) => this.database.deleteRecord(TRACKER_TABLE, 'WHERE id = ?', [t.id])),
-    );
+    const results = await this.trackers.remove(selected.map((t) => t.id));
     if (!(await this.main.saved(...results))) {
       // Some rows may be gone and some not: show what the store now holds.
       this.cancelSelection();

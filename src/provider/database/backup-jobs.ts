@@ -14,6 +14,14 @@ import {
   snapshotName,
   snapshotsToDrop,
 } from '../../model/backup-check';
+import {
+  GOAL_TABLE,
+  HABIT_TABLE,
+  REFLECTION_TABLE,
+  TODOLIST_TABLE,
+  TRACKER_TABLE,
+  WEEKLY_REPORT_TABLE,
+} from '../../model/tables';
 
 /**
  * Backups, restores and snapshots of goal.db, run next to the database (in its worker, or in
@@ -238,22 +246,24 @@ const DAY_GLOB = '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]';
 
 function summaryOf(db: Oo1Db): BackupSummary {
   const count = (table: string) => Number(query(db, `SELECT count(*) AS n FROM ${table}`)[0]['n']);
+  const days = (table: string, column: string) => `SELECT substr(${column}, 1, 10) AS d FROM ${table}`;
   const range = query(
     db,
-    `SELECT min(d) AS first, max(d) AS last FROM (
-       SELECT task_date AS d FROM todolist UNION ALL SELECT reflection_date FROM reflection
-       UNION ALL SELECT weekly_date FROM weekly_report
-       UNION ALL SELECT substr(created_date, 1, 10) FROM habit
-       UNION ALL SELECT substr(created_date, 1, 10) FROM tracker
-       UNION ALL SELECT substr(created_date, 1, 10) FROM goal_planner
-     ) WHERE typeof(d) = 'text' AND d GLOB ?`,
+    `SELECT min(d) AS first, max(d) AS last FROM (${[
+      days(TODOLIST_TABLE, 'task_date'),
+      days(REFLECTION_TABLE, 'reflection_date'),
+      days(WEEKLY_REPORT_TABLE, 'weekly_date'),
+      days(HABIT_TABLE, 'created_date'),
+      days(TRACKER_TABLE, 'created_date'),
+      days(GOAL_TABLE, 'created_date'),
+    ].join(' UNION ALL ')}) WHERE typeof(d) = 'text' AND d GLOB ?`,
     [DAY_GLOB],
   )[0];
   return {
-    tasks: count('todolist'),
-    habits: count('habit'),
-    trackers: count('tracker'),
-    goals: count('goal_planner'),
+    tasks: count(TODOLIST_TABLE),
+    habits: count(HABIT_TABLE),
+    trackers: count(TRACKER_TABLE),
+    goals: count(GOAL_TABLE),
     firstDay: (range['first'] as string | null) ?? null,
     lastDay: (range['last'] as string | null) ?? null,
   };

@@ -6,6 +6,7 @@ import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
 import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
+import { TABLES, TODOLIST_TABLE } from '../../model/tables';
 
 export type { Row, SqlValue } from './sql-engine';
 
@@ -17,19 +18,11 @@ export interface DbResult {
   doneAt?: number;
 }
 
-export const TABLES = [
-  'habit',
-  'todolist',
-  'tracker',
-  'reflection',
-  'goal_planner',
-  'weekly_report',
-] as const;
-export type TableName = (typeof TABLES)[number];
+export { TABLES, type TableName } from '../../model/tables';
 
 const FILLED_KEY = 'database_filled';
 const SCHEMA_PATH = 'assets/goal.sql';
-export const TASK_DATE_INDEX = 'CREATE INDEX IF NOT EXISTS todolist_task_date ON todolist(task_date)';
+export const TASK_DATE_INDEX = `CREATE INDEX IF NOT EXISTS todolist_task_date ON ${TODOLIST_TABLE}(task_date)`;
 const COLUMN = /^[a-z_]+$/;
 
 /** Why the store is not usable, for the full-screen message; null while all is well. */

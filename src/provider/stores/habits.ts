@@ -1,0 +1,114 @@
+import { Injectable } from '@angular/core';
+import {
+  HabitDay,
+  HabitItem,
+  habitItemFromRow,
+  LogChange,
+  NewHabit,
+  newHabitValues,
+} from '../../model/habit';
+import {
+  newHabitReminder,
+  REMINDER_COLUMNS,
+  ReminderHabit,
+  reminderHabitFromRow,
+  remindersOfHabit,
+} from '../../model/home-reminders';
+import { COLUMNS, HABIT_TABLE } from '../../model/tables';
+import { NotificationScheduler } from '../../platform/notifications';
+import { DatabaseProvider, DbResult, failed } from '../database/database';
+import { setClause, valuesClause } from './statements';
+
+/** What the edit screen changes of a habit; its lists of weeks, months and streaks stay. */
+export interface HabitEdit {
+  name: string;
+  scheduleType: string;
+  days: HabitDay[];
+  category: string;
+  time: string;
+  notes: string;
+  progressValue: number;
+}
+
+const INSERT = valuesClause(COLUMNS.habit);
+const EDITED = setClause([
+  'habit_name',
+  'schedule_type',
+  'days',
+  'category',
+  'time',
+  'habit_notes',
+  'progress_value',
+]);
+const LOGGED = setClause(['days', 'progress_value']);
+const LOGGED_WITH_STREAK = setClause(['days', 'progress_value', 'habit_streak']);
+
+/** The `habit` table: the habits, their week's log and their reminders. */
+@Injectable({ providedIn: 'root' })
+export class HabitStore {
+  constructor(
+    private readonly database: DatabaseProvider,
+    private readonly scheduler: NotificationScheduler,
+  ) {}
+
+  /** Every habit in the order added; none when the read fails. */
+  async all(): Promise<HabitItem[]> {
+    return (await this.database.getAllRecords(HABIT_TABLE)).rows.map(habitItemFromRow);
+  }
+
+  /** The few columns the home reminders need, without years of weekly history. */
+  async forReminders(): Promise<ReminderHabit[]> {
+    return (await this.database.getColumns(HABIT_TABLE, REMINDER_COLUMNS)).rows.map(reminderHabitFromRow);
+  }
+
+  /** Stores a new habit; one with a time of day gets its reminder for today. */
+  async add(habit: NewHabit, now = new Date()): Promise<DbResult> {
+    const values = newHabitValues(habit, now);
+    const result = await this.database.addRecords(HABIT_TABLE, INSERT, values);
+    if (failed(result)) return result;
+    const createdDate = String(values[COLUMNS.habit.indexOf('created_date')]);
+    const notice = newHabitReminder(habit.name, habit.time, createdDate, now);
+    if (notice) await this.scheduler.schedule(notice);
+    return result;
+  }
+
+  update(id: number, edit: HabitEdit): Promise<DbResult> {
+    return this.database.updateRecord(HABIT_TABLE, `${EDITED} WHERE id = ?`, [
+      edit.name,
+      edit.scheduleType,
+      JSON.stringify(edit.days),
+      edit.category,
+      edit.time,
+      edit.notes,
+      edit.progressValue,
+      id,
+    ]);
+  }
+
+  /** Stores a Done/Undo or a tapped weekday: the days list, the progress and, when it moved, the streak. */
+  log(id: number, change: Pick<LogChange, 'days' | 'progressValue' | 'habitStreakData'>): Promise<DbResult> {
+    const days = JSON.stringify(change.days);
+    return change.habitStreakData
+      ? this.database.updateRecord(HABIT_TABLE, `${LOGGED_WITH_STREAK} WHERE id = ?`, [
+          days,
+          change.progressValue,
+          JSON.stringify(change.habitStreakData),
+          id,
+        ])
+      : this.database.updateRecord(HABIT_TABLE, `${LOGGED} WHERE id = ?`, [days, change.progressValue, id]);
+  }
+
+  /** Deletes each habit; every pending reminder of those gone goes with them. One result per habit. */
+  async remove(habits: readonly Pick<HabitItem, 'id' | 'createdDate'>[]): Promise<DbResult[]> {
+    const results = await Promise.all(
+      habits.map((h) => this.database.deleteRecord(HABIT_TABLE, 'WHERE id = ?', [h.id])),
+    );
+    const gone = habits.filter((_, i) => !failed(results[i]));
+    if (gone.length) {
+      const pending = await this.scheduler.getPending();
+      const ids = gone.flatMap((h) => remindersOfHabit(pending, h));
+      if (ids.length) await this.scheduler.cancel(ids);
+    }
+    return results;
+  }
+}

@@ -1,0 +1,160 @@
+import { Injectable } from '@angular/core';
+import {
+  allTasksDone,
+  EXTRA_KIND,
+  isExtra,
+  NewTask,
+  newTaskRow,
+  TaskItem,
+  taskItemFromRow,
+  taskReminder,
+  taskReminderId,
+  TodolistRow,
+} from '../../model/task';
+import { COLUMNS, TODOLIST_TABLE } from '../../model/tables';
+import { toDateText } from '../../model/dates';
+import { remindersAfterRestore } from '../../model/restore-reminders';
+import { WeekTask, weekTaskFromRow } from '../../model/weekly-report';
+import { NotificationScheduler } from '../../platform/notifications';
+import { DatabaseProvider, DbResult, failed } from '../database/database';
+import { setClause, valuesClause } from './statements';
+
+/** What the add and edit screens hand over. */
+export type TaskDraft = NewTask;
+
+/** Where a task stood before an edit: its reminder moves only when its day or start did. */
+export interface TaskBefore {
+  kind: string;
+  date: string;
+  start: string;
+}
+
+export type AddedTask = DbResult & { id?: number };
+
+const INSERT = `${valuesClause(COLUMNS.todolist)} RETURNING id`;
+const EDITED = setClause([
+  'task_name',
+  'task_date',
+  'task_start_time',
+  'task_duration',
+  'task_rank',
+  'task_notes',
+]);
+// An extra task keeps no completion date.
+const TICK =
+  'SET task_completed = ?, task_completed_date = CASE WHEN task_type = ? THEN task_completed_date ELSE ? END WHERE id = ?';
+
+/** The `todolist` table: the to-do list's tasks and their reminders. */
+@Injectable({ providedIn: 'root' })
+export class TaskStore {
+  constructor(
+    private readonly database: DatabaseProvider,
+    private readonly scheduler: NotificationScheduler,
+  ) {}
+
+  /** The day's rows in the order they were added; none when the read fails. */
+  async forDay(date: string): Promise<TodolistRow[]> {
+    const result = await this.database.getSpecificRecord(TODOLIST_TABLE, 'WHERE task_date = ?', [date]);
+    return result.rows as unknown as TodolistRow[];
+  }
+
+  /** The day's task items, labelled at `now`; days before `creationDay` are past. */
+  async itemsForDay(date: string, now: Date, creationDay: string): Promise<TaskItem[]> {
+    return (await this.forDay(date)).map((row) => taskItemFromRow(row, now, creationDay));
+  }
+
+  async countOn(date: string): Promise<number> {
+    return (await this.forDay(date)).length;
+  }
+
+  /** Every Task-kind task of the day is done (and there is one). */
+  async allDoneOn(date: string): Promise<boolean> {
+    return allTasksDone(await this.forDay(date));
+  }
+
+  /** The short records of the days from `begin` to `end`, both included. */
+  async between(begin: string, end: string): Promise<WeekTask[]> {
+    const result = await this.database.getInBetweenRecords(TODOLIST_TABLE, 'task_date', begin, end);
+    return result.rows.map(weekTaskFromRow);
+  }
+
+  /**
+   * After goal.db was replaced: the reminders made from the replaced data go, and the restored
+   * tasks still ahead get theirs. The home screen puts back the habit reminders when it shows.
+   */
+  async rebuildReminders(now: Date): Promise<void> {
+    const ahead = await this.database.getSpecificRecord(TODOLIST_TABLE, 'WHERE task_date >= ?', [
+      toDateText(now),
+    ]);
+    const { cancel, schedule } = remindersAfterRestore(await this.scheduler.getPending(), ahead.rows, now);
+    if (cancel.length) await this.scheduler.cancel(cancel);
+    if (schedule.length) await this.scheduler.schedule(schedule);
+  }
+
+  /** Stores a new task, not done; a timed one gets its reminder ten minutes before its start. */
+  async add(draft: TaskDraft, now = new Date()): Promise<AddedTask> {
+    const row = newTaskRow(draft, now);
+    const result = await this.database.addRecords(
+      TODOLIST_TABLE,
+      INSERT,
+      COLUMNS.todolist.map((c) => row[c] ?? null),
+    );
+    if (failed(result)) return result;
+    const id = Number(result.rows[0]?.['id']);
+    if (!Number.isInteger(id)) return result;
+    const reminder = taskReminder(id, draft.name, draft.date, draft.start);
+    if (reminder) await this.scheduler.schedule(reminder);
+    return { ...result, id };
+  }
+
+  /**
+   * Rewrites a task's fields (not its kind). A timed task's reminder follows a change of its day
+   * or start (and of its name while it is still to come); one that no longer has a time loses it.
+   */
+  async update(id: number, draft: TaskDraft, before: TaskBefore): Promise<DbResult> {
+    const result = await this.database.updateRecord(TODOLIST_TABLE, `${EDITED} WHERE id = ?`, [
+      draft.name,
+      draft.date,
+      draft.start,
+      draft.duration ?? null,
+      draft.rank,
+      draft.notes,
+      id,
+    ]);
+    if (!failed(result)) await this.moveReminder(id, draft, before);
+    return result;
+  }
+
+  private async moveReminder(id: number, draft: TaskDraft, before: TaskBefore): Promise<void> {
+    if (isExtra(before.kind)) return;
+    const reminderId = taskReminderId(id);
+    const reminder = taskReminder(id, draft.name, draft.date, draft.start);
+    if (!reminder) {
+      await this.scheduler.cancel([reminderId]);
+      return;
+    }
+    const moved = before.date !== draft.date || before.start !== draft.start;
+    const pending = (await this.scheduler.getPending()).some((p) => p.id === reminderId);
+    if (moved || pending) await this.scheduler.schedule(reminder);
+  }
+
+  /** Done or not; a task (not an extra one) keeps the day it was done, `today` ("YYYY-MM-DD"). */
+  tick(id: number, done: boolean, today: string): Promise<DbResult> {
+    return this.database.updateRecord(TODOLIST_TABLE, TICK, [
+      String(done),
+      EXTRA_KIND,
+      done ? today : '',
+      id,
+    ]);
+  }
+
+  /** Deletes each task; the reminders of those gone go with them. One result per id. */
+  async remove(ids: readonly number[]): Promise<DbResult[]> {
+    const results = await Promise.all(
+      ids.map((id) => this.database.deleteRecord(TODOLIST_TABLE, 'WHERE id = ?', [id])),
+    );
+    const gone = ids.filter((_, i) => !failed(results[i]));
+    if (gone.length) await this.scheduler.cancel(gone.map(taskReminderId));
+    return results;
+  }
+}

@@ -1,0 +1,121 @@
+import { Injectable } from '@angular/core';
+import { createdDateText } from '../../model/created-date';
+import { COLUMNS, TRACKER_TABLE } from '../../model/tables';
+import { needsDailyReset, TrackerItem, trackerItemFromRow, TrackerRow } from '../../model/tracker';
+import { DatabaseProvider, DbResult } from '../database/database';
+import { setClause, valuesClause } from './statements';
+
+/** A tracker as the add and edit screen sets it up. */
+export interface TrackerDraft {
+  trackerType: string;
+  category: string;
+  name: string;
+  unit: string;
+  /** The day's target. */
+  value: number;
+  /** One step. */
+  log: number;
+}
+
+export interface TrackerList {
+  items: TrackerItem[];
+  error?: unknown;
+}
+
+export interface DailyReset {
+  /** The list with every tracker of an earlier day back at 0 for `today` (new records). */
+  items: TrackerItem[];
+  /** The writes of those reset; none when nothing needed it. */
+  written: Promise<DbResult[]>;
+}
+
+const INSERT = valuesClause(COLUMNS.tracker);
+const EDITED = setClause([
+  'tracker_type',
+  'category',
+  'tracker_name',
+  'unit',
+  'value',
+  'completed_value',
+  'tracker_log',
+  'progress',
+]);
+const STEP = setClause(['completed_value', 'progress', 'last_completed_date']);
+
+/** The `tracker` table: daily counters and the day each was last changed. */
+@Injectable({ providedIn: 'root' })
+export class TrackerStore {
+  constructor(private readonly database: DatabaseProvider) {}
+
+  /** Every tracker in the order added; on failure none, with the error. */
+  async all(): Promise<TrackerList> {
+    const result = await this.database.getAllRecords(TRACKER_TABLE);
+    return { items: result.rows.map(trackerItemFromRow), error: result.error };
+  }
+
+  /** A new tracker starts at 0, never changed. */
+  add(draft: TrackerDraft, now = new Date()): Promise<DbResult> {
+    const row: Omit<TrackerRow, 'id'> = {
+      tracker_type: draft.trackerType,
+      category: draft.category,
+      tracker_name: draft.name,
+      unit: draft.unit,
+      value: draft.value,
+      completed_value: 0,
+      tracker_log: draft.log,
+      progress: 0,
+      last_completed_date: '',
+      created_date: createdDateText(now),
+    };
+    return this.database.addRecords(
+      TRACKER_TABLE,
+      INSERT,
+      COLUMNS.tracker.map((c) => row[c] ?? null),
+    );
+  }
+
+  /** The edited set-up with the day's amount and progress that go with it. */
+  update(
+    id: number | null,
+    draft: TrackerDraft,
+    amounts: { completedValue: number; progress: number },
+  ): Promise<DbResult> {
+    return this.database.updateRecord(TRACKER_TABLE, `${EDITED} WHERE id = ?`, [
+      draft.trackerType,
+      draft.category,
+      draft.name,
+      draft.unit,
+      draft.value,
+      amounts.completedValue,
+      draft.log,
+      amounts.progress,
+      id,
+    ]);
+  }
+
+  /** The day's amount after a tap, dated `today` ("YYYY-MM-DD"). */
+  step(id: number, completedValue: number, progress: number, today: string): Promise<DbResult> {
+    return this.database.updateRecord(TRACKER_TABLE, `${STEP} WHERE id = ?`, [
+      completedValue,
+      progress,
+      today,
+      id,
+    ]);
+  }
+
+  /** A day's amount belongs to its day: each tracker last changed earlier starts again from 0. */
+  resetForDay(items: readonly TrackerItem[], today: string): DailyReset {
+    const writes: Promise<DbResult>[] = [];
+    const reset = items.map((item) => {
+      if (!needsDailyReset(item.lastCompletedDate, today)) return item;
+      writes.push(this.step(item.id, 0, 0, today));
+      return { ...item, completedValue: 0, progress: 0, lastCompletedDate: today };
+    });
+    return { items: reset, written: Promise.all(writes) };
+  }
+
+  /** Deletes each tracker; one result per id. */
+  remove(ids: readonly number[]): Promise<DbResult[]> {
+    return Promise.all(ids.map((id) => this.database.deleteRecord(TRACKER_TABLE, 'WHERE id = ?', [id])));
+  }
+}

@@ -1,0 +1,58 @@
+import { COLUMNS, TableName } from '../model/tables';
+import { NotificationScheduler } from '../platform/notifications';
+import { DatabaseProvider, DbResult, SqlValue } from '../provider/database/database';
+import { GoalStore } from '../provider/stores/goals';
+import { HabitStore } from '../provider/stores/habits';
+import { ReflectionStore } from '../provider/stores/reflections';
+import { valuesClause } from '../provider/stores/statements';
+import { TaskStore } from '../provider/stores/tasks';
+import { TrackerStore } from '../provider/stores/trackers';
+import { WeeklyReportStore } from '../provider/stores/weekly-reports';
+import { testScheduler } from './fakes';
+
+export interface Stores {
+  tasks: TaskStore;
+  reflections: ReflectionStore;
+  habits: HabitStore;
+  trackers: TrackerStore;
+  goals: GoalStore;
+  weeklyReports: WeeklyReportStore;
+}
+
+/** Every store over one database and one scheduler, as the app's injector would make them. */
+export function testStores(db: DatabaseProvider, scheduler: NotificationScheduler = testScheduler()): Stores {
+  return {
+    tasks: new TaskStore(db, scheduler),
+    reflections: new ReflectionStore(db),
+    habits: new HabitStore(db, scheduler),
+    trackers: new TrackerStore(db),
+    goals: new GoalStore(db),
+    weeklyReports: new WeeklyReportStore(db),
+  };
+}
+
+/**
+ * A stored row as a test sets it up, whatever the screens would write: the columns named in
+ * `row` (in any order), the rest null.
+ */
+export function insertRow(
+  db: DatabaseProvider,
+  table: TableName,
+  row: Readonly<Record<string, SqlValue | undefined>>,
+): Promise<DbResult> {
+  const columns = (COLUMNS[table] as readonly string[]).filter((c) => c in row);
+  return db.addRecords(
+    table,
+    valuesClause(columns),
+    columns.map((c) => row[c] ?? null),
+  );
+}
+
+/** A full row given as its values in column order. */
+export function insertValues(
+  db: DatabaseProvider,
+  table: TableName,
+  values: readonly SqlValue[],
+): Promise<DbResult> {
+  return db.addRecords(table, valuesClause(COLUMNS[table]), [...values]);
+}
