@@ -8,14 +8,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  cloudDownloadOutline,
-  cloudUploadOutline,
-  gridOutline,
-  shieldCheckmarkOutline,
-  timeOutline,
-} from 'ionicons/icons';
 import { IconElement } from '../../components/ionic-elements';
+import { BACKUP_ICONS } from './backup-icons';
 import { AppNav } from '../../app/navigation';
 import {
   BackupSummary,
@@ -29,7 +23,7 @@ import { fromDateText, longDate, time12, toDateText } from '../../model/dates';
 import { BackupProvider } from '../../provider/backup';
 import { MainProvider } from '../../provider/main-provider';
 
-addIcons({ cloudDownloadOutline, cloudUploadOutline, gridOutline, shieldCheckmarkOutline, timeOutline });
+addIcons(BACKUP_ICONS);
 
 type Busy = 'backup' | 'csv' | 'check' | 'restore' | null;
 
