@@ -1,4 +1,4 @@
-// npm run bench: builds the production bundle, generates the data sets, serves both on
+// npm run bench: builds the production bundle (and its test build), generates the data sets, serves both on
 // 127.0.0.1 and measures Velmo in Chromium (phone viewport, CPU throttled) against the empty
 // data set and a raw sqlite-wasm baseline. Prints a table and writes bench/results.json.
 // Never fails on a number: the exit code is non-zero only when the harness itself cannot run.
@@ -46,15 +46,27 @@ if (!chromiumPath) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
+const build = (configuration) => {
+  const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', configuration], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  if (!existsSync(join(DIST, 'index.html'))) {
+    console.error('dist/velmo/index.html is missing: the build did not produce the app');
+    process.exit(1);
+  }
+};
+// Sizes are those of the bundle that ships; the figures are taken on the same bundle with the
+// timing marks and the test hook compiled in (npm run build:test).
+let bundles;
 if (!process.env.BENCH_SKIP_BUILD) {
   log('building the production bundle');
-  const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build'], { cwd: ROOT, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(join(DIST, 'index.html'))) {
-  console.error('dist/velmo/index.html is missing: the build did not produce the app');
-  process.exit(1);
-}
+  build('production');
+  bundles = bundleSizes(DIST);
+  log('building the same bundle with the timing marks');
+  build('production,test');
+} else bundles = bundleSizes(DIST);
 
 mkdirSync(DATA, { recursive: true });
 const datasets = {};
@@ -64,7 +76,6 @@ for (const size of config.sizes) {
   datasets[size] = { bytes: bytes.byteLength };
   log(`data set ${size}: ${(bytes.byteLength / 1e6).toFixed(2)} MB`);
 }
-const bundles = bundleSizes(DIST);
 
 // ---------- server ----------
 

@@ -1,4 +1,5 @@
-// Browser tests: checks for Chromium, builds the production bundle, runs Playwright.
+// Browser tests: checks for Chromium, builds the production bundle and checks it holds nothing of
+// the tests, then builds the same bundle with the test hook (npm run build:test) and runs Playwright.
 import { spawnSync } from 'node:child_process';
 import { findChromium, CHROMIUM_MISSING } from './chromium.mjs';
 
@@ -12,5 +13,9 @@ const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-if (!process.env.E2E_SKIP_BUILD) run('./node_modules/.bin/ng', ['build']);
+if (!process.env.E2E_SKIP_BUILD) {
+  run('./node_modules/.bin/ng', ['build']);
+  run(process.execPath, ['scripts/check-bundle.mjs', 'dist/velmo']);
+  run('./node_modules/.bin/ng', ['build', '--configuration', 'production,test']);
+}
 run('./node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);

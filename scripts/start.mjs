@@ -1,8 +1,26 @@
-// Serves the app on 127.0.0.1 and prints the address.
+// npm start: the development server on 127.0.0.1 (PORT, default 4200). Its address is printed
+// once the app is being served, taken from the server's own ready line.
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '4200';
-console.log(`Velmo will be served at http://127.0.0.1:${port}/`);
-const child = spawn('./node_modules/.bin/ng', ['serve', '--host', '127.0.0.1', '--port', port], { stdio: 'inherit' });
+const child = spawn('./node_modules/.bin/ng', ['serve', '--host', '127.0.0.1', '--port', port], {
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
+const READY = /Local:\s+(https?:\/\/\S+)/;
+let announced = false;
+let pending = '';
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (announced) return;
+  pending += chunk.toString();
+  const ready = READY.exec(pending.replace(/\x1b\[[0-9;]*m/g, ''));
+  if (!ready) {
+    pending = pending.slice(-1000);
+    return;
+  }
+  announced = true;
+  pending = '';
+  console.log(`\nVelmo is being served at ${ready[1]}\n`);
+});
 child.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));

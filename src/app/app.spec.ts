@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
-import { Events, TODOLIST_VIEW_DID_LOAD } from './events';
-import { AppNav } from './navigation';
+import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
+import { AppNav } from '../core/navigation';
 import { FakeLifecycle, testDatabase, testScheduler } from '../testing/fakes';
 import type { DatabaseProvider } from '../provider/database/database';
 import type { WebNotificationScheduler } from '../platform/notifications';

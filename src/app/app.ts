@@ -10,8 +10,9 @@ import { Goals } from '../pages/goals/goals';
 import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
 import { HomePage } from '../pages/home/home';
 import { WeeklyReport } from '../pages/weeklyReport/weeklyReport';
-import { Events, TODOLIST_VIEW_DID_LOAD } from './events';
-import { AppNav, NavHost, SLIDE_EASING } from './navigation';
+import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
+import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
+import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
@@ -83,7 +84,7 @@ export class MyApp {
   ) {
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
-    installTestHooks(this.database);
+    if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
     this.dailySnapshot.start();
   }
@@ -114,7 +115,11 @@ export class MyApp {
         { title: 'Weekly Report', component: WeeklyReport, active: false },
         { title: 'Backup & restore', load: loadBackupPage, active: false },
       ];
-      this.lifecycle.setStatusBar({ overlaysWebView: false, lightContent: true, backgroundColor: '#488aff' });
+      this.lifecycle.setStatusBar({
+        overlaysWebView: false,
+        lightContent: true,
+        backgroundColor: STATUS_BAR_COLOUR,
+      });
       this.hideSplashScreen();
       this.lifecycle.enableBackgroundMode();
       this.database.getDatabaseState().subscribe((ready) => {

@@ -1,31 +1,43 @@
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 const TOKENS = /yyyy|yy|MMMM|MM|dd|HH|H|hh|h|mm|ss|SSS|aaa|'[^']*'/g;
+
+/** Month names and the 12-hour clock come from the platform, in US English. */
+let namesFormat: Intl.DateTimeFormat | undefined;
+let monthFormat: Intl.DateTimeFormat | undefined;
+
+/** The month's name, the 12-hour hour ("09") and the half of the day ("pm") of a local time. */
+function namedParts(date: Date): { month: string; hour: string; period: string } {
+  namesFormat ??= new Intl.DateTimeFormat('en-US', { month: 'long', hour: '2-digit', hourCycle: 'h12' });
+  const out = { month: '', hour: '', period: '' };
+  for (const part of namesFormat.formatToParts(date)) {
+    if (part.type === 'month') out.month = part.value;
+    else if (part.type === 'hour') out.hour = part.value;
+    else if (part.type === 'dayPeriod') out.period = part.value.toLowerCase();
+  }
+  return out;
+}
+
+/** The month (0–11) whose English name this is, in any letter case; -1 when none is. */
+export function monthIndexOf(name: string): number {
+  monthFormat ??= new Intl.DateTimeFormat('en-US', { month: 'long' });
+  const wanted = name.toLowerCase();
+  for (let month = 0; month < 12; month++)
+    if (monthFormat.format(new Date(2000, month, 1)).toLowerCase() === wanted) return month;
+  return -1;
+}
 
 /**
  * Local date and time in the few patterns the app shows and stores (yyyy yy MMMM MM dd HH H hh
- * h mm ss SSS aaa, 'quoted' text kept). Written here rather than imported: a date library's
- * formatter and locale weigh more than the rest of the start-up code that uses them.
+ * h mm ss SSS aaa, 'quoted' text kept). Names and the 12-hour clock are the platform's
+ * (Intl.DateTimeFormat); the numbers are written here, as they are stored.
  */
 export function formatDate(date: Date, pattern: string): string {
   if (!isValidDate(date)) throw new RangeError('Invalid time value');
   const h = date.getHours();
+  let named: ReturnType<typeof namedParts> | undefined;
+  const names = () => (named ??= namedParts(date));
   return pattern.replace(TOKENS, (token) => {
     switch (token) {
       case 'yyyy':
@@ -33,7 +45,7 @@ export function formatDate(date: Date, pattern: string): string {
       case 'yy':
         return pad2(date.getFullYear() % 100);
       case 'MMMM':
-        return MONTH_NAMES[date.getMonth()];
+        return names().month;
       case 'MM':
         return pad2(date.getMonth() + 1);
       case 'dd':
@@ -43,9 +55,9 @@ export function formatDate(date: Date, pattern: string): string {
       case 'H':
         return String(h);
       case 'hh':
-        return pad2(h % 12 || 12);
+        return names().hour;
       case 'h':
-        return String(h % 12 || 12);
+        return String(Number(names().hour));
       case 'mm':
         return pad2(date.getMinutes());
       case 'ss':
@@ -53,7 +65,7 @@ export function formatDate(date: Date, pattern: string): string {
       case 'SSS':
         return String(date.getMilliseconds()).padStart(3, '0');
       case 'aaa':
-        return h < 12 ? 'am' : 'pm';
+        return names().period;
       default:
         return token.slice(1, -1);
     }

@@ -1,5 +1,5 @@
 import {
-  MONTH_NAMES,
+  monthIndexOf,
   formatDate,
   fromDateText,
   isValidDate,
@@ -322,7 +322,7 @@ const LONG_DATE = /^([A-Za-z]+)\s+(\d{1,2}),\s*(\d{1,4})$/;
 export function dateTextFromLong(value: string): string | null {
   const m = LONG_DATE.exec(value.trim());
   if (!m) return null;
-  const month = MONTH_NAMES.findIndex((name) => name.toLowerCase() === m[1].toLowerCase());
+  const month = monthIndexOf(m[1]);
   const year = Number(m[3]);
   const day = Number(m[2]);
   const d = new Date(2000, month, day);

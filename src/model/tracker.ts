@@ -170,19 +170,20 @@ export interface CategoryColour {
 }
 
 const CATEGORY_COLOURS: Record<TrackerCategory, CategoryColour> = {
-  Learn: { colour: '#00fafd', fill: '#00fafd', onFill: '#034d4f', ink: '#009a9c' },
-  Create: { colour: '#0084ff', fill: '#488aff', onFill: '#ffffff', ink: '#0084ff' },
-  Fitness: { colour: '#fa0000', fill: '#fa0000', onFill: '#ffffff', ink: '#e00000' },
-  Financial: { colour: '#6e00c2', fill: '#6e00c2', onFill: '#ffffff', ink: '#6e00c2' },
-  Other: { colour: '#0efc03', fill: '#0efc03', onFill: '#0b4a08', ink: '#0a9a03' },
+  Learn: colours('learn', 'learn', 'learn-on-fill', 'learn-ink'),
+  Create: colours('accent', 'brand', 'on-brand', 'accent'),
+  Fitness: colours('fitness', 'fitness', 'on-brand', 'fitness-ink'),
+  Financial: colours('financial', 'financial', 'on-brand', 'financial'),
+  Other: colours('other', 'other', 'other-on-fill', 'other-ink'),
 };
 
-const UNKNOWN_COLOUR: CategoryColour = {
-  colour: '#488aff',
-  fill: '#488aff',
-  onFill: '#ffffff',
-  ink: '#488aff',
-};
+const UNKNOWN_COLOUR = colours('brand', 'brand', 'on-brand', 'brand');
+
+/** The theme's colours by name (src/styles/_theme.scss holds their values). */
+function colours(colour: string, fill: string, onFill: string, ink: string): CategoryColour {
+  const themed = (name: string) => `var(--velmo-${name})`;
+  return { colour: themed(colour), fill: themed(fill), onFill: themed(onFill), ink: themed(ink) };
+}
 
 export function categoryColour(category: string): CategoryColour {
   return CATEGORY_COLOURS[category as TrackerCategory] ?? UNKNOWN_COLOUR;

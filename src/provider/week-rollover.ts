@@ -10,7 +10,7 @@ import {
   reportDue,
   reportValues,
 } from '../model/weekly-report';
-import type { SyncExec } from './database/jobs';
+import { registerJob, type SyncExec } from './database/jobs';
 
 export interface RollOverInput {
   mondayDate: string;
@@ -46,6 +46,12 @@ const UPDATE_REPORT = `UPDATE ${WEEKLY_REPORT_TABLE} SET ${WEEKLY_REPORT_FIGURES
  * the database is, inside one transaction: it reads the rows it rewrites, so a log made a moment
  * earlier is kept, and writes only the rows that changed.
  */
+declare module './database/jobs' {
+  interface Jobs {
+    rollOver: typeof rollOverWeek;
+  }
+}
+
 export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
   const { mondayDate, monthDate } = input;
   const habitArray: HabitItem[] = [];
@@ -100,3 +106,5 @@ export function weekFigures(tasks: TaskFigures, habits: HabitItem[], goals: Goal
   );
   return { ...tasks, ...habit, ...goals };
 }
+
+registerJob('rollOver', rollOverWeek);

@@ -1,3 +1,4 @@
+import { onTestFinished, vi } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -172,6 +173,12 @@ export class FakeNav {
     this.moves.push({ kind: 'push', component, params, opts: { duration } });
     return true;
   }
+  /** `home`: the component the app attaches as its home screen, for tests that slide one in. */
+  constructor(readonly home?: unknown) {}
+  async slideHome(params?: unknown, duration?: number) {
+    this.moves.push({ kind: 'push', component: this.home, params, opts: { duration } });
+    return true;
+  }
   async pop() {
     this.moves.push({ kind: 'pop' });
     return true;
@@ -180,4 +187,14 @@ export class FakeNav {
     this.moves.push({ kind: 'home', params, opts });
     return true;
   }
+}
+
+/**
+ * For a test that makes a statement fail on purpose: keeps the expected error lines out of the
+ * test output. Returns what was logged (each line's prefix) for the test to check.
+ */
+export function quietErrors(): () => string[] {
+  const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  onTestFinished(() => spy.mockRestore());
+  return () => spy.mock.calls.map((args) => String(args[0]).trim());
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { HABIT_TABLE, HabitItem, freshSlots, habitItemFromRow } from '../../model/habit';
 import { HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
 import type { PickerService } from '../../platform/picker';
 import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { insertValues } from '../../testing/stores';
 import { HabitStore } from '../../provider/stores/habits';
 import { AddHabit, DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from './addHabit';
@@ -154,8 +154,9 @@ describe('a new habit', () => {
     page.selectedDays(1, true);
     page.time = '9:05';
     await engine.exec('DROP TABLE habit');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     await page.addOrEditHabits();
+    expect(logged()).toEqual(['Error insert:']);
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
     expect(overlays.toasts()).toEqual([]);
     expect(nav.moves).toEqual([]);

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown, timeOutline } from 'ionicons/icons';
-import { AppNav, SLIDE_EASING } from '../../app/navigation';
+import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import {
   ANYTIME,
   HabitDay,

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertController } from '@ionic/angular';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { TaskItem, taskItemFromRow, TodolistRow } from '../../model/task';
 import type { WebNotificationScheduler } from '../../platform/notifications';
 import type { PickerService } from '../../platform/picker';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { TaskStore } from '../../provider/stores/tasks';
 import { insertRow } from '../../testing/stores';
 import { HomePage } from '../home/home';
@@ -56,7 +56,7 @@ async function openScreen(
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 17, 9, 0, 0));
   const overlays = new FakeOverlays();
-  const nav = new FakeNav();
+  const nav = new FakeNav(HomePage);
   const scheduler = testScheduler();
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
   const dialog = new TimeDialog();
@@ -202,7 +202,9 @@ describe('adding a task', () => {
     await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
     s.screen.name = 'Gym';
     await chooseTime(s, 18, 30);
+    const logged = quietErrors();
     await s.screen.save();
+    expect(logged()).toEqual(['Error insert:']);
     expect(s.overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect([s.overlays.toasts(), s.nav.moves, await s.scheduler.getPending()]).toEqual([[], [], []]);
     expect([s.screen.name, s.screen.time, s.screen.displayTime]).toEqual(['Gym', '18:30', '6:30pm']);
@@ -406,7 +408,9 @@ describe('editing a task', () => {
     expect(s.overlays.alerts()).toEqual(['Please add task name.']);
     s.screen.name = 'Swim';
     await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    const logged = quietErrors();
     await s.screen.save();
+    expect(logged()).toEqual(['Error UPDATE:']);
     expect(s.overlays.alerts()).toEqual([
       'Please add task name.',
       'Sorry, your change could not be saved. Please try again.',

@@ -19,7 +19,7 @@ import {
   podiumOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { fromDateText, longDate, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
 import { DURATION_TEXTS } from '../../model/duration';
@@ -35,7 +35,6 @@ import {
 import { PickerService } from '../../platform/picker';
 import { MainProvider } from '../../provider/main-provider';
 import { TaskDraft, TaskStore } from '../../provider/stores/tasks';
-import { HomePage } from '../home/home';
 
 addIcons({
   arrowBack,
@@ -282,7 +281,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   // --- leaving ---
 
   goBack(): Promise<boolean> {
-    return this.nav.slideIn(HomePage, { page: 1 }, 650, 'back');
+    return this.nav.slideHome({ page: 1 }, 650, 'back');
   }
 
   async save(): Promise<void> {

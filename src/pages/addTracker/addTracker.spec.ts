@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { TrackerItem, trackerItemFromRow } from '../../model/tracker';
 import { DatabaseProvider, SqlValue } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AppNav, SLIDE_EASING } from '../../app/navigation';
+import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import {
   CUSTOM_TRACKER,
   PRESET_TRACKER,

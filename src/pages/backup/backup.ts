@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { IconElement } from '../../components/ionic-elements';
 import { BACKUP_ICONS } from './backup-icons';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import {
   BackupSummary,
   SNAPSHOT_REASON_TEXT,

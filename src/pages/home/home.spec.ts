@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { HABIT_TABLE } from '../../model/habit';
 import { habitReminderId } from '../../model/home-reminders';
 import { HabitRowSeed, habitRowValues, weekdays } from '../../model/testing/habit-rows';
@@ -7,7 +7,7 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork } from '../../provider/home-week-work';
-import { FakeNav, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { insertRow, insertValues, testStores } from '../../testing/stores';
 import { HomePage } from './home';
 
@@ -171,8 +171,9 @@ describe('the weekly roll-over', () => {
     await addHabit({ days: weekdays('Mo') }, '2026-03-01');
     const before = (await db.getAllRecords(HABIT_TABLE)).rows;
     await engine.exec('DROP TABLE weekly_report');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const home = await homeScreen();
+    expect(logged()).toEqual(['Error:']);
     expect((await db.getAllRecords(HABIT_TABLE)).rows).toEqual(before);
     expect(home.habitArray).toHaveLength(1);
   });

@@ -19,7 +19,7 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
@@ -131,7 +131,7 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     private readonly week: HomeWeekWork,
     private readonly reminders: HomeReminders,
   ) {
-    mark('velmo:home-created');
+    if (VELMO_TEST_BUILD) mark('velmo:home-created');
     this.mondayDate = toDateText(weekStartOf(this.createdAt));
     this.monthDate = toDateText(monthStartOf(this.createdAt));
     this.rollOver = new Promise((resolve) => (this.rolledOver = resolve));
@@ -179,7 +179,7 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     this.totalCompletedTask = f.totalCompletedTask;
     this.totalCompletedHabit = f.totalCompletedHabit;
     this.rolledHabits = outcome.error ? null : outcome.habitArray;
-    if (!outcome.error) measure('velmo:rollover', 'velmo:home-created');
+    if (VELMO_TEST_BUILD && !outcome.error) measure('velmo:rollover', 'velmo:home-created');
   }
 
   habitsAfterRollOver(): HabitItem[] | null {
@@ -258,7 +258,7 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
   }
 }
 
-// Timings for the benchmark; never allowed to get in the way of the screen.
+// Timings for the benchmark (test builds only); never allowed to get in the way of the screen.
 function mark(name: string): void {
   try {
     performance.mark(name);

@@ -42,17 +42,17 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
       stroke-width: 3;
     }
     .track {
-      stroke: rgb(203, 203, 203);
+      stroke: var(--velmo-ring-track);
     }
     .bar {
-      stroke: #0084ff;
+      stroke: var(--velmo-accent);
       stroke-linecap: round;
       transition: stroke-dashoffset 300ms ease-out;
     }
     text {
       font-size: 8px;
       font-weight: 700;
-      fill: #333;
+      fill: var(--velmo-text-body);
       text-anchor: middle;
       dominant-baseline: middle;
       letter-spacing: -0.2px;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { HABIT_TABLE } from '../../model/habit';
 import { habitReminderId } from '../../model/home-reminders';
 import { HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
 import { DatabaseProvider } from '../../provider/database/database';
 import { HabitStore } from '../../provider/stores/habits';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import { FakeNav, FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { insertValues } from '../../testing/stores';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeWeek } from '../home/home-week';
@@ -194,9 +194,10 @@ describe('logging', () => {
     const tab = await openTab();
     const [item] = tab.habitTracker;
     await engine.exec('DROP TABLE habit');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     await tab.addTodaysUpdate(item);
     await tab.markPastDays(0, tab.weekdays(item)[1]);
+    expect(logged()).toEqual(['Error UPDATE:', 'Error UPDATE:']);
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE]);
     expect(overlays.toasts()).toEqual([]);
     expect(item).toMatchObject({ progressValue: 0, habitBtnTitle: 'Done', enableButton: true });

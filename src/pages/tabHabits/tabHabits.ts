@@ -8,7 +8,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { addIcons } from 'ionicons';
 import { add, close, createOutline, trashOutline } from 'ionicons/icons';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { LongPressDirective } from '../../components/long-press';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
 import { toDateText, weekStartOf } from '../../model/dates';
@@ -109,11 +109,12 @@ export class TabHabits implements OnInit {
     });
     this.loaded = true;
     this.markBuilt();
-    try {
-      performance.mark('velmo:habits-loaded'); // read by the benchmark
-    } catch {
-      // No user timing here.
-    }
+    if (VELMO_TEST_BUILD)
+      try {
+        performance.mark('velmo:habits-loaded'); // read by the benchmark
+      } catch {
+        // No user timing here.
+      }
   }
 
   /** Done/Undo: logs today, or takes today's log back. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Events, TODOLIST_VIEW_DID_LOAD } from '../../app/events';
-import type { AppNav } from '../../app/navigation';
+import { Events, TODOLIST_VIEW_DID_LOAD } from '../../core/events';
+import type { AppNav } from '../../core/navigation';
 import { TodolistRow, taskReminder } from '../../model/task';
 import type { PickerService } from '../../platform/picker';
 import {
@@ -10,7 +10,7 @@ import {
 } from '../../platform/notifications';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
 import { insertRow, testStores } from '../../testing/stores';
 import { AddTask } from '../addTask/addTask';
 import { TabTodolist } from './tabTodolist';
@@ -230,7 +230,9 @@ describe('ticking', () => {
   it('a tick that cannot be stored is reported and undone on screen', async () => {
     const { tab, engine, overlays } = await openTab({ tasks: [{ task_name: 'A', task_start_time: '9:30' }] });
     await engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    const logged = quietErrors();
     await tab.checkTask(tab.taskList[0], true);
+    expect(logged()).toEqual(['Error UPDATE:']);
     expect(overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect(tab.taskList[0]).toMatchObject({ taskCompleted: false, remaingTime: '30m' });
     expect(tab.taskProgress).toBe(0);
@@ -509,7 +511,9 @@ describe('selection, delete and edit', () => {
     const { tab, engine, overlays, nav } = await openTab({ tasks: [{ task_name: 'stuck' }] });
     tab.longPressItem(tab.taskList[0]);
     await engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
+    const logged = quietErrors();
     await tab.deleteTasks();
+    expect(logged()).toEqual(['Error DELETE:']);
     expect(overlays.alerts()).toEqual([
       'Are you sure you want to delete this task?',
       'Sorry, your change could not be saved. Please try again.',
@@ -631,7 +635,9 @@ describe('reflection', () => {
     tab.openReflection();
     tab.reflectionTyped('keep me');
     await engine.exec('ALTER TABLE reflection RENAME TO reflection_moved');
+    const logged = quietErrors();
     await tab.saveReflection();
+    expect(logged()).toEqual(['Error insert:']);
     expect(overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect(overlays.toasts()).toEqual([]);
     expect([tab.notes, tab.showTextarea, tab.displaysaveBtn]).toEqual(['keep me', true, true]);

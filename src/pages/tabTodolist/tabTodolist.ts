@@ -17,8 +17,8 @@ import {
   createOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { Events, TODOLIST_VIEW_DID_LOAD } from '../../app/events';
-import { AppNav } from '../../app/navigation';
+import { Events, TODOLIST_VIEW_DID_LOAD } from '../../core/events';
+import { AppNav } from '../../core/navigation';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { DisclosureButton } from '../../components/disclosure';
 import { IconElement } from '../../components/ionic-elements';
@@ -242,7 +242,7 @@ export class TabTodolist implements OnInit, OnDestroy {
     this.buildLists(items, now);
     this.setReflection(reflection);
     this.dayLoaded = true;
-    performance.mark('velmo:todolist-loaded');
+    if (VELMO_TEST_BUILD) performance.mark('velmo:todolist-loaded');
   }
 
   private buildLists(items: TaskItem[], now: Date): void {
@@ -299,7 +299,7 @@ export class TabTodolist implements OnInit, OnDestroy {
   }
 
   async checkTask(item: TaskItem, checked: boolean): Promise<void> {
-    const t0 = performance.now();
+    const t0 = VELMO_TEST_BUILD ? performance.now() : 0;
     if (item.taskCompleted === checked) return;
     this.markDone(item, checked);
     const task = !isExtra(item.taskType);
@@ -307,9 +307,11 @@ export class TabTodolist implements OnInit, OnDestroy {
     const completedDate = checked ? today : '';
     const result = await this.tasks.tick(item.id, checked, today);
     // Read by the benchmark: the row committed in the database, and the screen told so.
-    if (result.doneAt !== undefined && result.doneAt >= t0)
-      performance.measure('velmo:tick-committed', { start: t0, end: result.doneAt });
-    performance.measure('velmo:tick-stored', { start: t0 });
+    if (VELMO_TEST_BUILD) {
+      if (result.doneAt !== undefined && result.doneAt >= t0)
+        performance.measure('velmo:tick-committed', { start: t0, end: result.doneAt });
+      performance.measure('velmo:tick-stored', { start: t0 });
+    }
     if (!(await this.main.saved(result))) {
       this.markDone(item, !checked);
       return;

@@ -1,9 +1,9 @@
 import { ElementRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNav } from '../../app/navigation';
+import type { AppNav } from '../../core/navigation';
 import { DatabaseProvider } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
 import { insertRow } from '../../testing/stores';
 import { TrackerStore } from '../../provider/stores/trackers';
 import { AddTracker } from '../addTracker/addTracker';
@@ -154,8 +154,9 @@ describe('TabTrackers', () => {
     await seed(db, [{ name: 'water', value: 5, completed: 1, progress: 20 }]);
     await tab.getTrackerList();
     await db.debugExec('ALTER TABLE tracker RENAME TO tracker_gone');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     await tab.increaseProgress(tab.trackerList[0]);
+    expect(logged()).toEqual(['Error UPDATE:']);
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
     expect(tab.trackerList[0]).toMatchObject({ completedValue: 1, progress: 20, lastCompletedDate: TODAY });
   });
@@ -216,8 +217,9 @@ describe('TabTrackers', () => {
     it('a delete that fails is reported and stays on the tab, selection closed', async () => {
       tab.selectItem(tab.trackerList[1]);
       await db.debugExec('ALTER TABLE tracker RENAME TO tracker_gone');
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logged = quietErrors();
       await tab.delete();
+      expect(logged()).toEqual(['Error DELETE:', 'Error:']);
       expect(overlays.alerts().at(-1)).toBe(SAVE_FAILED_MESSAGE);
       expect(overlays.toasts()).toEqual([]);
       expect(nav.moves).toEqual([]);

@@ -8,7 +8,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, close, create, trash } from 'ionicons/icons';
-import { AppNav } from '../../app/navigation';
+import { AppNav } from '../../core/navigation';
 import { LongPressDirective } from '../../components/long-press';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
 import { addDaysText, toDateText } from '../../model/dates';

@@ -22,6 +22,7 @@ import {
   TRACKER_TABLE,
   WEEKLY_REPORT_TABLE,
 } from '../../model/tables';
+import type { Row, SqlValue } from './sql-values';
 
 /**
  * Backups, restores and snapshots of goal.db, run next to the database (in its worker, or in
@@ -81,9 +82,6 @@ export interface Layout {
 export type RestoreResult =
   | { ok: true; summary: BackupSummary; snapshot: SnapshotInfo }
   | { ok: false; reason: string };
-
-type SqlValue = string | number | null;
-type Row = Record<string, SqlValue>;
 
 export const BUSY = 'A change is still being saved. Please try again in a moment.';
 

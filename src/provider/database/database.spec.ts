@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { DatabaseProvider, TASK_DATE_INDEX } from './database';
 import { NodeSqlEngine } from './testing/node-sql-engine';
 import { MemoryKeyValueStore } from '../../platform/key-value';
-import { FakeLifecycle, FileAssetReader, testDatabase } from '../../testing/fakes';
+import { FakeLifecycle, FileAssetReader, quietErrors, testDatabase } from '../../testing/fakes';
 import { AssetReader } from '../../platform/assets';
 
 const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8');
@@ -58,9 +58,10 @@ describe('DatabaseProvider start-up', () => {
     const kv = new MemoryKeyValueStore();
     kv.set('database_filled', true);
     const reader = { readText: vi.fn() } as unknown as AssetReader;
-    vi.spyOn(console, 'error').mockImplementation(() => undefined); // no tables in this file
+    const logged = quietErrors(); // no tables in this file
     const db = new DatabaseProvider(engine, kv, reader, new FakeLifecycle());
     await db.whenReady();
+    expect(logged()).toEqual(['Error:']);
     expect(reader.readText).not.toHaveBeenCalled();
     expect(engine.log.map((s) => s.sql)).toEqual([TASK_DATE_INDEX]);
   });
@@ -95,7 +96,7 @@ describe('DatabaseProvider start-up', () => {
   });
 
   it('a failed import leaves readiness false and the flag unset, and reports the storage as unusable', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const kv = new MemoryKeyValueStore();
     const broken = { readText: async () => 'CREATE TABLE nonsense(' } as AssetReader;
     const db = new DatabaseProvider(new NodeSqlEngine(), kv, broken, new FakeLifecycle());
@@ -105,6 +106,7 @@ describe('DatabaseProvider start-up', () => {
     expect(ready).toBe(false);
     expect(kv.get('database_filled')).toBeNull();
     expect(db.storageFailure.value?.problem).toBe('import');
+    expect(logged()).toEqual(['Error:']);
   });
 
   it('a listener attached after readiness receives true at once; one before gets false then true', async () => {
@@ -211,7 +213,7 @@ describe('DatabaseProvider operations', () => {
   });
 
   it('an operation issued before the store is open fails as a failure, not a crash', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const slow = { ready: () => new Promise<void>(() => undefined) } as unknown as FakeLifecycle;
     const db = new DatabaseProvider(
       new NodeSqlEngine(),
@@ -220,6 +222,7 @@ describe('DatabaseProvider operations', () => {
       slow,
     );
     expect((await db.getAllRecords('habit')).rows).toEqual([]);
+    expect(logged()).toEqual(['Error:']);
   });
 
   it('completes in the order issued, and a select after an update sees it', async () => {
@@ -234,9 +237,10 @@ describe('DatabaseProvider operations', () => {
       order.push('read');
       return r.rows[0]['task_completed'];
     });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     expect(await read).toBe('true');
     await Promise.all([update, bad]);
+    expect(logged()).toEqual(['Error:']);
     expect(order).toEqual(['update', 'bad', 'read']);
   });
 
@@ -256,7 +260,7 @@ describe('DatabaseProvider operations', () => {
   });
 
   it('a failed transaction rolls back and reports the error', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = quietErrors();
     const { db } = await testDatabase();
     await db.addRecords('reflection', '(note) VALUES (?)', ['before']);
     const result = await db.transaction(async (exec) => {
@@ -265,5 +269,6 @@ describe('DatabaseProvider operations', () => {
     });
     expect(result.error).toBeInstanceOf(Error);
     expect((await db.getAllRecords('reflection')).rows[0]['note']).toBe('before');
+    expect(logged()).toEqual(['Error:']);
   });
 });

@@ -14,7 +14,10 @@ export type { Row, SqlValue } from './sql-engine';
 export interface DbResult {
   rows: Row[];
   error?: unknown;
-  /** When the statement completed in the database, on this page's clock (performance.now()). */
+  /**
+   * When the statement completed in the database, on this page's clock (performance.now()).
+   * Test and benchmark builds only.
+   */
   doneAt?: number;
 }
 
@@ -245,7 +248,7 @@ export class DatabaseProvider {
       if (!known) throw new Error(`Unknown table or column in: ${sql}`);
       if (!this.database) throw new Error('Database is not open');
       const rows = await this.database.exec(sql, params);
-      return { rows, doneAt: this.database.lastDoneAt };
+      return VELMO_TEST_BUILD ? { rows, doneAt: this.database.lastDoneAt } : { rows };
     }).then(
       (done) => done,
       (error: unknown) => {
@@ -255,12 +258,17 @@ export class DatabaseProvider {
     );
   }
 
-  /** Raw statement through the queue, for test tooling only. */
-  debugExec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-    return this.enqueue(async () => {
-      if (!this.database) throw new Error('Database is not open');
-      return this.database.exec(sql, params);
-    });
+  /** Raw statement through the queue, for test tooling only: test and benchmark builds have it. */
+  declare debugExec: (sql: string, params?: SqlValue[]) => Promise<Row[]>;
+
+  static {
+    if (VELMO_TEST_BUILD)
+      DatabaseProvider.prototype.debugExec = function (this: DatabaseProvider, sql, params = []) {
+        return this.enqueue(async () => {
+          if (!this.database) throw new Error('Database is not open');
+          return this.database.exec(sql, params);
+        });
+      };
   }
 
   /**

@@ -3,6 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { BackupHost, Oo1Db, Sqlite3Api, runFileJob } from './backup-jobs';
 import { runJob } from './jobs';
 import { opfsShelf } from './opfs-shelf';
+import '../worker-jobs';
 import { classifyOpenError, type Row, type SqlValue } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -97,7 +98,9 @@ async function handle(req: WorkerRequest): Promise<void> {
       return;
     }
     const rows = execNow(req.sql, req.params);
-    reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
+    if (VELMO_TEST_BUILD)
+      reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
+    else reply({ id: req.id, ok: true, rows });
   } catch (error) {
     reply({ id: req.id, ok: false, error: describe(error) });
   }

@@ -1,8 +1,8 @@
 import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
+import type { Row, SqlValue } from './sql-values';
 
-export type SqlValue = string | number | null;
-export type Row = Record<string, SqlValue>;
+export type { Row, SqlValue } from './sql-values';
 
 export type StorageProblem = 'no-opfs' | 'quota' | 'locked' | 'unavailable';
 
@@ -34,7 +34,7 @@ export function classifyOpenError(error: unknown): StorageProblem {
 
 /** One connection to one SQLite database; statements run in the order they are issued. */
 export abstract class SqlEngine {
-  /** When the last statement completed, on the page's clock (performance.now()). */
+  /** When the last statement completed, on the page's clock (performance.now()); test builds only. */
   lastDoneAt?: number;
 
   abstract open(): Promise<void>;

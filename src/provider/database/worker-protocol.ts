@@ -9,6 +9,6 @@ export type WorkerRequest =
   | { id: number; type: 'file'; name: FileJobName; input: unknown };
 
 export type WorkerResponse =
-  /** `doneAt`: when the statement completed, as performance.timeOrigin + performance.now(). */
+  /** `doneAt` (test builds): when the statement completed, as performance.timeOrigin + performance.now(). */
   | { id: number; ok: true; rows: Row[]; value?: unknown; doneAt?: number }
   | { id: number; ok: false; error: string; problem?: StorageProblem };

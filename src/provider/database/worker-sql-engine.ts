@@ -37,7 +37,8 @@ export class WorkerSqlEngine extends SqlEngine {
 
   async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     const done = await this.send({ id: this.nextId++, type: 'exec', sql, params });
-    this.lastDoneAt = done.doneAt === undefined ? undefined : done.doneAt - performance.timeOrigin;
+    if (VELMO_TEST_BUILD)
+      this.lastDoneAt = done.doneAt === undefined ? undefined : done.doneAt - performance.timeOrigin;
     return done.rows;
   }
 

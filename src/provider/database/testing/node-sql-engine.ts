@@ -12,6 +12,7 @@ import {
 } from '../backup-jobs';
 import { JobInput, JobName, JobOutput, runJob } from '../jobs';
 import { Row, SqlEngine, SqlValue } from '../sql-engine';
+import '../../worker-jobs';
 
 type Db = Oo1Db;
 let sqlite3: Promise<Sqlite3Api> | undefined;

@@ -85,8 +85,17 @@ export class AppNav {
 
   /** A new home screen as the root, showing tab `page` (0 Habits, 1 To-Do List, 2 Trackers). */
   goHome(params: HomeParams = {}, opts: NavTransition = { animated: false }): Promise<boolean> {
+    return this.setRoot(this.homeScreen(), cleanParams(params), opts);
+  }
+
+  private homeScreen(): Type<unknown> {
     if (!this.home) throw new Error('Navigation is not attached');
-    return this.setRoot(this.home, cleanParams(params), opts);
+    return this.home;
+  }
+
+  /** Slides a new home screen in over the current one, showing tab `page`. */
+  slideHome(params: HomeParams = {}, duration = 650, direction: 'forward' | 'back' = 'back') {
+    return this.slideIn(this.homeScreen(), cleanParams(params), duration, direction);
   }
 
   /** Slides a screen in over the current one: 650 ms for add screens, 300 ms for neighbours. */

@@ -1,0 +1,2 @@
+export const TEST_ONLY: RegExp;
+export function testOnlyTraces(dir: string): string[];
