@@ -183,6 +183,11 @@ test.describe('Backup & restore', () => {
 
     const after = await backUp(page);
     expect(after.bytes.equals(before.bytes)).toBe(true);
+
+    // Back leads to a new home screen, as from the other menu screens.
+    await page.goBack();
+    await expectHome(page);
+    await expect(page.locator('page-backup')).toHaveCount(0);
   });
 
   test('the first start of each day keeps a copy; two days give two, listed with dates and sizes', async ({
