@@ -47,7 +47,7 @@ if (!chromiumPath) {
   process.exit(1);
 }
 const build = (configuration) => {
-  const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', configuration], {
+  const built = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs'), '--configuration', configuration], {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -406,11 +406,12 @@ async function session(size, run) {
     phaseStart = Date.now();
     out.backup = await page.evaluate(async () => {
       const schema = await (await fetch('assets/goal.sql')).text();
+      const [{ user_version: version }] = await globalThis.velmoDb.debugExec('PRAGMA user_version');
       const t0 = performance.now();
       const bytes = await globalThis.velmoDb.fileJob('backup', undefined);
       const t1 = performance.now();
       const size = bytes.length;
-      const check = await globalThis.velmoDb.fileJob('check', { bytes, layout: { schema, version: 0 } });
+      const check = await globalThis.velmoDb.fileJob('check', { bytes, layout: { schema, version } });
       const t2 = performance.now();
       return { backup: t1 - t0, check: t2 - t1, both: t2 - t0, bytes: size, ok: check.ok };
     });

@@ -28,20 +28,24 @@ async function backUp(page: Page): Promise<{ name: string; bytes: Buffer }> {
   return { name: file.suggestedFilename(), bytes: readFileSync((await file.path())!) };
 }
 
-/** What SQLite itself says of a file: its integrity check and its task names. */
-async function openedElsewhere(bytes: Buffer): Promise<{ integrity: string; tasks: string[] }> {
-  type Db = {
-    pointer: number;
-    selectValue(sql: string): string;
-    selectValues(sql: string): string[];
-    close(): void;
-  };
+type Db = {
+  pointer: number;
+  exec(sql: string): void;
+  selectValue(sql: string): string;
+  selectValues(sql: string): string[];
+  close(): void;
+};
+
+/** A file opened with SQLite itself, outside the app. */
+async function openOutside(bytes: Buffer): Promise<{ db: Db; exported: () => Buffer }> {
   type Api = {
     oo1: { DB: new (file: string, mode: string) => Db };
     wasm: { allocFromTypedArray(b: Uint8Array): number };
     capi: {
       sqlite3_deserialize(db: number, s: string, p: number, n: number, m: number, f: number): number;
+      sqlite3_js_db_export(db: number): Uint8Array;
       SQLITE_DESERIALIZE_FREEONCLOSE: number;
+      SQLITE_DESERIALIZE_RESIZEABLE: number;
     };
   };
   const s = await (sqlite3InitModule as unknown as (o: object) => Promise<Api>)({
@@ -56,12 +60,28 @@ async function openedElsewhere(bytes: Buffer): Promise<{ integrity: string; task
     data,
     bytes.length,
     bytes.length,
-    s.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
+    s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE,
   );
+  return { db, exported: () => Buffer.from(s.capi.sqlite3_js_db_export(db.pointer)) };
+}
+
+/** What SQLite itself says of a file: its integrity check and its task names. */
+async function openedElsewhere(bytes: Buffer): Promise<{ integrity: string; tasks: string[] }> {
+  const { db } = await openOutside(bytes);
   const integrity = db.selectValue('PRAGMA integrity_check');
   const tasks = db.selectValues('SELECT task_name FROM todolist ORDER BY id');
   db.close();
   return { integrity, tasks };
+}
+
+/** The backup as a release before layout versions would have written it: version 0, no day index. */
+async function asFirstRelease(bytes: Buffer): Promise<Buffer> {
+  const { db, exported } = await openOutside(bytes);
+  db.exec('DROP INDEX todolist_task_date');
+  db.exec('PRAGMA user_version = 0');
+  const older = exported();
+  db.close();
+  return older;
 }
 
 async function seedEverything(page: Page): Promise<void> {
@@ -155,6 +175,43 @@ test.describe('Backup & restore', () => {
     // What was there before the restore is kept as the newest copy.
     await openBackup(page);
     await expect(backup.locator('.snapshot-detail').first()).toContainText('Before a restore');
+  });
+
+  test('a backup of an older release is restored, then brought up to date with a copy of it kept first', async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    await seedTasks(page, [{ name: 'From an older release', date: '2026-03-17' }]);
+    await openBackup(page);
+    const backup = page.locator('page-backup');
+    const older = await asFirstRelease((await backUp(page)).bytes);
+    await sql(page, 'DELETE FROM todolist');
+
+    await backup.locator('input.picker').setInputFiles({
+      name: 'velmo-2025-12-01.db',
+      mimeType: 'application/octet-stream',
+      buffer: older,
+    });
+    await backup.locator('.confirm').getByRole('button', { name: 'Replace my data' }).click();
+    await expect(page.getByText('Your data has been restored.')).toBeVisible();
+    await expectHome(page);
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await sql(page, "SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([
+      { name: 'todolist_task_date' },
+    ]);
+    expect(await sql(page, 'SELECT task_name FROM todolist')).toEqual([
+      { task_name: 'From an older release' },
+    ]);
+
+    await openBackup(page);
+    const details = backup.locator('.snapshot-detail');
+    await expect(details.filter({ hasText: 'Before an update' })).toHaveCount(1);
+    await expect(details.filter({ hasText: 'Before a restore' })).toHaveCount(1);
+    await expect(page.locator('ion-menu')).not.toBeVisible();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: testInfo.outputPath(`backup-after-update-${scheme}.png`) });
+    }
   });
 
   test('a text file renamed .db is refused with its message and goal.db stays as it was', async ({

@@ -50,10 +50,13 @@ describe('snapshot names', () => {
     const entries = [
       ...Array.from({ length: 9 }, (_, i) => snapshotName('daily', day(i + 1))),
       ...Array.from({ length: 4 }, (_, i) => snapshotName('restore', day(i + 1))),
+      ...Array.from({ length: 5 }, (_, i) => snapshotName('update', day(i + 1))),
       'notes.txt',
     ].map((name) => ({ name, bytes: 1 }));
     expect(snapshotsToDrop(entries)).toEqual([
+      snapshotName('update', day(2)),
       snapshotName('daily', day(2)),
+      snapshotName('update', day(1)),
       snapshotName('restore', day(1)),
       snapshotName('daily', day(1)),
     ]);

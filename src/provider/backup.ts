@@ -12,20 +12,26 @@ import { AssetReader } from '../platform/assets';
 import { BackupFiles, HandOver } from '../platform/backup-files';
 import { csvZip } from './csv-export';
 import { DatabaseProvider } from './database/database';
+import { SCHEMA_VERSION } from './database/migrations';
 import { TaskStore } from './stores/tasks';
 import type { Layout, RestoreResult } from './database/backup-jobs';
 
 const SCHEMA_PATH = 'assets/goal.sql';
 /**
  * The newest layout version of goal.db (`PRAGMA user_version`) this release opens; a file
- * saved by a newer release is refused rather than written by this one.
+ * saved by a newer release is refused rather than written by this one, an older one is
+ * brought up to date once it has replaced goal.db.
  */
-export const LAYOUT_VERSION = 0;
+export const LAYOUT_VERSION = SCHEMA_VERSION;
 
 /** What a restore ended with, for the screen. */
 export type RestoreOutcome = RestoreResult | { ok: false; reason: string; failed: true };
 
 const RESTORE_FAILED = 'Sorry, the restore could not be completed. Your data is as it was.';
+const PUT_BACK_FAILED =
+  'Sorry, the restore could not be completed. Your earlier data is kept as the newest copy "Before a restore" below.';
+export const UPDATE_FAILED =
+  'Sorry, this backup could not be brought up to date for this version of Velmo, so it was not restored. Your data is as it was.';
 
 /** Backup files, restores, snapshots and the spreadsheet export, for the backup screen. */
 @Injectable({ providedIn: 'root' })
@@ -117,10 +123,22 @@ export class BackupProvider {
       console.error('Error: ', error);
       return { ok: false, reason: RESTORE_FAILED, failed: true };
     }
-    if (result.ok) {
-      await this.database.reopened();
-      await this.tasks.rebuildReminders(now);
+    if (!result.ok) return result;
+    try {
+      await this.database.reopened(now);
+    } catch (error) {
+      // An older file whose update did not commit: the data it replaced goes back in its place.
+      console.error('Error: ', error);
+      try {
+        await this.database.fileJob('putBack', { name: result.snapshot.name });
+        await this.database.reopened(now);
+      } catch (again) {
+        console.error('Error: ', again);
+        return { ok: false, reason: PUT_BACK_FAILED, failed: true };
+      }
+      return { ok: false, reason: UPDATE_FAILED, failed: true };
     }
+    await this.tasks.rebuildReminders(now);
     return result;
   }
 }

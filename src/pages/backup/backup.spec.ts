@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../core/navigation';
 import { BackupFiles, HandOver } from '../../platform/backup-files';
-import { BackupProvider } from '../../provider/backup';
+import { BackupProvider, UPDATE_FAILED } from '../../provider/backup';
+import { SCHEMA_VERSION, readVersion } from '../../provider/database/migrations';
 import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { TaskStore } from '../../provider/stores/tasks';
@@ -70,7 +71,7 @@ describe('BackupPage', () => {
     await other.open();
     await other.exec(SCHEMA);
     await other.exec("INSERT INTO todolist(task_name, task_date) VALUES ('From the file', '2026-03-02')");
-    return new File([other.fileBytes() as BlobPart], 'velmo-2026-03-02.db');
+    return new File([other.bytes() as BlobPart], 'velmo-2026-03-02.db');
   }
 
   it('says plainly when the browser may clear the storage, and names the backup file by the day', async () => {
@@ -84,11 +85,11 @@ describe('BackupPage', () => {
 
   it('a refused file shows its reason, offers no restore and changes nothing', async () => {
     const page = await screen();
-    const before = engine.fileBytes();
+    const before = engine.bytes();
     await pick(page, new File(['not a database'], 'notes.db'));
     expect(page.refusal()).toBe('This file is not a Velmo backup: it is not an SQLite database.');
     expect(page.candidate()).toBeNull();
-    expect(Buffer.from(engine.fileBytes()).equals(Buffer.from(before))).toBe(true);
+    expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
     expect(nav.moves).toEqual([]);
   });
 
@@ -105,6 +106,32 @@ describe('BackupPage', () => {
     expect((await db.getAllRecords('todolist')).rows.map((r) => r['task_name'])).toEqual(['From the file']);
     expect(overlays.toasts()).toEqual(['Your data has been restored.']);
     expect(nav.moves).toEqual([{ kind: 'home', params: undefined, opts: undefined }]);
+    // The file was of the first layout: brought up to date once in place, a copy of it kept first.
+    expect(await readVersion(engine)).toBe(SCHEMA_VERSION);
+    expect((await db.fileJob('snapshots', undefined)).map((s) => s.reason).sort()).toEqual([
+      'restore',
+      'update',
+    ]);
+  });
+
+  it('an older file whose update cannot run is not restored: the data it replaced goes back', async () => {
+    const logged = quietErrors();
+    await db.addRecords('todolist', '(task_name) VALUES (?)', ['Mine']);
+    const before = engine.bytes();
+    const page = await screen();
+    await pick(page, await backupFile());
+    const write = engine.shelf.write.bind(engine.shelf);
+    vi.spyOn(engine.shelf, 'write').mockImplementation(async (name, bytes) => {
+      if (name.endsWith('-update.db')) throw new Error('disk full');
+      return write(name, bytes);
+    });
+    await page.confirmRestore();
+    expect(page.refusal()).toBe(UPDATE_FAILED);
+    expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
+    expect((await db.getAllRecords('todolist')).rows.map((r) => r['task_name'])).toEqual(['Mine']);
+    expect(overlays.toasts()).toEqual([]);
+    expect(nav.moves).toEqual([]);
+    expect(logged()).toEqual(['Error:']);
   });
 
   it('a restore that fails on the way says so, stays, and shows no success', async () => {

@@ -69,6 +69,9 @@ const FAILED = 'Sorry, that did not work. Your data is as it was; please try aga
   styleUrl: './backup.scss',
 })
 export class BackupPage implements OnInit {
+  /** The back button takes a menu screen to a new home screen. */
+  static readonly menuScreen = true;
+
   readonly where = WHERE_TEXT;
   readonly lastBackup = signal<number | null>(null);
   readonly persisted = signal<boolean | null | undefined>(undefined);
@@ -170,6 +173,8 @@ export class BackupPage implements OnInit {
     if (!outcome.ok) {
       this.candidate.set(null);
       this.refusal.set(outcome.reason);
+      // A restore that failed on the way may have kept copies on the way.
+      if ('failed' in outcome) void this.loadSnapshots();
       return;
     }
     await this.main.showToast('Your data has been restored.');

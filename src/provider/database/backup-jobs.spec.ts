@@ -5,9 +5,10 @@ import { testDatabase } from '../../testing/fakes';
 import { DatabaseProvider, TABLES } from './database';
 import { BUSY, Layout, exportCopy } from './backup-jobs';
 import { NodeSqlEngine } from './testing/node-sql-engine';
+import { SCHEMA_VERSION } from './migrations';
 
 const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8');
-const LAYOUT: Layout = { schema: SCHEMA, version: 0 };
+const LAYOUT: Layout = { schema: SCHEMA, version: SCHEMA_VERSION };
 const TAKEN = '2026-03-08 09:15:00';
 
 /** A database file made from statements, as another copy of the app (or another app) would leave it. */
@@ -15,7 +16,7 @@ async function fileOf(...statements: string[]): Promise<Uint8Array> {
   const engine = new NodeSqlEngine();
   await engine.open();
   for (const sql of statements) await engine.exec(sql);
-  const bytes = engine.fileBytes();
+  const bytes = engine.bytes();
   engine.close();
   return bytes;
 }
@@ -145,17 +146,28 @@ describe('refused files', () => {
       bytes: () => fileOf(SCHEMA, 'PRAGMA user_version = 999'),
       reason: /newer version of Velmo/,
     },
+    {
+      // A newer release may drop a column: the answer is still to update the app.
+      name: 'a newer layout without a column',
+      bytes: () => fileOf(SCHEMA.replace('task_rank TEXT, ', ''), 'PRAGMA user_version = 999'),
+      reason: /newer version of Velmo/,
+    },
+    {
+      name: 'another app that numbers its layout',
+      bytes: () => fileOf('CREATE TABLE notes(id INTEGER PRIMARY KEY)', 'PRAGMA user_version = 999'),
+      reason: /none of Velmo's tables/,
+    },
   ];
 
   it.each(cases)('$name: refused with its message, goal.db byte for byte as it was', async (c) => {
     const bytes = await c.bytes();
-    const before = engine.fileBytes();
+    const before = engine.bytes();
     const check = await db.fileJob('check', { bytes, layout: LAYOUT });
     expect(check).toEqual({ ok: false, reason: expect.stringMatching(c.reason) });
 
     const restore = await db.fileJob('restore', { bytes, layout: LAYOUT, takenAt: TAKEN });
     expect(restore).toEqual(check);
-    expect(Buffer.from(engine.fileBytes()).equals(Buffer.from(before))).toBe(true);
+    expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
     expect(engine.shelf.files.size).toBe(0);
   });
 });
@@ -213,7 +225,7 @@ describe('restore', () => {
 
   it('puts the old file back when the new one cannot be written', async () => {
     const host = engine.host();
-    const before = engine.fileBytes();
+    const before = engine.bytes();
     const replace = host.replace;
     let calls = 0;
     const failing = {
@@ -227,7 +239,7 @@ describe('restore', () => {
     await expect(restoreBytes(failing, await fileOf(...SOME_DATA), LAYOUT, TAKEN)).rejects.toThrow(
       'disk full',
     );
-    expect(Buffer.from(engine.fileBytes()).equals(Buffer.from(before))).toBe(true);
+    expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
   });
 });
 

@@ -22,6 +22,7 @@ import {
   TRACKER_TABLE,
   WEEKLY_REPORT_TABLE,
 } from '../../model/tables';
+import { MIGRATIONS } from './migration-steps';
 import type { Row, SqlValue } from './sql-values';
 
 /**
@@ -73,7 +74,10 @@ export interface BackupHost {
   readonly shelf: SnapshotShelf;
 }
 
-/** The layout goal.sql makes, and the newest layout version (`user_version`) this app can open. */
+/**
+ * The layout goal.sql makes, and the newest layout version (`user_version`) this app can open;
+ * a file at an older version is checked against goal.sql with the steps up to its version.
+ */
 export interface Layout {
   schema: string;
   version: number;
@@ -140,13 +144,19 @@ function openReadOnly(sqlite3: Sqlite3Api, bytes: Uint8Array): Oo1Db {
 
 const expected = new Map<string, Map<string, string[]>>();
 
-/** Table -> columns, as goal.sql creates them (worked out once, on a scratch database). */
-function expectedTables(sqlite3: Sqlite3Api, schema: string): Map<string, string[]> {
-  let tables = expected.get(schema);
+/**
+ * Table -> columns of a file at `version`: goal.sql with the steps up to that version, worked
+ * out once per version on a scratch database.
+ */
+function expectedTables(sqlite3: Sqlite3Api, schema: string, version: number): Map<string, string[]> {
+  const key = `${version}\n${schema}`;
+  let tables = expected.get(key);
   if (tables) return tables;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     db.exec({ sql: schema });
+    for (const step of MIGRATIONS)
+      if (step.version <= version) for (const sql of step.statements) db.exec({ sql });
     tables = new Map();
     for (const t of query(
       db,
@@ -159,7 +169,7 @@ function expectedTables(sqlite3: Sqlite3Api, schema: string): Map<string, string
   } finally {
     db.close();
   }
-  expected.set(schema, tables);
+  expected.set(key, tables);
   return tables;
 }
 
@@ -180,7 +190,7 @@ export function checkCandidate(host: BackupHost, bytes: Uint8Array, layout: Layo
     return { ok: false, reason: DAMAGED };
   }
   try {
-    const reason = problemOf(db, expectedTables(host.sqlite3, layout.schema), layout.version);
+    const reason = problemOf(db, host.sqlite3, layout);
     return reason ? { ok: false, reason } : { ok: true, summary: summaryOf(db) };
   } catch {
     return { ok: false, reason: DAMAGED };
@@ -189,7 +199,9 @@ export function checkCandidate(host: BackupHost, bytes: Uint8Array, layout: Layo
   }
 }
 
-function problemOf(db: Oo1Db, tables: Map<string, string[]>, version: number): string | null {
+export const NEWER_BACKUP = 'This backup was made by a newer version of Velmo. Update the app to restore it.';
+
+function problemOf(db: Oo1Db, sqlite3: Sqlite3Api, layout: Layout): string | null {
   const integrity = query(db, 'PRAGMA integrity_check(1)');
   const verdict = String(Object.values(integrity[0] ?? {})[0] ?? '');
   if (verdict !== 'ok')
@@ -200,8 +212,15 @@ function problemOf(db: Oo1Db, tables: Map<string, string[]>, version: number): s
   if (schema.some((r) => r['type'] === 'trigger'))
     return 'This file holds triggers, which Velmo never makes, so it is not restored.';
   const byName = new Map(schema.map((r) => [String(r['name']), r]));
+  const base = expectedTables(sqlite3, layout.schema, 0);
+  if ([...base.keys()].every((t) => byName.get(t)?.['type'] !== 'table'))
+    return `${NOT_VELMO} it holds none of Velmo's tables.`;
+  // Before the tables: a newer release may have changed them, and updating the app is the answer.
+  const fileVersion = Number(Object.values(query(db, 'PRAGMA user_version')[0] ?? {})[0] ?? 0);
+  if (fileVersion > layout.version) return NEWER_BACKUP;
+
+  const tables = expectedTables(sqlite3, layout.schema, fileVersion);
   const missing = [...tables.keys()].filter((t) => byName.get(t)?.['type'] !== 'table');
-  if (missing.length === tables.size) return `${NOT_VELMO} it holds none of Velmo's tables.`;
   if (missing.length)
     return `${NOT_VELMO} the ${missing.length === 1 ? 'table' : 'tables'} ${quoted(missing)} ${missing.length === 1 ? 'is' : 'are'} missing.`;
   for (const [table, columns] of tables) {
@@ -214,10 +233,6 @@ function problemOf(db: Oo1Db, tables: Map<string, string[]>, version: number): s
     if (absent.length)
       return `${NOT_VELMO} the table "${table}" has no ${absent.length === 1 ? 'column' : 'columns'} ${quoted(absent)}.`;
   }
-
-  const fileVersion = Number(Object.values(query(db, 'PRAGMA user_version')[0] ?? {})[0] ?? 0);
-  if (fileVersion > version)
-    return 'This backup was made by a newer version of Velmo. Update the app to restore it.';
 
   for (const [table, columns] of Object.entries(JSON_COLUMNS)) {
     // Names below come from the app's own constants, checked against the file above.
@@ -275,7 +290,7 @@ async function keep(host: BackupHost, reason: SnapshotReason, takenAt: string, b
   return { name, reason, takenAt, bytes: bytes.length } satisfies SnapshotInfo;
 }
 
-/** A snapshot of goal.db as it stands; also what an update of the file's layout keeps first. */
+/** A snapshot of goal.db as it stands, pruned with the others of its kind. */
 export function takeSnapshot(
   host: BackupHost,
   reason: SnapshotReason,
@@ -328,7 +343,7 @@ export interface TableDump {
 /** Every table goal.sql makes, all read in one turn so the export is one moment's data. */
 export function dumpTables(host: BackupHost, layout: Layout): TableDump[] {
   const db = host.db();
-  return [...expectedTables(host.sqlite3, layout.schema).keys()].map((table) => {
+  return [...expectedTables(host.sqlite3, layout.schema, layout.version).keys()].map((table) => {
     const columns = query(db, 'SELECT name FROM pragma_table_info(?)', [table]).map((c) => String(c['name']));
     const rows = db.exec({
       sql: `SELECT * FROM ${table} ORDER BY id`,
@@ -354,6 +369,13 @@ export const FILE_JOBS = {
   snapshots: async (host: BackupHost) => snapshotList(await host.shelf.list()),
   dailySnapshot: (host: BackupHost, input: { today: string; takenAt: string }) =>
     dailySnapshot(host, input.today, input.takenAt),
+  /** Puts a snapshot back as it was, unchecked: only for the one a restore has just taken. */
+  putBack: async (host: BackupHost, input: { name: string }) => {
+    host.replace(await host.shelf.read(input.name));
+  },
+  /** Taken before the steps of an update run on the file. */
+  updateSnapshot: (host: BackupHost, input: { takenAt: string }) =>
+    takeSnapshot(host, 'update', input.takenAt),
 };
 
 export type FileJobName = keyof typeof FILE_JOBS;
