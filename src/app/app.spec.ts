@@ -6,6 +6,7 @@ import { FakeLifecycle, testDatabase, testScheduler } from '../testing/fakes';
 import type { DatabaseProvider } from '../provider/database/database';
 import type { WebNotificationScheduler } from '../platform/notifications';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { DailySnapshot } from '../provider/daily-snapshot';
 import { TaskStore } from '../provider/stores/tasks';
 import { insertRow } from '../testing/stores';
 
@@ -20,6 +21,7 @@ async function startApp(db: DatabaseProvider, scheduler: WebNotificationSchedule
     events,
     {} as MenuController,
     new TaskStore(db, scheduler),
+    new DailySnapshot(db),
   );
   await vi.advanceTimersByTimeAsync(1100);
   return { app, lifecycle, events };
@@ -40,6 +42,7 @@ describe('MyApp start-up, pause and resume', () => {
       ['Goal Planner', false],
       ['Completed Goals', false],
       ['Weekly Report', false],
+      ['Backup & restore', false],
     ]);
     expect(lifecycle.statusBar).toEqual({
       overlaysWebView: false,
@@ -97,6 +100,7 @@ describe('a tap on a menu entry', () => {
         return true;
       }),
       isOpen: async () => open,
+      isAnimating: async () => false,
     } as unknown as MenuController;
     const scheduler = testScheduler();
     const app = new MyApp(
@@ -107,11 +111,44 @@ describe('a tap on a menu entry', () => {
       new Events(),
       menu,
       new TaskStore(db, scheduler),
+      new DailySnapshot(db),
     );
     vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
     app.menuTap(app.pages()[0]);
     await vi.advanceTimersByTimeAsync(200);
     expect(open).toBe(false);
     expect(menu.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap during the opening slide closes the menu once the slide has ended', async () => {
+    const { db } = await testDatabase();
+    // Still sliding open: not yet open, and a close is refused until the slide ends.
+    let sliding = true;
+    let open = false;
+    setTimeout(() => ((sliding = false), (open = true)), 300);
+    const menu = {
+      close: vi.fn(async () => {
+        if (sliding || !open) return false;
+        open = false;
+        return true;
+      }),
+      isOpen: async () => open,
+      isAnimating: async () => sliding,
+    } as unknown as MenuController;
+    const scheduler = testScheduler();
+    const app = new MyApp(
+      new FakeLifecycle(),
+      scheduler,
+      db,
+      new AppNav(),
+      new Events(),
+      menu,
+      new TaskStore(db, scheduler),
+      new DailySnapshot(db),
+    );
+    vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
+    app.menuTap(app.pages()[0]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect([sliding, open]).toEqual([false, false]);
   });
 });

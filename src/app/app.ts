@@ -17,6 +17,7 @@ import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
 import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
+import { DailySnapshot } from '../provider/daily-snapshot';
 import { openShortcut, shortcutOf } from './shortcuts';
 
 /** Where Tutorial leads: empty (the default) opens the bundled guide; an address opens outside. */
@@ -31,6 +32,7 @@ export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   goals: () => lookBack().then((m) => m.Goals),
   habitDetail: () => lookBack().then((m) => m.HabitDetail),
   goalPlanner: () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner),
+  backup: () => import('../pages/backup/backup').then((m) => m.BackupPage),
   guide: () => import('../pages/guide/guide').then((m) => m.Guide),
 };
 
@@ -42,7 +44,7 @@ export interface MenuEntry {
 }
 
 /**
- * The screens of the menu (planner, goals, weekly report) carry `static menuScreen = true`:
+ * The screens of the menu (planner, goals, weekly report, backup) carry `static menuScreen = true`:
  * they are loaded lazily, so the shell cannot compare against their classes.
  */
 export function isMenuScreen(component: unknown): boolean {
@@ -106,6 +108,7 @@ export class MyApp {
     private readonly events: Events,
     private readonly menu: MenuController,
     private readonly tasks: TaskStore,
+    private readonly dailySnapshot: DailySnapshot,
     private readonly screens: Screens = new Screens(),
     private readonly permission?: ReminderPermission,
   ) {
@@ -114,6 +117,7 @@ export class MyApp {
     this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
+    this.dailySnapshot.start();
   }
 
   initializeApp(): void {
@@ -133,6 +137,7 @@ export class MyApp {
         { title: 'Goal Planner', component: () => this.screens.load('goalPlanner'), active: false },
         { title: 'Completed Goals', component: () => this.screens.load('goals'), active: false },
         { title: 'Weekly Report', component: () => this.screens.load('weeklyReport'), active: false },
+        { title: 'Backup & restore', component: () => this.screens.load('backup'), active: false },
       ]);
       this.lifecycle.setStatusBar({
         overlaysWebView: false,

@@ -84,6 +84,8 @@ const PAIRS: [string, string[], number][] = [
     'report-up-ink',
     'report-heading',
     'report-subtitle',
+    'danger-ink',
+    'warning-ink',
   ].map((fg): [string, string[], number] => [fg, PAGES, TEXT]),
   // Rows stay readable while selected, and the menu's marked entry.
   ...['text', 'text-todo', 'text-faint', 'brand-ink', 'text-idle', 'text-chip', 'rank-high', 'rank-low'].map(
