@@ -210,7 +210,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   await page.mouse.up();
 }
 
-const bar = (page: Page) => page.locator('body > selection-bar');
+const bar = (page: Page) => page.locator('selection-bar');
 
 type StoredStage = { id: number; stageName: string; tasks: { taskName: string; completed: boolean }[] };
 const outline = (stages: StoredStage[]) =>

@@ -173,8 +173,8 @@ test.describe('browsing days', () => {
     await todo(page).getByRole('button', { name: 'Next day' }).click();
     await expect(todo(page).locator('.date-text')).toHaveText('January 01, 2027');
     await expect(listNames(page, 0)).toHaveText(['New year swim']);
-    // Only today's tasks carry a label.
-    await expect(taskItem(page, 'New year swim').locator('.time-tag')).toHaveCount(0);
+    // Only today's tasks count down to their start; other days show the start itself.
+    await expect(taskItem(page, 'New year swim').locator('.time-tag')).toHaveText('10:00am');
     await todo(page).getByRole('button', { name: 'Previous day' }).click();
     await expect(todo(page).locator('.date-text')).toHaveText('December 31, 2026');
     await expect(listNames(page, 0)).toHaveText(['Last run of the year']);

@@ -30,6 +30,7 @@ addIcons({ close, createOutline, trashOutline });
     '[attr.aria-label]': 'label()',
     '(focusin)': 'focused = true',
     '(focusout)': 'focusLeft($event)',
+    '[class.icon-hits]': "hitArea() === 'icon'",
   },
   template: `
     <button type="button" class="bar-button" aria-label="Close selection" (click)="press($event, closed)">
@@ -62,8 +63,8 @@ addIcons({ close, createOutline, trashOutline });
       box-sizing: content-box;
       height: 56px;
       padding: env(safe-area-inset-top) 4px 0;
-      background: var(--velmo-selection-bar, #1d4fb8);
-      color: var(--velmo-on-selection-bar, #fff);
+      background: var(--velmo-selection-bar);
+      color: var(--velmo-on-selection-bar);
       box-shadow: 0 2px 4px rgb(0 0 0 / 20%);
       animation: bar-in 140ms ease-out;
     }
@@ -85,6 +86,10 @@ addIcons({ close, createOutline, trashOutline });
       color: inherit;
       font-size: 24px;
       cursor: pointer;
+    }
+    /* Taken on the icon only: the icon's own box is still a finger-sized 44 px. */
+    :host(.icon-hits) .bar-button ion-icon {
+      padding: 10px;
     }
     .bar-button:focus-visible {
       outline: 2px solid currentColor;
