@@ -1,4 +1,5 @@
 import {
+  atTimeOfDay,
   monthIndexOf,
   formatDate,
   fromDateText,
@@ -91,6 +92,8 @@ export interface LabelInput {
   kind: Cell;
   start: Cell;
   duration: Cell;
+  /** The task's own day ("YYYY-MM-DD"), when known: a task of yesterday may still be running. */
+  day?: Cell;
 }
 
 const text = (v: Cell): string => (v === null || v === undefined ? '' : String(v));
@@ -114,6 +117,7 @@ export function labelInputFromRow(row: TodolistRow): LabelInput {
     kind: row.task_type,
     start: row.task_start_time,
     duration: row.task_duration,
+    day: row.task_date,
   };
 }
 
@@ -124,14 +128,20 @@ export function labelInputFromItem(item: TaskItem): LabelInput {
     kind: item.taskType,
     start: detail.actualTime,
     duration: detail.timeDuration,
+    day: dateTextFromLong(detail.date),
   };
 }
 
 const minutesOfDay = (d: Date) => d.getHours() * 60 + d.getMinutes();
+/** Whole minutes since the epoch: distances in real minutes, right across a clock change. */
+const epochMinute = (ms: number) => Math.floor(ms / 60_000);
 
 /**
- * Labels a task by how its start relates to `now`. The start is always taken on the current
- * day, whatever the task's date, so only the time of day matters.
+ * Labels a task by how its start relates to `now`. The start is taken on the current day,
+ * whatever the task's date, so the order of any day's list comes from the times of day; a task
+ * of an earlier day that is still running (begun yesterday evening) is "Now" until it ends.
+ * Distances are real minutes: on the day the clocks change, 1:30 to 3:30 is one hour, and a
+ * start that the clock skips (2:30 when 2:00 becomes 3:00) is the time it becomes (3:30).
  */
 export function taskLabels(input: LabelInput, now: Date): TaskLabels {
   if (isDoneValue(input.done)) return { remaingTime: DONE, hoursRemaining: DONE };
@@ -139,12 +149,15 @@ export function taskLabels(input: LabelInput, now: Date): TaskLabels {
   const start = parseTimeText(text(input.start));
   if (!start) return { remaingTime: ANYTIME, hoursRemaining: ANYTIME };
 
-  const s = start.hours * 60 + start.minutes;
-  const n = minutesOfDay(now);
+  const n = epochMinute(now.getTime());
+  const s = epochMinute(atTimeOfDay(now, start).getTime());
   const length = durationMinutes(input.duration);
-  // With a duration the task is on from its start minute to its last, both included; one that
-  // runs past midnight stays on to the end of the day.
-  const running = length > 0 ? s <= n && n <= s + length : s === n;
+  // With a duration the task is on from its start minute to its last, both included.
+  const runsFrom = (first: number) => (length > 0 ? first <= n && n <= first + length : first === n);
+  let running = runsFrom(s);
+  const own = fromDateText(text(input.day));
+  if (!running && length > 0 && isValidDate(own) && toDateText(own) < toDateText(now))
+    running = runsFrom(epochMinute(atTimeOfDay(own, start).getTime()));
   if (running) return { remaingTime: NOW, hoursRemaining: NOW };
 
   const d = s - n;
