@@ -33,6 +33,7 @@ export { TABLES, type TableName } from '../../model/tables';
 const FILLED_KEY = 'database_filled';
 const SCHEMA_PATH = 'assets/goal.sql';
 const COLUMN = /^[a-z_]+$/;
+const BY_ID = 'ORDER BY id';
 
 /** Why the store is not usable, for the full-screen message; null while all is well. */
 export interface StorageFailure {
@@ -172,12 +173,19 @@ export class DatabaseProvider {
     return this.run(`INSERT INTO ${tableName} ${tableRows}`, tableData, tableName, 'Error insert: ');
   }
 
+  /*
+   * Every read comes back in ascending id order (the order the rows were added): without the
+   * ORDER BY, SQLite returns a read that uses an index in the index's order (a range of days by
+   * date), and the lists built from it would change order with the plan.
+   */
+
   getAllRecords(tableName: string): Promise<DbResult> {
-    return this.run(`SELECT * FROM ${tableName}`, [], tableName, 'Error: ');
+    return this.run(`SELECT * FROM ${tableName} ${BY_ID}`, [], tableName, 'Error: ');
   }
 
+  /** `tableRows`: the WHERE clause; the id order is added here. */
   getSpecificRecord(tableName: string, tableRows: string, values: SqlValue[]): Promise<DbResult> {
-    return this.run(`SELECT * FROM ${tableName} ${tableRows}`, values, tableName, null);
+    return this.run(`SELECT * FROM ${tableName} ${tableRows} ${BY_ID}`, values, tableName, null);
   }
 
   updateRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
@@ -195,7 +203,7 @@ export class DatabaseProvider {
   getColumns(tableName: string, columns: readonly string[]): Promise<DbResult> {
     const ok = columns.length > 0 && columns.every((c) => COLUMN.test(c));
     return this.run(
-      `SELECT ${ok ? columns.join(', ') : '*'} FROM ${tableName}`,
+      `SELECT ${ok ? columns.join(', ') : '*'} FROM ${tableName} ${BY_ID}`,
       [],
       tableName,
       'Error: ',
@@ -211,7 +219,7 @@ export class DatabaseProvider {
   ): Promise<DbResult> {
     const column = COLUMN.test(columnName) ? columnName : null;
     return this.run(
-      `SELECT * FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ?`,
+      `SELECT * FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ? ${BY_ID}`,
       [start, end],
       tableName,
       'Error: ',
