@@ -47,7 +47,8 @@ export class PickerModal {
   @Input() min?: string;
   @Input() max?: string;
 
-  constructor(private readonly modal: ModalController) {}
+  // Not `modal`: Ionic sets a `modal` property on the component it shows, which would replace this.
+  constructor(private readonly modals: ModalController) {}
 
   changed(event: Event): void {
     const v = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
@@ -55,10 +56,10 @@ export class PickerModal {
   }
 
   cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 
   done(): void {
-    void this.modal.dismiss(this.value, 'done');
+    void this.modals.dismiss(this.value, 'done');
   }
 }
