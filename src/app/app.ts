@@ -6,6 +6,7 @@ import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { TaskStore } from '../provider/stores/tasks';
+import { MainProvider } from '../provider/main-provider';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
@@ -13,7 +14,7 @@ import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
-import { storageMessage } from './storage-message';
+import { DATA_LOST_MESSAGE, storageMessage } from './storage-message';
 import { installTestHooks } from './test-hooks';
 import { openShortcut, shortcutOf } from './shortcuts';
 
@@ -94,10 +95,14 @@ export class MyApp {
     private readonly menu: MenuController,
     private readonly tasks: TaskStore,
     private readonly screens: Screens = new Screens(),
+    private readonly main?: MainProvider,
   ) {
     this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
+    this.database.dataLost.subscribe((lost) => {
+      if (lost) void this.main?.showAlert(DATA_LOST_MESSAGE);
+    });
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
   }

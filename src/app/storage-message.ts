@@ -38,6 +38,12 @@ export function storageMessage(problem: StorageFailure['problem']): StorageText 
         message:
           'This version of Velmo changes how your data is stored, and that change did not finish. Your data was left as it was. Tap "Try again".',
       };
+    case 'gone':
+      return {
+        title: "Velmo's storage was cleared",
+        message:
+          'The data Velmo keeps on this device was removed while the app was open (the browser\'s data for this site was cleared), so your last change could not be kept. Tap "Try again" to start Velmo again.',
+      };
     case 'newer':
       return {
         title: 'Velmo needs an update',
@@ -51,3 +57,7 @@ export function storageMessage(problem: StorageFailure['problem']): StorageText 
       };
   }
 }
+
+/** Told once at start when goal.db was found without its tables although it had been filled. */
+export const DATA_LOST_MESSAGE =
+  "Velmo could not find the data it had saved on this device: the browser's storage for this site was cleared. Velmo has started again with empty lists.";

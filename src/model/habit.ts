@@ -136,13 +136,13 @@ export function habitProgress(scheduleType: string, days: readonly HabitDay[]): 
   return (done * 100) / scheduled.length;
 }
 
-/** "None" for no time, "Anytime" as it is, a time of day as "9:05am". */
+/** "None" for no time, "Anytime" as it is, a time of day as "9:05am"; empty for a damaged text. */
 export function displayTime(stored: Value): string {
   const text = stored == null ? '' : String(stored);
   if (text === '') return 'None';
   if (text === ANYTIME) return ANYTIME;
   const time = parseTimeText(text);
-  return time ? time12(atTimeOfDay(new Date(2000, 0, 1), time)) : text;
+  return time ? time12(atTimeOfDay(new Date(2000, 0, 1), time)) : '';
 }
 
 /** Stored "H:mm" of a picked time. */

@@ -113,10 +113,8 @@ describe('time labels across midnight', () => {
       '2026-03-16',
     );
     expect(item.remaingTime).toBe('Now');
-    relabelItem(item, at('0:10'));
-    expect(item.remaingTime).toBe('Now');
-    relabelItem(item, at('1:31'));
-    expect(item.hoursRemaining).toBe('21:59h');
+    expect(relabelled(item, at('0:10')).remaingTime).toBe('Now');
+    expect(relabelled(item, at('1:31')).hoursRemaining).toBe('21:59h');
   });
 });
 

@@ -4,7 +4,7 @@ import {
   formatDate,
   fromDateText,
   isValidDate,
-  longDate,
+  longDateOf,
   parseTimeText,
   time12Padded,
   toDateText,
@@ -104,6 +104,12 @@ export function isExtra(kind: Cell): boolean {
   return kind === EXTRA_KIND;
 }
 
+/** Empty or "Anytime": a task without a time of its own (a damaged time is neither). */
+export function hasNoTime(start: Cell): boolean {
+  const t = text(start);
+  return t === '' || t === ANYTIME;
+}
+
 /** A start that names a time of day, as opposed to empty or "Anytime". */
 export function hasSpecificTime(start: Cell): boolean {
   return parseTimeText(text(start)) !== null;
@@ -145,7 +151,10 @@ export function taskLabels(input: LabelInput, now: Date): TaskLabels {
   if (isDoneValue(input.done)) return { remaingTime: DONE, hoursRemaining: DONE };
   if (isExtra(input.kind)) return { remaingTime: '', hoursRemaining: '' };
   const start = parseTimeText(text(input.start));
-  if (!start) return { remaingTime: ANYTIME, hoursRemaining: ANYTIME };
+  if (!start)
+    return hasNoTime(input.start)
+      ? { remaingTime: ANYTIME, hoursRemaining: ANYTIME }
+      : { remaingTime: '', hoursRemaining: '' }; // a damaged time: no label rather than a wrong one
 
   const n = epochMinute(now.getTime());
   const s = epochMinute(atTimeOfDay(now, start).getTime());
@@ -210,12 +219,12 @@ export function orderTaskList<T extends TaskItem>(items: readonly T[], now: Date
 export function taskItemFromRow(row: TodolistRow, now: Date, creationDay: string): TaskItem {
   const labels = taskLabels(labelInputFromRow(row), now);
   const day = text(row.task_date);
-  const parsedDay = fromDateText(day);
   const start = text(row.task_start_time);
   const extra = isExtra(row.task_type);
   const time = parseTimeText(start);
   const detail: TaskDetail = {
-    date: isValidDate(parsedDay) ? longDate(parsedDay) : day,
+    // A damaged day shows no date (and no label, which goes on today's tasks only).
+    date: longDateOf(day),
     actualTime: start,
     rank: text(row.task_rank),
     notes: text(row.task_notes),
@@ -279,9 +288,10 @@ export interface DetailLine {
 /** The lines shown when an item is opened; only the notes keep their own capitals. */
 export function taskDetailLines(item: TaskItem): DetailLine[] {
   const d = item.children[0];
-  const lines: DetailLine[] = [{ label: 'Date:', value: capitalizeWords(d.date) }];
+  const lines: DetailLine[] = d.date ? [{ label: 'Date:', value: capitalizeWords(d.date) }] : [];
   if (!isExtra(item.taskType)) {
-    lines.push({ label: 'Time:', value: d.time ? capitalizeWords(d.time) : ANYTIME });
+    if (d.time) lines.push({ label: 'Time:', value: capitalizeWords(d.time) });
+    else if (hasNoTime(d.actualTime)) lines.push({ label: 'Time:', value: ANYTIME });
     if (d.rank) lines.push({ label: 'Rank:', value: capitalizeWords(d.rank) });
     if (d.timeDuration) lines.push({ label: 'Duration:', value: capitalizeWords(d.timeDuration) });
   }

@@ -15,6 +15,7 @@ type Pool = {
 let db: Database | undefined;
 let pool: Pool | undefined;
 let dbFile = '';
+const POOL_NAME = 'velmo';
 
 /** Holds the database lock for as long as this worker lives, so a second window cannot open goal.db. */
 function takeLock(): Promise<boolean> {
@@ -43,7 +44,7 @@ async function open(file: string): Promise<void> {
   }
   const init = sqlite3InitModule as unknown as (opts: object) => ReturnType<typeof sqlite3InitModule>;
   const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
-  const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
+  const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
   db = new vfs.OpfsSAHPoolDb(file) as unknown as Database;
   pool = vfs as unknown as Pool;
   dbFile = file;
@@ -55,6 +56,23 @@ async function snapshot(name: string): Promise<void> {
   // A slot for the copy, and room left for the journal of the steps that follow.
   await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
   pool.importDb(name, pool.exportFile(dbFile));
+}
+
+/**
+ * The pool keeps its files in ".velmo/.opaque" of the origin's private file system. When the
+ * site's data is cleared they go, while the open handles go on writing into nothing.
+ */
+async function present(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle(`.${POOL_NAME}`)).getDirectoryHandle('.opaque');
+    let files = 0;
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values())
+      if (handle.kind === 'file') files++;
+    return files >= (pool?.getFileCount() ?? 1);
+  } catch {
+    return false;
+  }
 }
 
 function reply(message: WorkerResponse): void {
@@ -80,6 +98,10 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
     if (req.type === 'snapshot') {
       await snapshot(req.name);
       reply({ id: req.id, ok: true, rows: [] });
+      return;
+    }
+    if (req.type === 'present') {
+      reply({ id: req.id, ok: true, rows: [], value: await present() });
       return;
     }
     if (req.type === 'job') {

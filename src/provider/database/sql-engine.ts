@@ -46,6 +46,15 @@ export abstract class SqlEngine {
   /** Runs one of the jobs next to the database, as one transaction. */
   abstract job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>>;
 
+  /**
+   * Whether the database's file still lies in its storage. Clearing a site's data while the
+   * app is open takes the files away under the open connection, which goes on writing into
+   * nothing. An engine without a file of its own is always there.
+   */
+  async present(): Promise<boolean> {
+    return true;
+  }
+
   /** Runs `work` between BEGIN and COMMIT; any failure rolls back and is rethrown. */
   async transaction<T>(
     work: (exec: (sql: string, params?: SqlValue[]) => Promise<Row[]>) => Promise<T>,

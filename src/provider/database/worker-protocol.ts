@@ -5,6 +5,7 @@ export type WorkerRequest =
   | { id: number; type: 'open'; file: string }
   | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
   | { id: number; type: 'snapshot'; name: string }
+  | { id: number; type: 'present' }
   | { id: number; type: 'job'; name: JobName; input: unknown };
 
 export type WorkerResponse =

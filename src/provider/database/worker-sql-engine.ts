@@ -45,6 +45,10 @@ export class WorkerSqlEngine extends SqlEngine {
     await this.send({ id: this.nextId++, type: 'snapshot', name });
   }
 
+  override async present(): Promise<boolean> {
+    return (await this.send({ id: this.nextId++, type: 'present' })).value === true;
+  }
+
   async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
     return (await this.send({ id: this.nextId++, type: 'job', name, input })).value as JobOutput<K>;
   }

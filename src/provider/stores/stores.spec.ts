@@ -221,7 +221,7 @@ describe('every read comes back in the order the rows were added', () => {
   it.each([
     ['reflections of a day', 'reflection', 'reflection_date'],
     ['weekly report rows', 'weekly_report', 'weekly_date'],
-  ])('%s: ordered by id even under an index that sorts otherwise', async (_, table, column) => {
+  ] as const)('%s: ordered by id even under an index that sorts otherwise', async (_, table, column) => {
     await engine.exec(`CREATE INDEX test_desc ON ${table}(${column}, id DESC)`);
     for (let i = 0; i < 3; i++) await insertRow(db, table, { [column]: '2026-03-15' });
     const rows = (await db.getSpecificRecord(table, `WHERE ${column} = ?`, ['2026-03-15'])).rows;

@@ -67,6 +67,14 @@ export class NodeSqlEngine extends SqlEngine {
     return structuredClone(runJob(name, structuredClone(input), (sql, params) => this.execNow(sql, params)));
   }
 
+  /** The disk file is still there; in memory, always (a test may say otherwise). */
+  gone = false;
+
+  override async present(): Promise<boolean> {
+    if (this.gone) return false;
+    return this.file ? existsSync(this.file) : true;
+  }
+
   /** The database's committed content, as a file holds it. */
   bytes(): Uint8Array {
     if (!this.db || !this.s) throw new Error('Database is not open');
