@@ -213,9 +213,10 @@ export class DatabaseProvider {
     return this.run(`SELECT * FROM ${tableName} ${BY_ID}`, [], tableName, 'Error: ');
   }
 
-  /** `tableRows`: the WHERE clause; the id order is added here. */
+  /** `tableRows`: the WHERE clause; the id order is added here unless it names an order of its own. */
   getSpecificRecord(tableName: string, tableRows: string, values: SqlValue[]): Promise<DbResult> {
-    return this.run(`SELECT * FROM ${tableName} ${tableRows} ${BY_ID}`, values, tableName, null);
+    const order = /\bORDER BY\b/i.test(tableRows) ? '' : ` ${BY_ID}`;
+    return this.run(`SELECT * FROM ${tableName} ${tableRows}${order}`, values, tableName, null);
   }
 
   updateRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
