@@ -20,6 +20,12 @@ export function browserWakes(lifecycle: AppLifecycle): WakeSource {
   };
 }
 
+/**
+ * Told when a tap arrives on a list that was built for an earlier day: the tap is not stored
+ * (it would go under the old day, or the old week), and the list is built again for today.
+ */
+export const NEW_DAY_NOTICE = 'A new day has begun: the list now shows today. Tap again to log it.';
+
 /** Milliseconds from `now` to the next whole local minute (a full minute on the minute itself). */
 export function msToNextMinute(now: Date): number {
   return 60_000 - (now.getSeconds() * 1000 + now.getMilliseconds());
@@ -68,6 +74,15 @@ export class DayClock {
       for (const handler of [...this.listeners]) handler(today, before);
     }
     this.arm();
+  }
+
+  /**
+   * For a list built on `builtDay`: has the date moved on since? Takes the time again first, so
+   * the date-change handlers (the home screen's rebuild) have run when it answers true.
+   */
+  movedOn(builtDay: string): boolean {
+    this.check();
+    return this.today() !== builtDay;
   }
 
   /** One timer, set again at each run so it stays on the whole minute (timers drift and sleep). */

@@ -23,6 +23,7 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DayClock } from '../../core/day-clock';
 import { AppNav } from '../../core/navigation';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
@@ -41,6 +42,8 @@ import { TabTrackers } from '../tabTrackers/tabTrackers';
 export interface HomeTab {
   ionViewWillEnter?(): void;
   ionViewWillLeave?(): void;
+  /** The day the tab shows ("YYYY-MM-DD"), when it shows one (the to-do list). */
+  dayShown?(): string;
 }
 
 export const HOME_TABS = ['Habits', 'To-Do List', 'Trackers'] as const;
@@ -161,8 +164,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     private readonly week: HomeWeekWork,
     private readonly reminders: HomeReminders,
     private readonly zone: NgZone,
+    private readonly clock?: DayClock,
   ) {
     if (VELMO_TEST_BUILD) mark('velmo:home-created');
+    this.createdDay = toDateText(this.createdAt);
     this.mondayDate = toDateText(weekStartOf(this.createdAt));
     this.monthDate = toDateText(monthStartOf(this.createdAt));
     this.rollOver = new Promise((resolve) => (this.rolledOver = resolve));
@@ -170,7 +175,35 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   ngOnInit(): void {
     this.myselectedTabIndex.set(tabIndexFor(this.page));
+    this.stopDayWatch = this.clock?.onDayChange(() => this.dayChanged());
     this.onCreated();
+  }
+
+  // --- a new day while the screen is open ---
+
+  /** The local date the screen was built for: its week, its roll-over and its tabs' "today". */
+  readonly createdDay: string;
+  /** Between about-to-be-shown and about-to-be-left: the screen is the one in front. */
+  private onScreen = false;
+  private rebuilding = false;
+  private stopDayWatch?: () => void;
+
+  /** Shown when the date changes: built again at once. Under another screen: when shown again. */
+  private dayChanged(): void {
+    if (this.onScreen) void this.rebuildForToday();
+  }
+
+  /**
+   * A new home screen for the new date, on the same tab: its roll-over and the trackers' reset
+   * run first, as for any new home screen, and every tab shows the new today. A to-do list that
+   * showed another day than the old today keeps that day.
+   */
+  private async rebuildForToday(): Promise<void> {
+    if (this.rebuilding) return;
+    this.rebuilding = true;
+    const shown = this.tabAt(1)?.dayShown?.();
+    const selectedDate = shown && shown !== this.createdDay ? shown : undefined;
+    await this.nav.goHome({ page: this.myselectedTabIndex(), selectedDate });
   }
 
   /** Work of each new home screen, once the store is ready. */
@@ -220,6 +253,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   ionViewWillEnter(): void {
+    this.onScreen = true;
+    // Shown again after midnight (back from a screen on top, or woken): today is another day.
+    if (this.clock?.movedOn(this.createdDay)) {
+      void this.rebuildForToday();
+      return;
+    }
     this.database.getDatabaseState().subscribe((ready) => {
       if (ready) this.whenReadyOnEnter();
     });
@@ -227,6 +266,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.tabAt(this.myselectedTabIndex())?.ionViewWillLeave?.();
   }
 
@@ -291,6 +331,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   private readonly off: (() => void)[] = [];
 
   ngOnDestroy(): void {
+    this.stopDayWatch?.();
     clearTimeout(this.scrollSettle);
     this.off.forEach((f) => f());
   }
