@@ -140,6 +140,23 @@ const minutesOfDay = (d: Date) => d.getHours() * 60 + d.getMinutes();
 /** Whole minutes since the epoch: distances in real minutes, right across a clock change. */
 const epochMinute = (ms: number) => Math.floor(ms / 60_000);
 
+/** With a duration a task is on from its start minute to its last, both included; without, its start minute. */
+const runsAt = (first: number, length: number, n: number) =>
+  length > 0 ? first <= n && n <= first + length : first === n;
+
+/**
+ * A task not done, of a day before `now`'s, whose time still runs now on its own day: begun
+ * yesterday evening, it goes on past midnight.
+ */
+export function runsOnFromEarlierDay(input: LabelInput, now: Date): boolean {
+  if (isDoneValue(input.done) || isExtra(input.kind)) return false;
+  const start = parseTimeText(text(input.start));
+  const own = fromDateText(text(input.day));
+  const length = durationMinutes(input.duration);
+  if (!start || length === 0 || !isValidDate(own) || toDateText(own) >= toDateText(now)) return false;
+  return runsAt(epochMinute(atTimeOfDay(own, start).getTime()), length, epochMinute(now.getTime()));
+}
+
 /**
  * Labels a task by how its start relates to `now`. The start is taken on the current day,
  * whatever the task's date, so the order of any day's list comes from the times of day; a task
@@ -158,14 +175,8 @@ export function taskLabels(input: LabelInput, now: Date): TaskLabels {
 
   const n = epochMinute(now.getTime());
   const s = epochMinute(atTimeOfDay(now, start).getTime());
-  const length = durationMinutes(input.duration);
-  // With a duration the task is on from its start minute to its last, both included.
-  const runsFrom = (first: number) => (length > 0 ? first <= n && n <= first + length : first === n);
-  let running = runsFrom(s);
-  const own = fromDateText(text(input.day));
-  if (!running && length > 0 && isValidDate(own) && toDateText(own) < toDateText(now))
-    running = runsFrom(epochMinute(atTimeOfDay(own, start).getTime()));
-  if (running) return { remaingTime: NOW, hoursRemaining: NOW };
+  if (runsAt(s, durationMinutes(input.duration), n) || runsOnFromEarlierDay(input, now))
+    return { remaingTime: NOW, hoursRemaining: NOW };
 
   const d = s - n;
   const sign = d < 0 ? '-' : '';
