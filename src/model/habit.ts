@@ -402,6 +402,21 @@ export function habitProblem(f: HabitFields): string | null {
   return null;
 }
 
+/**
+ * The streak list after an edit; null when it stays as stored. A habit that becomes flexible
+ * gets the one entry a flexible habit keeps, holding its finished slots, as a new one starts:
+ * the fixed habit's runs would otherwise stay, Done would move the last one and "Days completed"
+ * (the first) would never move.
+ */
+export function editedStreak(
+  storedScheduleType: string,
+  edited: { scheduleType: string; days: readonly HabitDay[] },
+): StreakEntry[] | null {
+  if (!isFlexible(edited.scheduleType) || isFlexible(storedScheduleType)) return null;
+  const finished = edited.days.filter((d) => (d as HabitSlot).habitFinished === true).length;
+  return [{ streak: 1, streakValue: finished, streakDate: '' }];
+}
+
 /** The edited days list: a type switch starts afresh; a new number of slots keeps the first ones. */
 export function editedDays(
   stored: { scheduleType: string; days: readonly HabitDay[] },
