@@ -108,13 +108,27 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
       | undefined;
     if (!view) return;
     this.zone.runOutsideAngular(() => {
-      const on = (type: string, fn: (e: Event) => void) => {
-        view.addEventListener(type, fn, { passive: true });
-        this.off.push(() => view.removeEventListener(type, fn));
+      const on = (target: EventTarget, type: string, fn: (e: Event) => void, capture = false) => {
+        target.addEventListener(type, fn, { passive: true, capture });
+        this.off.push(() => target.removeEventListener(type, fn, { capture }));
       };
-      on('scroll', (e) => this.bodyScrolled(e));
-      on('touchstart', () => this.bodyTouched());
-      on('ionSegmentViewScroll', (e) => this.hostScrolled(e));
+      on(view, 'scroll', (e) => this.bodyScrolled(e));
+      on(view, 'touchstart', () => this.bodyTouched());
+      on(view, 'ionSegmentViewScroll', (e) => this.hostScrolled(e));
+      on(view, 'scrollend', () => this.settleSoon(view, 0));
+      // Fingers anywhere on the page: the body is only put in place while none is down.
+      const fingers = (e: Event) => (this.fingersDown = (e as TouchEvent).touches?.length ?? 0);
+      on(document, 'touchstart', fingers, true);
+      for (const type of ['touchend', 'touchcancel'])
+        on(
+          document,
+          type,
+          (e) => {
+            fingers(e);
+            this.settleSoon(view, 300);
+          },
+          true,
+        );
     });
     const place = () => {
       const offset = Math.abs(view.scrollLeft) - this.myselectedTabIndex() * view.offsetWidth;
@@ -308,6 +322,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   /** A drag of the body settles on a tab; the tab bar follows it. */
   bodyScrolled(event: Event): void {
+    this.lastScrollAt = performance.now();
     if (!this.dragged) return;
     const view = event.target as HTMLElement;
     clearTimeout(this.scrollSettle);
@@ -324,6 +339,42 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     this.tabAt(from)?.ionViewWillLeave?.();
     this.myselectedTabIndex.set(index);
     this.tabAt(index)?.ionViewWillEnter?.();
+    const view = this.segmentView?.nativeElement;
+    // The glide to the tab normally ends in a scrollend; this is the net if it never does.
+    if (view) this.settleSoon(view, 800);
+  }
+
+  private fingersDown = 0;
+  private lastScrollAt = 0;
+  private settleTimer?: ReturnType<typeof setTimeout>;
+
+  /**
+   * Puts the body at rest on the selected tab. Ionic's segment view takes pointer events off the
+   * body during its own glide to a tab, and gives them back only once the finger it saw go down
+   * has been lifted, which it learns from a touchend on the body. A touch that ended in a
+   * touchcancel (the browser took it over) or off the body (its element went while the list
+   * filled) left the body without pointer events and, when the glide had been cut short by
+   * that touch, between two tabs. With no finger down, such a body is told the touch has ended
+   * and placed on the selected tab.
+   */
+  private settleSoon(view: HTMLElement, delay: number): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.settle(view), delay);
+  }
+
+  private settle(view: HTMLElement): void {
+    if (this.fingersDown > 0 || view.clientWidth === 0) return;
+    // Still moving (a drag's snap, or a glide): a drag picks its tab when it has come to rest.
+    if (performance.now() - this.lastScrollAt < 200) return this.settleSoon(view, 200);
+    const index = this.myselectedTabIndex();
+    const off = Math.abs(Math.abs(view.scrollLeft) - index * view.clientWidth) >= 1;
+    const held = view.classList.contains('segment-view-scroll-disabled');
+    if (!off && !held) return;
+    view.dispatchEvent(new Event('touchend'));
+    void (view as HTMLElement & { setContent?(id: string, smooth: boolean): Promise<void> }).setContent?.(
+      `${this.uid}-tab${index}`,
+      false,
+    );
   }
 
   private scrollSettle?: ReturnType<typeof setTimeout>;
@@ -333,6 +384,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   ngOnDestroy(): void {
     this.stopDayWatch?.();
     clearTimeout(this.scrollSettle);
+    clearTimeout(this.settleTimer);
     this.off.forEach((f) => f());
   }
 
