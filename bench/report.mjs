@@ -32,6 +32,9 @@ const ROWS = [
   ['  p50 of all ticks', 'tickP50'],
   ['  p95 of all ticks (range: per run)', 'tickP95'],
   ['Next day: to-do list listed, from the tap', 'dayForward'],
+  ['Backup copy of goal.db, on the page', 'backupCopy'],
+  ['Check of that copy for restore', 'backupCheck'],
+  ['Backup and check together', 'backupBoth'],
   ['Raw sqlite-wasm on OPFS (worker, same file)', null],
   ['  init module (fetch + compile wasm)', 'rawInit'],
   ["  install the 'velmo' SAH-pool VFS", 'rawVfs'],
@@ -150,6 +153,14 @@ export function printReport(results) {
         ratio(f(big, 'tickP95'), f(big, 'rawUpdateP95')),
       )}`,
     );
+  if (big)
+    target(
+      `backup and check of the copy (${big}) < 1 s`,
+      f(big, 'backupBoth'),
+      1000,
+      'ms',
+      'on the page; the worker itself is not throttled',
+    );
   target('initial JS ≤ 200 kB gzip', bundles.initialJs.gzip / 1000, 200, 'kB');
 
   console.log('');
@@ -158,8 +169,8 @@ export function printReport(results) {
       ['Target', 'figure', 'limit', 'verdict', ''],
       targets.map((t) => [
         t.name,
-        t.value == null ? 'n/a' : t.unit === '×' ? times(t.value) : `${t.value.toFixed(1)} kB`,
-        t.unit === '×' ? `${t.limit}×` : `${t.limit} kB`,
+        t.value == null ? 'n/a' : t.unit === '×' ? times(t.value) : `${t.value.toFixed(1)} ${t.unit}`,
+        t.unit === '×' ? `${t.limit}×` : `${t.limit} ${t.unit}`,
         t.verdict,
         t.note,
       ]),

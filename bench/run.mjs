@@ -401,6 +401,22 @@ async function session(size, run) {
       newHomeAfterSave(page, nextSunday),
     );
     out.phases.week = Date.now() - phaseStart;
+
+    // 7. Backing up the data set and checking the copy as a restore would, timed on the page.
+    phaseStart = Date.now();
+    out.backup = await page.evaluate(async () => {
+      const schema = await (await fetch('assets/goal.sql')).text();
+      const [{ user_version: version }] = await globalThis.velmoDb.debugExec('PRAGMA user_version');
+      const t0 = performance.now();
+      const bytes = await globalThis.velmoDb.fileJob('backup', undefined);
+      const t1 = performance.now();
+      const size = bytes.length;
+      const check = await globalThis.velmoDb.fileJob('check', { bytes, layout: { schema, version } });
+      const t2 = performance.now();
+      return { backup: t1 - t0, check: t2 - t1, both: t2 - t0, bytes: size, ok: check.ok };
+    });
+    if (!out.backup.ok) out.errors.push('backup: the copy of the data set was refused');
+    out.phases.backup = Date.now() - phaseStart;
     out.offsite = offsite;
   } catch (error) {
     out.errors.push(`harness: ${error instanceof Error ? error.message : String(error)}`);
@@ -567,6 +583,9 @@ for (const size of config.sizes) {
         }
       : summarize([]),
     dayForward: summarize(pooled(size, (s) => s.dayForward)),
+    backupCopy: summarize(pick(size, (s) => s.backup.backup)),
+    backupCheck: summarize(pick(size, (s) => s.backup.check)),
+    backupBoth: summarize(pick(size, (s) => s.backup.both)),
     rawInit: summarize(pick(size, (s) => s.load.init)),
     rawVfs: summarize(pick(size, (s) => s.load.vfs)),
     rawOpen: summarize(pick(size, (s) => s.load.open)),

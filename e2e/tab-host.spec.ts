@@ -14,8 +14,11 @@ async function hostState(page: Page) {
   });
 }
 
-const touch = (cdp: CDPSession, type: string, points: { x: number; y: number }[] = []) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+const touch = (
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+  points: { x: number; y: number }[] = [],
+) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 
 /*
  * A touch the browser takes over ends in a touchcancel, not a touchend; Ionic's segment view

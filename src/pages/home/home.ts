@@ -75,9 +75,7 @@ let instances = 0;
     TabTodolist,
     TabTrackers,
   ],
-  // Default until the to-do and trackers tabs are on signals: under an OnPush host nothing would
-  // check them after their loads. Its own state is signals already, so OnPush is this one line.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
   styleUrl: './home.scss',
   providers: [{ provide: HomeWeek, useExisting: forwardRef(() => HomePage) }],

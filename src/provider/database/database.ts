@@ -4,6 +4,7 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
+import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 import {
   MigrationError,
@@ -14,6 +15,7 @@ import {
   upgrade,
 } from './migrations';
 import { TABLES } from '../../model/tables';
+import { createdDateText } from '../../model/created-date';
 
 export type { Row, SqlValue } from './sql-engine';
 
@@ -130,7 +132,7 @@ export class DatabaseProvider {
     if (missing) version = 0;
     if (version < SCHEMA_VERSION) {
       try {
-        await upgrade(this.engine, version);
+        await upgrade(this.engine, version, createdDateText(new Date()));
       } catch (error) {
         console.error('Error: ', error);
         const cause = error instanceof MigrationError ? error.cause : error;
@@ -294,6 +296,31 @@ export class DatabaseProvider {
         return { error };
       },
     );
+  }
+
+  /**
+   * A backup, restore or snapshot of the database file, in its turn with every statement issued
+   * before it; statements issued meanwhile wait until it is done. Rejects with the error.
+   */
+  fileJob<K extends FileJobName>(name: K, input: FileJobInput<K>): Promise<FileJobOutput<K>> {
+    return this.enqueue(async () => {
+      if (!this.database) throw new Error('Database is not open');
+      return this.database.fileJob(name, input) as Promise<FileJobOutput<K>>;
+    }, true) as Promise<FileJobOutput<K>>;
+  }
+
+  /**
+   * After goal.db was replaced by a restored file: the work of an open on the new file. An
+   * older file is brought up to date as at start, its snapshot first, while every other step
+   * waits. Rejects when it cannot be (a step rolled back, or a newer file): the file is then
+   * as it was restored, and the caller decides what takes its place.
+   */
+  reopened(now = new Date()): Promise<void> {
+    return this.enqueue(async () => {
+      const version = await readVersion(this.engine);
+      if (version > SCHEMA_VERSION) throw new NewerFileError(version);
+      if (version < SCHEMA_VERSION) await upgrade(this.engine, version, createdDateText(now));
+    }, true);
   }
 
   /** Names come from code, never from input; anything else is refused before it reaches SQL. */

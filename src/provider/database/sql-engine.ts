@@ -1,3 +1,4 @@
+import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 import type { Row, SqlValue } from './sql-values';
 
@@ -38,11 +39,6 @@ export abstract class SqlEngine {
 
   abstract open(): Promise<void>;
   abstract exec(sql: string, params?: SqlValue[]): Promise<Row[]>;
-  /**
-   * Copies the database file, byte for byte, to `name` in the same storage (replacing a copy
-   * of that name). Only between transactions.
-   */
-  abstract snapshot(name: string): Promise<void>;
   /** Runs one of the jobs next to the database, as one transaction. */
   abstract job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>>;
 
@@ -53,6 +49,11 @@ export abstract class SqlEngine {
    */
   async present(): Promise<boolean> {
     return true;
+  }
+
+  /** Backups, restores and snapshots of the database file, where the engine keeps one. */
+  fileJob<K extends FileJobName>(name: K, _input: FileJobInput<K>): Promise<FileJobOutput<K>> {
+    return Promise.reject(new Error(`This engine keeps no file for ${String(name)}`));
   }
 
   /** Runs `work` between BEGIN and COMMIT; any failure rolls back and is rethrown. */
