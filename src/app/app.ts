@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Type, ViewChild, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  Type,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppLifecycle } from '../platform/lifecycle';
@@ -7,6 +15,7 @@ import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { TaskStore } from '../provider/stores/tasks';
 import { ReminderPermission } from '../provider/reminder-permission';
+import { MainProvider } from '../provider/main-provider';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
@@ -14,7 +23,7 @@ import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
-import { storageMessage } from './storage-message';
+import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
 import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
 import { DailySnapshot } from '../provider/daily-snapshot';
@@ -110,11 +119,16 @@ export class MyApp {
     private readonly tasks: TaskStore,
     private readonly dailySnapshot: DailySnapshot,
     private readonly screens: Screens = new Screens(),
+    private readonly main?: MainProvider,
+    private readonly injector?: Injector,
     private readonly permission?: ReminderPermission,
   ) {
     this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
+    this.database.dataLost.subscribe((lost) => {
+      if (lost) void this.tellDataLost();
+    });
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
     this.dailySnapshot.start();
@@ -220,6 +234,39 @@ export class MyApp {
     const shortcut = shortcutOf(location.search);
     if (location.search) history.replaceState(history.state, '', location.pathname + location.hash);
     if (shortcut) await openShortcut(this.nav, shortcut);
+  }
+
+  /**
+   * goal.db was found without its tables although this browser had filled it: the user is told,
+   * and offered the newest snapshot when one is still on the device (the backup code is loaded
+   * only then, so it stays out of the start-up bundle).
+   */
+  private async tellDataLost(): Promise<void> {
+    const main = this.main;
+    if (!main) return;
+    type Backup = import('../provider/backup').BackupProvider;
+    let backup: Backup | undefined;
+    let newest: Awaited<ReturnType<Backup['snapshots']>>[number] | undefined;
+    try {
+      const { BackupProvider } = await import('../provider/backup');
+      backup = this.injector?.get(BackupProvider);
+      newest = (await backup?.snapshots())?.[0];
+    } catch (error) {
+      console.error('Error: ', error);
+    }
+    if (!backup || !newest) {
+      await main.showAlert(`${DATA_LOST_MESSAGE} ${DATA_LOST_FILE_HINT}`);
+      return;
+    }
+    const chosen = await main.showChoice(dataLostOffer(newest.takenAt), ['Not now', 'Restore']);
+    if (chosen !== 1) return;
+    const outcome = await backup.restoreSnapshot(newest.name);
+    if (!outcome.ok) {
+      await main.showAlert(outcome.reason);
+      return;
+    }
+    await main.showToast('Your data has been restored.');
+    await this.nav.goHome();
   }
 
   /** A new screen on show: the focus must not be left on the one that went. */

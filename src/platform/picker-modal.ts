@@ -63,7 +63,8 @@ export class PickerModal implements AfterViewInit, OnDestroy {
   @ViewChild('datetime', { read: ElementRef }) private datetime?: ElementRef<HTMLElement>;
   private observer?: MutationObserver;
 
-  constructor(private readonly modal: ModalController) {}
+  // Not `modal`: Ionic sets a `modal` property on the component it shows, which would replace this.
+  constructor(private readonly modals: ModalController) {}
 
   async ngAfterViewInit(): Promise<void> {
     const el = this.datetime?.nativeElement as
@@ -84,11 +85,11 @@ export class PickerModal implements AfterViewInit, OnDestroy {
   }
 
   cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 
   done(): void {
-    void this.modal.dismiss(this.chosen(), 'done');
+    void this.modals.dismiss(this.chosen(), 'done');
   }
 }
 

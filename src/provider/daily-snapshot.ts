@@ -11,10 +11,15 @@ const AFTER_START_MS = 3000;
 export class DailySnapshot {
   constructor(private readonly database: DatabaseProvider) {}
 
-  /** Takes the day's snapshot soon after start, unless it has been taken already. */
+  /**
+   * Takes the day's snapshot soon after start, unless it has been taken already. Not on a start
+   * that found the stored data gone: the empty new file would become the newest copy, the one
+   * offered to bring the data back.
+   */
   start(): void {
     void this.database.whenReady().then(() =>
       setTimeout(() => {
+        if (this.database.dataLost.value) return;
         const now = new Date();
         this.database
           .fileJob('dailySnapshot', { today: toDateText(now), takenAt: createdDateText(now) })

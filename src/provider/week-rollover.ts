@@ -30,7 +30,7 @@ export interface RolledWeek {
 }
 
 const UPDATE_HABIT = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ?`;
+const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ? ORDER BY id`;
 const INSERT_REPORT = `INSERT INTO ${WEEKLY_REPORT_TABLE} (${WEEKLY_REPORT_FIGURES.join(', ')}, weekly_date) VALUES (${[
   ...WEEKLY_REPORT_FIGURES,
   'weekly_date',
@@ -55,7 +55,7 @@ declare module './database/jobs' {
 export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
   const { mondayDate, monthDate } = input;
   const habitArray: HabitItem[] = [];
-  for (const row of exec(`SELECT * FROM ${HABIT_TABLE}`)) {
+  for (const row of exec(`SELECT * FROM ${HABIT_TABLE} ORDER BY id`)) {
     const item = habitItemFromRow(row);
     const [detail] = item.children;
     const rolled = rollHabit(

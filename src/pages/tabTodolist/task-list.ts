@@ -10,9 +10,12 @@ import {
   allDoneNotice,
   DetailLine,
   isExtra,
+  labelInputFromItem,
+  NOW,
   orderTaskList,
   otherDayTag,
   relabelled,
+  runsOnFromEarlierDay,
   taskDetailLines,
   TaskItem,
   taskProgress as progressOf,
@@ -96,12 +99,16 @@ export class TaskList implements DayPart {
   }
 
   private rowsOf(items: readonly TaskItem[], labelled: boolean): TaskRow[] {
+    const now = this.day.now();
     const opened = this.opened();
     const selected = this.selection.ids();
     return items.map((item) => {
       const open = opened.has(item.id);
+      // Today's tasks count down to their start, and one of an earlier day shows Now while it still
+      // runs (begun last night); the others show when they start.
       const today = item.children[0].date === this.day.today;
-      const tag = !labelled ? null : today ? (item.remaingTime ?? '') : otherDayTag(item);
+      const running = !today && runsOnFromEarlierDay(labelInputFromItem(item), now);
+      const tag = !labelled ? null : today ? (item.remaingTime ?? '') : running ? NOW : otherDayTag(item);
       return {
         id: item.id,
         name: item.name,
@@ -110,7 +117,7 @@ export class TaskList implements DayPart {
         selectable: item.isNotPastDay,
         open,
         tag,
-        tagKind: today ? timeTagKind(tag ?? undefined) : 'anytime',
+        tagKind: today || running ? timeTagKind(tag ?? undefined) : 'anytime',
         details: open ? taskDetailLines(item) : [],
       };
     });

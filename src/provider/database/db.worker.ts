@@ -11,9 +11,12 @@ type Database = Oo1Db;
 type Pool = {
   OpfsSAHPoolDb: new (file: string) => Database;
   importDb(name: string, bytes: Uint8Array): number;
+  getFileCount(): number;
 };
 let db: Database | undefined;
 let host: BackupHost | undefined;
+let pool: Pool | undefined;
+const POOL_NAME = 'velmo';
 
 /** Holds the database lock for as long as this worker lives, so a second window cannot open goal.db. */
 function takeLock(): Promise<boolean> {
@@ -42,8 +45,9 @@ async function open(file: string): Promise<void> {
   }
   const init = sqlite3InitModule as unknown as (opts: object) => ReturnType<typeof sqlite3InitModule>;
   const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
-  const pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' })) as unknown as Pool;
-  db = new pool.OpfsSAHPoolDb(file);
+  const opened = (await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME })) as unknown as Pool;
+  pool = opened;
+  db = new opened.OpfsSAHPoolDb(file);
   host = {
     sqlite3: sqlite3 as unknown as Sqlite3Api,
     db: () => db!,
@@ -51,10 +55,27 @@ async function open(file: string): Promise<void> {
     replace: (bytes) => {
       db?.close();
       db = undefined;
-      pool.importDb(file, bytes);
-      db = new pool.OpfsSAHPoolDb(file);
+      opened.importDb(file, bytes);
+      db = new opened.OpfsSAHPoolDb(file);
     },
   };
+}
+
+/**
+ * The pool keeps its files in ".velmo/.opaque" of the origin's private file system. When the
+ * site's data is cleared they go, while the open handles go on writing into nothing.
+ */
+async function present(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle(`.${POOL_NAME}`)).getDirectoryHandle('.opaque');
+    let files = 0;
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values())
+      if (handle.kind === 'file') files++;
+    return files >= (pool?.getFileCount() ?? 1);
+  } catch {
+    return false;
+  }
 }
 
 function reply(message: WorkerResponse): void {
@@ -87,6 +108,10 @@ async function handle(req: WorkerRequest): Promise<void> {
     return;
   }
   try {
+    if (req.type === 'present') {
+      reply({ id: req.id, ok: true, rows: [], value: await present() });
+      return;
+    }
     if (req.type === 'file') {
       const value = await runFileJob(req.name, req.input as never, host!);
       reply({ id: req.id, ok: true, rows: [], value });

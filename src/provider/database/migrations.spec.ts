@@ -113,7 +113,10 @@ describe('goal.db versions at open', () => {
     // The next start finds it current: it reads the version and changes nothing.
     const again = new NodeSqlEngine(file, shelf);
     await provider(again).db.whenReady();
-    expect(again.log.map((s) => s.sql)).toEqual(['PRAGMA user_version']);
+    expect(again.log.map((s) => s.sql.split(' ').slice(0, 2).join(' '))).toEqual([
+      'PRAGMA user_version',
+      'SELECT name',
+    ]);
     again.close();
   });
 

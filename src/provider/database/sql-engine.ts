@@ -42,6 +42,15 @@ export abstract class SqlEngine {
   /** Runs one of the jobs next to the database, as one transaction. */
   abstract job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>>;
 
+  /**
+   * Whether the database's file still lies in its storage. Clearing a site's data while the
+   * app is open takes the files away under the open connection, which goes on writing into
+   * nothing. An engine without a file of its own is always there.
+   */
+  async present(): Promise<boolean> {
+    return true;
+  }
+
   /** Backups, restores and snapshots of the database file, where the engine keeps one. */
   fileJob<K extends FileJobName>(name: K, _input: FileJobInput<K>): Promise<FileJobOutput<K>> {
     return Promise.reject(new Error(`This engine keeps no file for ${String(name)}`));

@@ -6,7 +6,8 @@ export type WorkerRequest =
   | { id: number; type: 'open'; file: string }
   | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
   | { id: number; type: 'job'; name: JobName; input: unknown }
-  | { id: number; type: 'file'; name: FileJobName; input: unknown };
+  | { id: number; type: 'file'; name: FileJobName; input: unknown }
+  | { id: number; type: 'present' };
 
 export type WorkerResponse =
   /** `doneAt` (test builds): when the statement completed, as performance.timeOrigin + performance.now(). */

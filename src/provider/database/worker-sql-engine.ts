@@ -46,6 +46,10 @@ export class WorkerSqlEngine extends SqlEngine {
     return (await this.send({ id: this.nextId++, type: 'job', name, input })).value as JobOutput<K>;
   }
 
+  override async present(): Promise<boolean> {
+    return (await this.send({ id: this.nextId++, type: 'present' })).value === true;
+  }
+
   override async fileJob<K extends FileJobName>(name: K, input: FileJobInput<K>): Promise<FileJobOutput<K>> {
     const bytes = (input as { bytes?: unknown } | undefined)?.bytes;
     const transfer = bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : [];

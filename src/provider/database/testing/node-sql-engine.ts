@@ -98,6 +98,14 @@ export class NodeSqlEngine extends SqlEngine {
     return structuredClone(runJob(name, structuredClone(input), (sql, params) => this.execNow(sql, params)));
   }
 
+  /** The disk file is still there; in memory, always (a test may say otherwise). */
+  gone = false;
+
+  override async present(): Promise<boolean> {
+    if (this.gone) return false;
+    return this.file ? existsSync(this.file) : true;
+  }
+
   override async fileJob<K extends FileJobName>(name: K, input: FileJobInput<K>): Promise<FileJobOutput<K>> {
     // Through structured cloning, as the worker's input and output are.
     return structuredClone(await runFileJob(name, structuredClone(input), this.host()));
