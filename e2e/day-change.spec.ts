@@ -207,7 +207,8 @@ test('31 December to 1 January: the to-do list and its banner move to the new ye
   await expect(todo(page).locator('.date-text')).toHaveText('December 31, 2026');
   await expect(taskItem(page, 'Party').locator('.time-tag')).toHaveText('Now');
   await page.clock.runFor(51 * 60_000); // 1:01, a minute after it ended
-  await expect(taskItem(page, 'Party').locator('.time-tag')).toHaveCount(0);
+  // Over, it shows when it started, as every task of another day does.
+  await expect(taskItem(page, 'Party').locator('.time-tag')).toHaveText('11:00pm');
 });
 
 test('an add screen open at midnight keeps what was typed; saved after it, the task goes on the day the form held', async ({
