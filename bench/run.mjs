@@ -15,6 +15,7 @@ import { COLUMNS, DEFAULT_SEED, DEFAULT_TODAY, NOW_MINUTES, TABLES, generateData
 import { bundleSizes } from './bundles.mjs';
 import { summarize, quantile } from './stats.mjs';
 import { printReport } from './report.mjs';
+import { measureScreens, printScreens, screenFigures } from './screens.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const DIST = join(ROOT, 'dist/velmo');
@@ -417,6 +418,12 @@ async function session(size, run) {
     });
     if (!out.backup.ok) out.errors.push('backup: the copy of the data set was refused');
     out.phases.backup = Date.now() - phaseStart;
+
+    // 8. The goal planner with a big goal, the weekly report and the charts (bench/screens.mjs).
+    phaseStart = Date.now();
+    out.screens = await measureScreens(page);
+    out.errors.push(...out.screens.errors);
+    out.phases.screens = Date.now() - phaseStart;
     out.offsite = offsite;
   } catch (error) {
     out.errors.push(`harness: ${error instanceof Error ? error.message : String(error)}`);
@@ -594,6 +601,7 @@ for (const size of config.sizes) {
     rawUpdate: summarize(raw),
     rawUpdateP95: raw.length ? { ...summarize(raw), median: quantile(raw, 0.95) } : summarize([]),
   };
+  Object.assign(figures[size], screenFigures(by(size)));
   datasets[size].rows = by(size)[0]?.load?.tables ?? null;
   datasets[size].openedByApp = by(size).every(
     (s) => JSON.stringify(s.appRows) === JSON.stringify(s.load?.tables),
@@ -617,6 +625,7 @@ const results = {
   sessions,
 };
 results.targets = printReport(results);
+results.targets.push(...printScreens(results));
 writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2));
 log('wrote bench/results.json');
 
