@@ -6,7 +6,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { addIcons } from 'ionicons';
-import { add, addCircleOutline, reorderTwo } from 'ionicons/icons';
+import { add, addCircleOutline } from 'ionicons/icons';
 import { AppNav } from '../../core/navigation';
 import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
@@ -20,6 +20,8 @@ import {
   GoalItem,
   Picked,
   STAGE_NAME_ALERT,
+  StageEntry,
+  TaskEntry,
   TASK_NAME_ALERT,
   barAfterStagePress,
   barAfterTaskTap,
@@ -31,7 +33,7 @@ import { GoalProvider, GoalStep } from '../../provider/goal-planner-methods';
 import { MainProvider } from '../../provider/main-provider';
 import { Goals } from '../goals/goals';
 
-addIcons({ add, addCircleOutline, reorderTwo });
+addIcons({ add, addCircleOutline });
 
 export const DELETE_QUESTION = 'Are you sure you want to delete?';
 
@@ -84,6 +86,9 @@ export interface TaskRow {
 }
 
 export interface StageRow {
+  /** The stored entry this row shows, and the selected task positions it was built with. */
+  entry: StageEntry;
+  pickedTasks: string;
   key: string;
   index: number;
   id: number;
@@ -95,6 +100,77 @@ export interface StageRow {
   showTextBox: boolean;
   displayDate: string;
   tasks: TaskRow[];
+  /** Room held for the stage while it is off screen and not laid out, in px. */
+  heightGuess: string;
+}
+
+const taskSources = new WeakMap<TaskRow, TaskEntry>();
+
+/** A stage's height before it is laid out: its head, its task rows and its due row. */
+const guessHeight = (tasks: number) => `auto ${53 + tasks * 53 + 48}px`;
+
+/**
+ * The screen's rows for the stage list. A stage whose entry, position and selected tasks are
+ * the ones of its row in `before` keeps that row object, and within a rebuilt stage each
+ * unchanged task keeps its row: the list then redraws only what changed.
+ */
+export function stageRowsOf(
+  stages: readonly StageEntry[],
+  ids: ReadonlySet<string>,
+  before: readonly StageRow[],
+): StageRow[] {
+  const picked = new Map<number, number[]>();
+  for (const key of ids) {
+    if (!key.startsWith('t')) continue;
+    const [i, j] = key.slice(1).split('.').map(Number);
+    const list = picked.get(i);
+    if (list) list.push(j);
+    else picked.set(i, [j]);
+  }
+  return stages.map((s, i) => {
+    const tasksPicked = (picked.get(i) ?? []).sort((a, b) => a - b).join(',');
+    const selected = ids.has(stageKey(i)) && s.showEditStagebox !== true;
+    const old = before[i] as StageRow | undefined;
+    if (
+      old &&
+      old.entry === s &&
+      old.index === i &&
+      old.pickedTasks === tasksPicked &&
+      old.selected === selected
+    )
+      return old;
+    const tasks = Array.isArray(s.tasks) ? s.tasks : [];
+    return {
+      entry: s,
+      pickedTasks: tasksPicked,
+      key: `${s.id}:${i}`,
+      index: i,
+      id: s.id,
+      label: `Stage ${i + 1}: `,
+      name: String(s.stageName ?? ''),
+      renaming: s.showEditStagebox === true,
+      selected,
+      showAddTask: s.showAddTask === true,
+      showTextBox: s.showTextBox === true,
+      displayDate: String(s.displayDate ?? ''),
+      tasks: tasks.map((t, j) => {
+        const taskSelected = ids.has(taskKey(i, j)) && t.showEditTextbox !== true;
+        const was = old?.index === i ? old.tasks[j] : undefined;
+        if (was && taskSources.get(was) === t && was.selected === taskSelected) return was;
+        const row: TaskRow = {
+          key: taskKey(i, j),
+          index: j,
+          name: String(t.taskName ?? ''),
+          completed: t.completed === true,
+          renaming: t.showEditTextbox === true,
+          selected: taskSelected,
+        };
+        taskSources.set(row, t);
+        return row;
+      }),
+      heightGuess: guessHeight(tasks.length),
+    };
+  });
 }
 
 /**
@@ -138,30 +214,13 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   readonly sel = new SelectionModel<string>();
 
   readonly goal = computed(() => this.goals()[0] ?? null);
+  /** The rows of the last computation: a tick rebuilds only its own stage's row and task row. */
+  private shownRows: readonly StageRow[] = [];
   readonly stageRows = computed<StageRow[]>(() => {
     const goal = this.goal();
-    if (!goal) return [];
-    const ids = this.sel.ids();
-    return goal.stage.map((s, i) => ({
-      key: `${s.id}:${i}`,
-      index: i,
-      id: s.id,
-      label: `Stage ${i + 1}: `,
-      name: String(s.stageName ?? ''),
-      renaming: s.showEditStagebox === true,
-      selected: ids.has(stageKey(i)) && s.showEditStagebox !== true,
-      showAddTask: s.showAddTask === true,
-      showTextBox: s.showTextBox === true,
-      displayDate: String(s.displayDate ?? ''),
-      tasks: s.tasks.map((t, j) => ({
-        key: taskKey(i, j),
-        index: j,
-        name: String(t.taskName ?? ''),
-        completed: t.completed === true,
-        renaming: t.showEditTextbox === true,
-        selected: ids.has(taskKey(i, j)) && t.showEditTextbox !== true,
-      })),
-    }));
+    const rows = goal ? stageRowsOf(goal.stage, this.sel.ids(), this.shownRows) : [];
+    this.shownRows = rows;
+    return rows;
   });
   readonly readOnlyRows = computed(() =>
     (this.goalList()?.stage ?? []).map((s, i) => ({
