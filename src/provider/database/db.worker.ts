@@ -7,6 +7,23 @@ import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Database = { exec(options: object): unknown };
 let db: Database | undefined;
+/**
+ * Test builds: Chromium throttles the CPU of pages but not of their workers, so the benchmark
+ * asks the worker to stay busy (factor - 1) times as long as each piece of work took, as a
+ * slower phone core would.
+ */
+let slowdown = 1;
+
+function slowDown(started: number): number {
+  const took = performance.now() - started;
+  if (VELMO_TEST_BUILD && slowdown > 1) {
+    const until = performance.now() + took * (slowdown - 1);
+    while (performance.now() < until) {
+      // Busy on purpose: a slower core, not a sleeping one.
+    }
+  }
+  return took;
+}
 
 /** Holds the database lock for as long as this worker lives, so a second window cannot open goal.db. */
 function takeLock(): Promise<boolean> {
@@ -45,10 +62,15 @@ function reply(message: WorkerResponse): void {
 
 addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
+  const started = performance.now();
   if (req.type === 'open') {
     try {
+      if (VELMO_TEST_BUILD) slowdown = Math.min(Math.max(Number(req.slowdown) || 1, 1), 20);
       await open(req.file);
-      reply({ id: req.id, ok: true, rows: [] });
+      if (VELMO_TEST_BUILD) {
+        const took = slowDown(started);
+        reply({ id: req.id, ok: true, rows: [], took, doneAt: performance.timeOrigin + performance.now() });
+      } else reply({ id: req.id, ok: true, rows: [] });
     } catch (error) {
       reply({ id: req.id, ok: false, error: describe(error), problem: classifyOpenError(error) });
     }
@@ -61,13 +83,24 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
   try {
     if (req.type === 'job') {
       const value = runJob(req.name, req.input as never, execNow);
-      reply({ id: req.id, ok: true, rows: [], value });
+      if (VELMO_TEST_BUILD) {
+        const took = slowDown(started);
+        reply({
+          id: req.id,
+          ok: true,
+          rows: [],
+          value,
+          took,
+          doneAt: performance.timeOrigin + performance.now(),
+        });
+      } else reply({ id: req.id, ok: true, rows: [], value });
       return;
     }
     const rows = execNow(req.sql, req.params);
-    if (VELMO_TEST_BUILD)
-      reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
-    else reply({ id: req.id, ok: true, rows });
+    if (VELMO_TEST_BUILD) {
+      const took = slowDown(started);
+      reply({ id: req.id, ok: true, rows, took, doneAt: performance.timeOrigin + performance.now() });
+    } else reply({ id: req.id, ok: true, rows });
   } catch (error) {
     reply({ id: req.id, ok: false, error: describe(error) });
   }

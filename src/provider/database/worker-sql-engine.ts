@@ -2,7 +2,7 @@ import type { JobInput, JobName, JobOutput } from './jobs';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
-type Done = { rows: Row[]; value?: unknown; doneAt?: number };
+type Done = { rows: Row[]; value?: unknown; doneAt?: number; took?: number };
 type Waiter = { resolve: (done: Done) => void; reject: (error: Error) => void };
 
 /** SQLite in a dedicated worker on the OPFS "opfs-sahpool" file system. */
@@ -31,7 +31,17 @@ export class WorkerSqlEngine extends SqlEngine {
   }
 
   async open(): Promise<void> {
-    await this.send({ id: this.nextId++, type: 'open', file: this.file });
+    if (!VELMO_TEST_BUILD) {
+      await this.send({ id: this.nextId++, type: 'open', file: this.file });
+      return;
+    }
+    const done = await this.send({
+      id: this.nextId++,
+      type: 'open',
+      file: this.file,
+      slowdown: benchSlowdown(),
+    });
+    workerMeasure('velmo:worker-open', done);
   }
 
   async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
@@ -42,7 +52,9 @@ export class WorkerSqlEngine extends SqlEngine {
   }
 
   async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
-    return (await this.send({ id: this.nextId++, type: 'job', name, input })).value as JobOutput<K>;
+    const done = await this.send({ id: this.nextId++, type: 'job', name, input });
+    if (VELMO_TEST_BUILD) workerMeasure(`velmo:job:${name}`, done);
+    return done.value as JobOutput<K>;
   }
 
   private send(request: WorkerRequest): Promise<Done> {
@@ -50,5 +62,25 @@ export class WorkerSqlEngine extends SqlEngine {
       this.waiting.set(request.id, { resolve, reject });
       this.worker.postMessage(request);
     });
+  }
+}
+
+/** The benchmark's worker slowdown (test builds), set in this browser's storage by its loader. */
+function benchSlowdown(): number | undefined {
+  try {
+    return Number(localStorage.getItem('velmo.benchWorkerSlowdown')) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The worker's own time for a piece of work, as a measure on the page's clock (test builds). */
+function workerMeasure(name: string, done: Done): void {
+  if (done.doneAt === undefined || done.took === undefined) return;
+  const end = done.doneAt - performance.timeOrigin;
+  try {
+    performance.measure(name, { start: end - done.took, end, detail: { took: done.took } });
+  } catch {
+    // No user timing here.
   }
 }
