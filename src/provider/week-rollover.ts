@@ -1,4 +1,5 @@
-import { HABIT_TABLE, HabitItem, habitItemFromRow } from '../model/habit';
+import { HABIT_TABLE, HabitItem, WeeklyEntry, habitItemFromRow } from '../model/habit';
+import { COLUMNS } from '../model/tables';
 import { rollHabit, rolloverValues, rowChanged, sameWeeklyData, ROLLOVER_COLUMNS } from '../model/rollover';
 import {
   GoalCounts,
@@ -11,6 +12,7 @@ import {
   reportValues,
 } from '../model/weekly-report';
 import { registerJob, type SyncExec } from './database/jobs';
+import type { Row } from './database/sql-values';
 
 export interface RollOverInput {
   mondayDate: string;
@@ -29,6 +31,20 @@ export interface RolledWeek {
   figures: WeekFigures;
 }
 
+/**
+ * Every habit without its weekly history: the newest weekly entry and the entries of the month
+ * come out of SQLite's JSON functions, so the years of history stay in the database.
+ */
+const SHORT_COLUMNS = ['id', ...COLUMNS.habit.filter((c) => c !== 'weekly_data')];
+const HABITS_IN_SHORT = `SELECT ${SHORT_COLUMNS.join(', ')},
+  CASE WHEN json_valid(weekly_data) AND json_type(weekly_data) = 'array' THEN weekly_data ->> '$[#-1].date' END AS newest_date,
+  CASE WHEN json_valid(weekly_data) AND json_type(weekly_data) = 'array' THEN weekly_data -> '$[#-1]' END AS newest_week,
+  CASE WHEN json_valid(weekly_data) AND json_type(weekly_data) = 'array' THEN
+    (SELECT json_group_array(json(w.value)) FROM json_each(weekly_data) AS w
+      WHERE w.key < json_array_length(weekly_data) - 1 AND substr(w.value ->> 'date', 1, 7) = ?)
+  END AS month_weeks
+  FROM ${HABIT_TABLE}`;
+const HABIT_BY_ID = `SELECT * FROM ${HABIT_TABLE} WHERE id = ?`;
 const UPDATE_HABIT = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ?`;
 const INSERT_REPORT = `INSERT INTO ${WEEKLY_REPORT_TABLE} (${WEEKLY_REPORT_FIGURES.join(', ')}, weekly_date) VALUES (${[
@@ -55,39 +71,15 @@ declare module './database/jobs' {
 export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
   const { mondayDate, monthDate } = input;
   const habitArray: HabitItem[] = [];
-  for (const row of exec(`SELECT * FROM ${HABIT_TABLE}`)) {
-    const item = habitItemFromRow(row);
-    const [detail] = item.children;
-    const rolled = rollHabit(
-      {
-        scheduleType: detail.scheduleType,
-        days: detail.days,
-        progressValue: item.progressValue,
-        week: item.week,
-        totalWeeks: item.totalWeeks,
-        weeklyData: item.weeklyData,
-        monthlyData: item.monthlyData,
-        habitStreakData: item.habitStreakData,
-      },
-      mondayDate,
-      monthDate,
-    );
-    // Years of weekly history are written out again only when the roll-over changed them.
-    const storedWeekly = row['weekly_data'];
-    const keepWeekly =
-      typeof storedWeekly === 'string' && sameWeeklyData(item.weeklyData, rolled.weeklyData, mondayDate);
-    const values = rolloverValues(rolled, keepWeekly ? storedWeekly : undefined);
-    if (rowChanged(row, values)) exec(UPDATE_HABIT, [...values, item.id]);
-    habitArray.push({
-      ...item,
-      progressValue: rolled.progressValue,
-      week: rolled.week,
-      totalWeeks: rolled.totalWeeks,
-      weeklyData: rolled.weeklyData.filter((w) => w.date === mondayDate),
-      monthlyData: rolled.monthlyData,
-      habitStreakData: rolled.habitStreakData,
-      children: [{ ...detail, days: rolled.days }],
-    });
+  for (const short of exec(HABITS_IN_SHORT, [monthDate.slice(0, 7)])) {
+    const unchanged =
+      short['newest_date'] === mondayDate ? rolledAlready(short, mondayDate, monthDate) : null;
+    if (unchanged) {
+      habitArray.push(unchanged);
+      continue;
+    }
+    const [row] = exec(HABIT_BY_ID, [short['id'] as number]);
+    if (row) habitArray.push(rollRow(exec, row, mondayDate, monthDate));
   }
   const figures = weekFigures(input.tasks, habitArray, input.goals);
   if (reportDue(habitArray.length, input.taskCount)) {
@@ -98,6 +90,94 @@ export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
       exec(UPDATE_REPORT, [...values, mondayDate]);
   }
   return { habitArray, figures };
+}
+
+/**
+ * A habit already in this week, when rolling it again would change nothing: its newest entry,
+ * days, progress and month read as a roll-over would write them. Only that entry and the month's
+ * entries are read, so the history is never parsed. Null when something changed (a log since
+ * the last roll-over): the whole row is rolled then.
+ *
+ * The streaks are not rebuilt here: they follow the weekly history, and that has not changed
+ * since the last roll-over rebuilt them (a log keeps them up to date itself).
+ */
+function rolledAlready(short: Row, mondayDate: string, monthDate: string): HabitItem | null {
+  const newestText = short['newest_week'];
+  const monthText = short['month_weeks'];
+  if (typeof newestText !== 'string' || typeof monthText !== 'string') return null;
+  const item = habitItemFromRow({ ...short, weekly_data: `[${newestText}]` });
+  const monthWeeks = parseList<WeeklyEntry>(monthText);
+  const [newest] = item.weeklyData;
+  if (!newest || !monthWeeks) return null;
+  const [detail] = item.children;
+  const rolled = rollHabit(
+    {
+      scheduleType: detail.scheduleType,
+      days: detail.days,
+      progressValue: item.progressValue,
+      week: item.week,
+      totalWeeks: item.totalWeeks,
+      weeklyData: [...monthWeeks, newest],
+      monthlyData: item.monthlyData,
+      habitStreakData: item.habitStreakData,
+    },
+    mondayDate,
+    monthDate,
+  );
+  const [rolledNewest] = rolled.weeklyData.slice(-1);
+  const values = rolloverValues({ ...rolled, habitStreakData: item.habitStreakData }, '');
+  const same =
+    rolled.weeklyData.length === monthWeeks.length + 1 &&
+    JSON.stringify(rolledNewest) === JSON.stringify(newest) &&
+    ROLLOVER_COLUMNS.every((c, i) => c === 'weekly_data' || short[c] === values[i]);
+  if (!same && VELMO_TEST_BUILD) console.log(JSON.stringify(rolledNewest) === JSON.stringify(newest), rolled.weeklyData.length, monthWeeks.length, ROLLOVER_COLUMNS.map((c, i) => [c, short[c], values[i]]));
+  if (!same) return null;
+  return { ...item, weeklyData: [newest] };
+}
+
+function parseList<T>(text: string): T[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as T[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Rolls one whole row: reads its history, writes what changed. */
+function rollRow(exec: SyncExec, row: Row, mondayDate: string, monthDate: string): HabitItem {
+  const item = habitItemFromRow(row);
+  const [detail] = item.children;
+  const rolled = rollHabit(
+    {
+      scheduleType: detail.scheduleType,
+      days: detail.days,
+      progressValue: item.progressValue,
+      week: item.week,
+      totalWeeks: item.totalWeeks,
+      weeklyData: item.weeklyData,
+      monthlyData: item.monthlyData,
+      habitStreakData: item.habitStreakData,
+    },
+    mondayDate,
+    monthDate,
+  );
+  // Years of weekly history are written out again only when the roll-over changed them.
+  const storedWeekly = row['weekly_data'];
+  const keepWeekly =
+    typeof storedWeekly === 'string' && sameWeeklyData(item.weeklyData, rolled.weeklyData, mondayDate);
+  const values = rolloverValues(rolled, keepWeekly ? storedWeekly : undefined);
+  if (rowChanged(row, values)) exec(UPDATE_HABIT, [...values, item.id]);
+  return {
+    ...item,
+    progressValue: rolled.progressValue,
+    week: rolled.week,
+    totalWeeks: rolled.totalWeeks,
+    weeklyData: rolled.weeklyData.filter((w) => w.date === mondayDate),
+    monthlyData: rolled.monthlyData,
+    habitStreakData: rolled.habitStreakData,
+    children: [{ ...detail, days: rolled.days }],
+  };
 }
 
 export function weekFigures(tasks: TaskFigures, habits: HabitItem[], goals: GoalCounts): WeekFigures {
