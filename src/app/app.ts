@@ -11,7 +11,7 @@ import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
 import { HomePage } from '../pages/home/home';
 import { WeeklyReport } from '../pages/weeklyReport/weeklyReport';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
-import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
+import { AppNav, NavHost, SLIDE_EASING, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
@@ -115,7 +115,11 @@ export class MyApp {
       this.hideSplashScreen();
       this.lifecycle.enableBackgroundMode();
       this.database.getDatabaseState().subscribe((ready) => {
-        if (ready) void this.getTodayTasks();
+        if (!ready) return;
+        void this.getTodayTasks();
+        // The add screen is the most used tap: its code is fetched while the app is idle, so
+        // the first tap on "+" does not wait for the network.
+        whenIdle(() => void import('../pages/addTask/addTask').catch(() => undefined), 5000);
       });
     });
   }
