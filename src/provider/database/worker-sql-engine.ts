@@ -31,17 +31,17 @@ export class WorkerSqlEngine extends SqlEngine {
   }
 
   async open(): Promise<void> {
-    if (!VELMO_TEST_BUILD) {
-      await this.send({ id: this.nextId++, type: 'open', file: this.file });
+    if (VELMO_TEST_BUILD) {
+      const done = await this.send({
+        id: this.nextId++,
+        type: 'open',
+        file: this.file,
+        slowdown: benchSlowdown(),
+      });
+      workerMeasure('velmo:worker-open', done);
       return;
     }
-    const done = await this.send({
-      id: this.nextId++,
-      type: 'open',
-      file: this.file,
-      slowdown: benchSlowdown(),
-    });
-    workerMeasure('velmo:worker-open', done);
+    await this.send({ id: this.nextId++, type: 'open', file: this.file });
   }
 
   async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
