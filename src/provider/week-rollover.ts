@@ -1,6 +1,13 @@
 import { HABIT_TABLE, HabitItem, WeeklyEntry, habitItemFromRow } from '../model/habit';
 import { COLUMNS } from '../model/tables';
-import { rollHabit, rolloverValues, rowChanged, sameWeeklyData, ROLLOVER_COLUMNS } from '../model/rollover';
+import {
+  appendedWeeklyText,
+  rollHabit,
+  rolloverValues,
+  rowChanged,
+  sameWeeklyData,
+  ROLLOVER_COLUMNS,
+} from '../model/rollover';
 import {
   GoalCounts,
   TaskFigures,
@@ -130,7 +137,13 @@ function rolledAlready(short: Row, mondayDate: string, monthDate: string): Habit
     rolled.weeklyData.length === monthWeeks.length + 1 &&
     JSON.stringify(rolledNewest) === JSON.stringify(newest) &&
     ROLLOVER_COLUMNS.every((c, i) => c === 'weekly_data' || short[c] === values[i]);
-  if (!same && VELMO_TEST_BUILD) console.log(JSON.stringify(rolledNewest) === JSON.stringify(newest), rolled.weeklyData.length, monthWeeks.length, ROLLOVER_COLUMNS.map((c, i) => [c, short[c], values[i]]));
+  if (!same && VELMO_TEST_BUILD)
+    console.log(
+      JSON.stringify(rolledNewest) === JSON.stringify(newest),
+      rolled.weeklyData.length,
+      monthWeeks.length,
+      ROLLOVER_COLUMNS.map((c, i) => [c, short[c], values[i]]),
+    );
   if (!same) return null;
   return { ...item, weeklyData: [newest] };
 }
@@ -166,7 +179,13 @@ function rollRow(exec: SyncExec, row: Row, mondayDate: string, monthDate: string
   const storedWeekly = row['weekly_data'];
   const keepWeekly =
     typeof storedWeekly === 'string' && sameWeeklyData(item.weeklyData, rolled.weeklyData, mondayDate);
-  const values = rolloverValues(rolled, keepWeekly ? storedWeekly : undefined);
+  // A new week rewrites the ended week and adds one: the years before it keep their stored text.
+  const weeklyText = keepWeekly
+    ? (storedWeekly as string)
+    : typeof storedWeekly === 'string'
+      ? appendedWeeklyText(storedWeekly, item.weeklyData, rolled.weeklyData)
+      : undefined;
+  const values = rolloverValues(rolled, weeklyText);
   if (rowChanged(row, values)) exec(UPDATE_HABIT, [...values, item.id]);
   return {
     ...item,
