@@ -664,9 +664,10 @@ export async function buildDatabase(data) {
       .map((l) => l.trim())
       .filter(Boolean))
       db.exec(statement);
-    // The index the app adds when it opens a file (TASK_DATE_INDEX): these files stand for ones
-    // the app has opened before.
+    // The app's migrations (src/provider/database/migrations.ts), as the app leaves a file it
+    // has opened before: these files stand for ones at the current version.
     db.exec(`CREATE INDEX IF NOT EXISTS todolist_task_date ON ${tables.TODOLIST_TABLE}(task_date)`);
+    db.exec('PRAGMA user_version = 1');
     db.transaction(() => {
       for (const table of TABLES) {
         const columns = COLUMNS[table];

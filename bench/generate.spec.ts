@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../src/platform/key-value';
 import { DatabaseProvider } from '../src/provider/database/database';
+import { SCHEMA_VERSION } from '../src/provider/database/migrations';
 import { Row, SqlEngine, SqlValue } from '../src/provider/database/sql-engine';
 import { JobInput, JobName, JobOutput, runJob } from '../src/provider/database/jobs';
 import { FakeLifecycle, FileAssetReader } from '../src/testing/fakes';
@@ -41,6 +42,10 @@ class GeneratedFileEngine extends SqlEngine {
   }
   async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return this.db!.query(sql, params.length ? params : undefined) as Row[];
+  }
+  /** A generated file is at the app's version: a copy asked for means a migration ran. */
+  async snapshot(): Promise<void> {
+    throw new Error('A generated file needs no migration');
   }
   async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
     return runJob(
@@ -343,7 +348,8 @@ describe('stored formats', () => {
 });
 
 describe('the app opens a generated file as its own', () => {
-  it("readiness without importing, then the store reads today's tasks and every habit", async () => {
+  it("readiness without importing or migrating, then the store reads today's tasks and every habit", async () => {
+    expect(year.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     const kv = new MemoryKeyValueStore();
     kv.set('database_filled', true);
     const store = new DatabaseProvider(

@@ -51,7 +51,7 @@ if (!chromiumPath) {
   process.exit(1);
 }
 const build = (configuration) => {
-  const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', configuration], {
+  const built = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs'), '--configuration', configuration], {
     cwd: ROOT,
     stdio: 'inherit',
   });

@@ -101,7 +101,7 @@ test.describe('shell', () => {
     // The menu stays marked as it was.
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('ion-menu').getByText('Completed Goals').click();
-    await expect(page.locator('page-goals ion-title')).toHaveText('Completed Goals');
+    await expect(page.locator('page-goals ion-title')).toHaveText('Goals');
     await page.goBack();
     await page.goBack();
     await expectHome(page);
@@ -200,15 +200,18 @@ test('installed once, the app starts offline and opens its database', async ({ p
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // Installed: every file of the app's manifest is in the service worker's cache.
+  // Installed: every file the app's manifest fetches at install is in the service worker's cache
+  // (the install sheet's screenshots are fetched only when asked for).
   await expect
     .poll(
       () =>
         page.evaluate(async () => {
           const manifest = (await (await fetch('/ngsw.json')).json()) as {
-            assetGroups: { urls: string[] }[];
+            assetGroups: { installMode: string; urls: string[] }[];
           };
-          const urls = manifest.assetGroups.flatMap((g) => g.urls);
+          const urls = manifest.assetGroups
+            .filter((g) => g.installMode === 'prefetch')
+            .flatMap((g) => g.urls);
           const cached = await Promise.all(urls.map(async (u) => !!(await caches.match(encodeURI(u)))));
           return cached.every(Boolean);
         }),

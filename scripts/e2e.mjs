@@ -14,8 +14,8 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 if (!process.env.E2E_SKIP_BUILD) {
-  run('./node_modules/.bin/ng', ['build']);
+  run(process.execPath, ['scripts/build.mjs']);
   run(process.execPath, ['scripts/check-bundle.mjs', 'dist/velmo']);
-  run('./node_modules/.bin/ng', ['build', '--configuration', 'production,test']);
+  run(process.execPath, ['scripts/build.mjs', '--configuration', 'production,test']);
 }
 run('./node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);

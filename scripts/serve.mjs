@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const port = process.env.PORT ?? '4200';
-const built = spawnSync('./node_modules/.bin/ng', ['build'], { stdio: 'inherit' });
+const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 // -c-1: no HTTP caching, so the service worker alone decides what is kept for offline use.
 const child = spawn('./node_modules/.bin/http-server', ['dist/velmo', '-a', '127.0.0.1', '-p', port, '-c-1', '-s'], {

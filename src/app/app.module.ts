@@ -1,5 +1,11 @@
 import { IconElement } from '../components/ionic-elements';
-import { NgModule, isDevMode, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +22,9 @@ import { WorkerSqlEngine } from '../provider/database/worker-sql-engine';
 import { registerServiceWorker } from '../platform/service-worker';
 import { DirectivesModule } from '../directives/directives.module';
 import { MyApp } from './app';
+import { UpdateOffer } from './update-offer';
+import { AppUpdates } from '../platform/app-update';
+import { TaskBadge } from '../provider/task-badge';
 import { provideIonic } from './ionic-setup';
 
 addIcons({ home });
@@ -34,6 +43,7 @@ addIcons({ home });
     IonLabel,
     IonNav,
     IonButton,
+    UpdateOffer,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
@@ -45,7 +55,8 @@ addIcons({ home });
     }),
     { provide: SqlEngine, useFactory: () => new WorkerSqlEngine() },
     provideAppInitializer(() => {
-      if (!isDevMode()) registerServiceWorker();
+      if (!isDevMode()) registerServiceWorker(inject(AppUpdates));
+      inject(TaskBadge).start();
     }),
   ],
   bootstrap: [MyApp],

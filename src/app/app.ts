@@ -6,10 +6,8 @@ import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { TaskStore } from '../provider/stores/tasks';
-import { Goals } from '../pages/goals/goals';
-import { GoalPlanner } from '../pages/goalPlanner/goalPlanner';
 import { HomePage } from '../pages/home/home';
-import { WeeklyReport } from '../pages/weeklyReport/weeklyReport';
+import { ScreenName, Screens } from '../core/screens';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
 import { AppNav, NavHost, SLIDE_EASING, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
@@ -17,16 +15,35 @@ import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { storageMessage } from './storage-message';
 import { installTestHooks } from './test-hooks';
+import { openShortcut, shortcutOf } from './shortcuts';
 
 declare const VELMO_TUTORIAL_URL: string;
+/** package.json's version, set at build. */
+declare const VELMO_VERSION: string;
+
+const lookBack = () => import('../pages/look-back');
+
+export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
+  weeklyReport: () => lookBack().then((m) => m.WeeklyReport),
+  goals: () => lookBack().then((m) => m.Goals),
+  habitDetail: () => lookBack().then((m) => m.HabitDetail),
+  goalPlanner: () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner),
+};
 
 export interface MenuEntry {
   title: string;
-  component: Type<unknown>;
+  /** Loads the screen: every menu screen but home is a chunk of its own, fetched on the first tap. */
+  component: () => Promise<Type<unknown>>;
   active: boolean;
 }
 
-export const MENU_SCREENS: readonly Type<unknown>[] = [GoalPlanner, Goals, WeeklyReport];
+/**
+ * The screens of the menu (planner, goals, weekly report) carry `static menuScreen = true`:
+ * they are loaded lazily, so the shell cannot compare against their classes.
+ */
+export function isMenuScreen(component: unknown): boolean {
+  return (component as { menuScreen?: unknown } | null)?.menuScreen === true;
+}
 
 @Component({
   selector: 'app-root',
@@ -40,6 +57,7 @@ export class MyApp {
   pages: MenuEntry[] = [];
   storageFailure: StorageFailure | null = null;
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
+  readonly version = VELMO_VERSION;
 
   /** Resolves once today's tasks have been counted; the no-task check waits for it. */
   private counted!: Promise<void>;
@@ -75,7 +93,9 @@ export class MyApp {
     private readonly events: Events,
     private readonly menu: MenuController,
     private readonly tasks: TaskStore,
+    private readonly screens: Screens = new Screens(),
   ) {
+    this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
@@ -102,10 +122,10 @@ export class MyApp {
         .catch(() => undefined);
       this.scheduleNotices();
       this.pages = [
-        { title: 'Home', component: HomePage, active: true },
-        { title: 'Goal Planner', component: GoalPlanner, active: false },
-        { title: 'Completed Goals', component: Goals, active: false },
-        { title: 'Weekly Report', component: WeeklyReport, active: false },
+        { title: 'Home', component: async () => HomePage, active: true },
+        { title: 'Goal Planner', component: () => this.screens.load('goalPlanner'), active: false },
+        { title: 'Completed Goals', component: () => this.screens.load('goals'), active: false },
+        { title: 'Weekly Report', component: () => this.screens.load('weeklyReport'), active: false },
       ];
       this.lifecycle.setStatusBar({
         overlaysWebView: false,
@@ -117,6 +137,7 @@ export class MyApp {
       this.database.getDatabaseState().subscribe((ready) => {
         if (!ready) return;
         void this.getTodayTasks();
+        void this.launchShortcut();
         // The add screen is the most used tap: its code is fetched while the app is idle, so
         // the first tap on "+" does not wait for the network.
         whenIdle(() => void import('../pages/addTask/addTask').catch(() => undefined), 5000);
@@ -147,8 +168,8 @@ export class MyApp {
   }
 
   openPage(entry: MenuEntry): void {
-    void this.nav.setRoot(entry.component);
     for (const p of this.pages) p.active = p === entry;
+    void entry.component().then((component) => this.nav.setRoot(component));
   }
 
   gotoVideoOfTutorial(): void {
@@ -170,6 +191,14 @@ export class MyApp {
       if ((await this.menu.close()) || !(await this.menu.isOpen())) return;
       await new Promise((r) => setTimeout(r, 50));
     }
+  }
+
+  /** An address from a home-screen shortcut opens its screen once, after the store is ready. */
+  private async launchShortcut(): Promise<void> {
+    if (typeof location === 'undefined') return;
+    const shortcut = shortcutOf(location.search);
+    if (location.search) history.replaceState(history.state, '', location.pathname + location.hash);
+    if (shortcut) await openShortcut(this.nav, shortcut);
   }
 
   retryStorage(): void {
@@ -210,7 +239,7 @@ export class MyApp {
     const top = await this.nav.activeComponent();
     if (top === HomePage) {
       await this.nav.goHome({}, { animated: true, direction: 'back', duration: 300, easing: SLIDE_EASING });
-    } else if (MENU_SCREENS.includes(top as Type<unknown>)) {
+    } else if (isMenuScreen(top)) {
       await this.nav.goHome();
     } else if ((await this.nav.length()) > 1) {
       await this.nav.pop();

@@ -32,6 +32,17 @@ export function storageMessage(problem: StorageFailure['problem']): StorageText 
         message:
           'Setting up storage on this device did not finish. Check that the app has fully loaded, then tap "Try again".',
       };
+    case 'migration':
+      return {
+        title: 'Velmo could not update your data',
+        message:
+          'This version of Velmo changes how your data is stored, and that change did not finish. Your data was left as it was. Tap "Try again".',
+      };
+    case 'newer':
+      return {
+        title: 'Velmo needs an update',
+        message: 'This data was saved by a newer version of Velmo. Update the app to open it.',
+      };
     default:
       return {
         title: 'Velmo could not open your data',

@@ -278,6 +278,11 @@ export function allTasksDone(rows: readonly Pick<TodolistRow, 'task_type' | 'tas
   return tasks.length > 0 && tasks.every((r) => r.task_completed === 'true');
 }
 
+/** The planned (not extra) tasks of a day's rows still to do: the number on the app's icon. */
+export function openPlannedCount(rows: readonly Pick<TodolistRow, 'task_type' | 'task_completed'>[]): number {
+  return rows.filter((r) => !isExtra(r.task_type) && r.task_completed !== 'true').length;
+}
+
 export function allDoneNotice(now: Date): Notice {
   return {
     id: SHARED_NOTICE_ID,

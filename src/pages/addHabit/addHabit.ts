@@ -68,6 +68,9 @@ export const CATEGORY_OPTIONS = [
   styleUrl: './addHabit.scss',
 })
 export class AddHabit implements OnInit {
+  /** What is typed here is not saved yet: the app is never restarted under this screen. */
+  static readonly holdsInput = true;
+
   @Input() habitDetail?: HabitItem;
 
   name = '';

@@ -75,6 +75,9 @@ type AlertCreate = { create(opts: object): Promise<AlertLike> };
   styleUrl: './addTask.scss',
 })
 export class AddTask implements OnInit, AfterViewInit, OnDestroy {
+  /** What is typed here is not saved yet: the app is never restarted under this screen. */
+  static readonly holdsInput = true;
+
   /** Present: the task to change (edit mode). */
   @Input() taskDetail?: TaskItem;
   /** The day to default to ("YYYY-MM-DD"). */

@@ -69,6 +69,9 @@ type NumberField = 'trackerValue' | 'log';
   styleUrl: './addTracker.scss',
 })
 export class AddTracker implements OnInit {
+  /** What is typed here is not saved yet: the app is never restarted under this screen. */
+  static readonly holdsInput = true;
+
   /** The tracker to edit; absent for a new one. */
   @Input() trackerDetail?: TrackerItem;
 

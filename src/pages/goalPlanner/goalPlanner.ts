@@ -12,4 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
   templateUrl: './goalPlanner.html',
 })
-export class GoalPlanner {}
+export class GoalPlanner {
+  /** The back button takes a menu screen to a new home screen. */
+  static readonly menuScreen = true;
+}

@@ -228,6 +228,18 @@ describe('selection, delete and edit', () => {
     expect([one.selected, tab.displayEditDeleteHeader]).toEqual([false, false]);
   });
 
+  it('a tap on a name with no selection opens the habit detail in the tab; during a selection it does not', async () => {
+    const tab = await openTab();
+    const [one, two] = tab.habitTracker;
+    tab.selectItem(one);
+    tab.goToHabitDetail(two, 1);
+    expect(tab.habitDetail()).toBeNull();
+    tab.cancelSelection();
+    tab.goToHabitDetail(two, 1);
+    expect(tab.habitDetail()).toBe(two);
+    expect(two.selected).toBe(false);
+  });
+
   it('deletes the selected habits and their reminders, with one toast, and returns home on Habits', async () => {
     await scheduler.schedule([
       { id: habitReminderId(1), title: 'Velmo', text: 'One in 10 minutes.', at: Date.now() + 3_600_000 },

@@ -1,7 +1,7 @@
 import { DisclosureButton } from '../../components/disclosure';
 import { IconElement } from '../../components/ionic-elements';
 import { TitleCasePipe } from '@angular/common';
-import { Component, ElementRef, OnInit, Optional } from '@angular/core';
+import { Component, ElementRef, OnInit, Optional, ViewChild, ViewContainerRef, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -9,6 +9,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { addIcons } from 'ionicons';
 import { add, close, createOutline, trashOutline } from 'ionicons/icons';
 import { AppNav } from '../../core/navigation';
+import { Screens } from '../../core/screens';
 import { LongPressDirective } from '../../components/long-press';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
 import { toDateText, weekStartOf } from '../../model/dates';
@@ -70,6 +71,10 @@ export class TabHabits implements OnInit {
   readonly built: Promise<void>;
   private markBuilt!: () => void;
 
+  /** The habit whose detail replaces the list inside the tab. */
+  readonly habitDetail = signal<HabitItem | null>(null);
+  @ViewChild('detail', { read: ViewContainerRef }) private detailPlace?: ViewContainerRef;
+
   constructor(
     private readonly database: DatabaseProvider,
     private readonly habits: HabitStore,
@@ -77,6 +82,7 @@ export class TabHabits implements OnInit {
     private readonly nav: AppNav,
     @Optional() private readonly homeWeek: HomeWeek | null,
     @Optional() private readonly host: ElementRef<HTMLElement> | null,
+    private readonly screens: Screens = new Screens(),
   ) {
     this.built = new Promise((resolve) => (this.markBuilt = resolve));
   }
@@ -154,12 +160,22 @@ export class TabHabits implements OnInit {
     this.recount();
   }
 
-  /** A tap on the name: changes the selection while one is being made. */
+  /** A tap on the name: changes the selection while one is being made, else opens the habit's detail. */
   goToHabitDetail(item: HabitItem, _index: number): void {
-    // With no selection this opens the habit's detail screen, which is not part of the app yet.
-    if (!this.habitTracker.some((h) => h.selected)) return;
+    if (!this.habitTracker.some((h) => h.selected)) {
+      void this.openDetail(item);
+      return;
+    }
     item.selected = !item.selected;
     this.recount();
+  }
+
+  /** The detail is a chunk of its own, with the charts; it covers the list inside the tab. */
+  private async openDetail(item: HabitItem): Promise<void> {
+    if (this.habitDetail()) return;
+    this.habitDetail.set(item);
+    const detail = await this.screens.load('habitDetail').catch(() => null);
+    if (detail) this.detailPlace?.createComponent(detail).setInput('habitItem', item);
   }
 
   cancelSelection(): void {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DatabaseProvider, TASK_DATE_INDEX } from './database';
+import { DatabaseProvider } from './database';
+import { SCHEMA_VERSION } from './migrations';
 import { NodeSqlEngine } from './testing/node-sql-engine';
 import { MemoryKeyValueStore } from '../../platform/key-value';
 import { FakeLifecycle, FileAssetReader, quietErrors, testDatabase } from '../../testing/fakes';
@@ -53,17 +54,19 @@ describe('DatabaseProvider start-up', () => {
     expect(kv.get('database_filled')).toBe(true);
   });
 
-  it('a later start runs no import, only makes sure of the day index, and is ready', async () => {
+  it('a later start on a current file runs no import, reads only the version, and is ready', async () => {
     const engine = new NodeSqlEngine();
+    await engine.open();
+    for (const statement of SCHEMA.split('\n').filter((l) => l.trim())) await engine.exec(statement);
+    await engine.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    engine.log.length = 0;
     const kv = new MemoryKeyValueStore();
     kv.set('database_filled', true);
     const reader = { readText: vi.fn() } as unknown as AssetReader;
-    const logged = quietErrors(); // no tables in this file
     const db = new DatabaseProvider(engine, kv, reader, new FakeLifecycle());
     await db.whenReady();
-    expect(logged()).toEqual(['Error:']);
     expect(reader.readText).not.toHaveBeenCalled();
-    expect(engine.log.map((s) => s.sql)).toEqual([TASK_DATE_INDEX]);
+    expect(engine.log.map((s) => s.sql)).toEqual(['PRAGMA user_version']);
   });
 
   it("a file made without the day index gets it, and a day's tasks are read through it", async () => {

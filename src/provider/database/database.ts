@@ -5,7 +5,15 @@ import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
 import type { JobInput, JobName, JobOutput } from './jobs';
-import { TABLES, TODOLIST_TABLE } from '../../model/tables';
+import {
+  MigrationError,
+  NewerFileError,
+  SCHEMA_VERSION,
+  readVersion,
+  tableNames,
+  upgrade,
+} from './migrations';
+import { TABLES } from '../../model/tables';
 
 export type { Row, SqlValue } from './sql-engine';
 
@@ -24,12 +32,12 @@ export { TABLES, type TableName } from '../../model/tables';
 
 const FILLED_KEY = 'database_filled';
 const SCHEMA_PATH = 'assets/goal.sql';
-export const TASK_DATE_INDEX = `CREATE INDEX IF NOT EXISTS todolist_task_date ON ${TODOLIST_TABLE}(task_date)`;
 const COLUMN = /^[a-z_]+$/;
 
 /** Why the store is not usable, for the full-screen message; null while all is well. */
 export interface StorageFailure {
-  problem: StorageUnavailableError['problem'] | 'import';
+  /** `migration`: an update of the file's layout did not commit; `newer`: a newer Velmo wrote it. */
+  problem: StorageUnavailableError['problem'] | 'import' | 'migration' | 'newer';
   detail: string;
 }
 
@@ -71,33 +79,56 @@ export class DatabaseProvider {
     } catch (error) {
       console.error('Error: ', error);
       const problem = error instanceof StorageUnavailableError ? error.problem : classifyOpenError(error);
-      this.storageFailure.next({ problem, detail: String((error as Error)?.message ?? error) });
+      this.fail(problem, error);
       return;
+    }
+    let version: number;
+    try {
+      version = await readVersion(this.engine);
+    } catch (error) {
+      console.error('Error: ', error);
+      this.fail(classifyOpenError(error), error);
+      return;
+    }
+    // Written by a newer release: not one statement may change it.
+    if (version > SCHEMA_VERSION) {
+      this.fail('newer', new NewerFileError(version));
+      return;
+    }
+    const filled = this.keyValue.get(FILLED_KEY) === true;
+    // Tables missing under a set flag: the site's files were cleared but not its key-value store.
+    const needsImport = !filled || (version === 0 && (await this.lacksTables()));
+    if (needsImport && !(await this.importSchema())) return;
+    if (version < SCHEMA_VERSION) {
+      try {
+        await upgrade(this.engine, version);
+      } catch (error) {
+        console.error('Error: ', error);
+        const cause = error instanceof MigrationError ? error.cause : error;
+        this.fail(classifyOpenError(cause) === 'quota' ? 'quota' : 'migration', error);
+        return;
+      }
     }
     this.database = this.engine;
-    if (this.keyValue.get(FILLED_KEY) === true) {
-      await this.addIndexes();
-      this.databaseReady.next(true);
-      return;
-    }
-    await this.fillDatabase();
+    this.databaseReady.next(true);
+    if (!filled) this.keyValue.set(FILLED_KEY, true);
   }
 
-  /**
-   * The to-do list reads its tasks by day; without an index every day's read scans years of
-   * tasks. Added to files made before it existed, and harmless where it is already present.
-   */
-  private async addIndexes(): Promise<void> {
+  private async lacksTables(): Promise<boolean> {
     try {
-      await this.engine.exec(TASK_DATE_INDEX);
-    } catch (error) {
-      // Slower reads, nothing lost.
-      console.error('Error: ', error);
+      const names = await tableNames(this.engine);
+      return !TABLES.every((t) => names.includes(t));
+    } catch {
+      return true;
     }
   }
 
-  /** Imports the schema file, statement by statement; readiness first, then the flag. */
-  async fillDatabase(): Promise<void> {
+  private fail(problem: StorageFailure['problem'], error: unknown): void {
+    this.storageFailure.next({ problem, detail: String((error as Error)?.message ?? error) });
+  }
+
+  /** Imports the schema file, statement by statement; false (and the message shown) on failure. */
+  private async importSchema(): Promise<boolean> {
     try {
       const schema = await this.assets.readText(SCHEMA_PATH);
       const statements = schema
@@ -105,12 +136,18 @@ export class DatabaseProvider {
         .map((line) => line.trim())
         .filter((line) => line.length > 0);
       for (const statement of statements) await this.engine.exec(statement);
+      return true;
     } catch (error) {
       console.error('Error: ', error);
-      this.storageFailure.next({ problem: 'import', detail: String((error as Error)?.message ?? error) });
-      return;
+      this.fail('import', error);
+      return false;
     }
-    await this.addIndexes();
+  }
+
+  /** Imports the schema file again (it only creates what is missing); readiness first, then the flag. */
+  async fillDatabase(): Promise<void> {
+    if (!(await this.importSchema())) return;
+    this.database = this.engine;
     this.databaseReady.next(true);
     this.keyValue.set(FILLED_KEY, true);
   }

@@ -6,7 +6,15 @@ import { classifyOpenError, type Row, type SqlValue } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Database = { exec(options: object): unknown };
+type Pool = {
+  exportFile(name: string): Uint8Array;
+  importDb(name: string, bytes: Uint8Array): number;
+  getFileCount(): number;
+  reserveMinimumCapacity(min: number): Promise<number>;
+};
 let db: Database | undefined;
+let pool: Pool | undefined;
+let dbFile = '';
 /**
  * Test builds: Chromium throttles the CPU of pages but not of their workers, so the benchmark
  * asks the worker to stay busy (factor - 1) times as long as each piece of work took, as a
@@ -52,8 +60,18 @@ async function open(file: string): Promise<void> {
   }
   const init = sqlite3InitModule as unknown as (opts: object) => ReturnType<typeof sqlite3InitModule>;
   const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
-  db = new pool.OpfsSAHPoolDb(file) as unknown as Database;
+  const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
+  db = new vfs.OpfsSAHPoolDb(file) as unknown as Database;
+  pool = vfs as unknown as Pool;
+  dbFile = file;
+}
+
+/** The file's bytes as they lie in the pool, into a file of their own beside it. */
+async function snapshot(name: string): Promise<void> {
+  if (!pool) throw new Error('Database is not open');
+  // A slot for the copy, and room left for the journal of the steps that follow.
+  await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
+  pool.importDb(name, pool.exportFile(dbFile));
 }
 
 function reply(message: WorkerResponse): void {
@@ -81,6 +99,11 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   try {
+    if (req.type === 'snapshot') {
+      await snapshot(req.name);
+      reply({ id: req.id, ok: true, rows: [] });
+      return;
+    }
     if (req.type === 'job') {
       const value = runJob(req.name, req.input as never, execNow);
       if (VELMO_TEST_BUILD) {

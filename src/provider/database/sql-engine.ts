@@ -38,6 +38,11 @@ export abstract class SqlEngine {
 
   abstract open(): Promise<void>;
   abstract exec(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  /**
+   * Copies the database file, byte for byte, to `name` in the same storage (replacing a copy
+   * of that name). Only between transactions.
+   */
+  abstract snapshot(name: string): Promise<void>;
   /** Runs one of the jobs next to the database, as one transaction. */
   abstract job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>>;
 

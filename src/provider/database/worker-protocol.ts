@@ -5,6 +5,7 @@ export type WorkerRequest =
   /** `slowdown` (test builds): the benchmark's stand-in for a phone's slower worker, see db.worker.ts. */
   | { id: number; type: 'open'; file: string; slowdown?: number }
   | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'snapshot'; name: string }
   | { id: number; type: 'job'; name: JobName; input: unknown };
 
 export type WorkerResponse =

@@ -51,6 +51,10 @@ export class WorkerSqlEngine extends SqlEngine {
     return done.rows;
   }
 
+  async snapshot(name: string): Promise<void> {
+    await this.send({ id: this.nextId++, type: 'snapshot', name });
+  }
+
   async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
     const done = await this.send({ id: this.nextId++, type: 'job', name, input });
     if (VELMO_TEST_BUILD) workerMeasure(`velmo:job:${name}`, done);

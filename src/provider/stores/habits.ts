@@ -56,6 +56,13 @@ export class HabitStore {
     return (await this.database.getAllRecords(HABIT_TABLE)).rows.map(habitItemFromRow);
   }
 
+  /** One habit with its whole weekly, monthly and streak lists as stored; null when it is gone. */
+  async one(id: number): Promise<HabitItem | null> {
+    await this.database.whenReady();
+    const { rows } = await this.database.getSpecificRecord(HABIT_TABLE, 'WHERE id = ?', [id]);
+    return rows.length ? habitItemFromRow(rows[0]) : null;
+  }
+
   /** The few columns the home reminders need, without years of weekly history. */
   async forReminders(): Promise<ReminderHabit[]> {
     return (await this.database.getColumns(HABIT_TABLE, REMINDER_COLUMNS)).rows.map(reminderHabitFromRow);

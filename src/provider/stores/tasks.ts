@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
 import {
   allTasksDone,
   EXTRA_KIND,
@@ -45,6 +46,9 @@ const TICK =
 /** The `todolist` table: the to-do list's tasks and their reminders. */
 @Injectable({ providedIn: 'root' })
 export class TaskStore {
+  /** After every write that went through: an add, an edit, a tick or a delete. */
+  readonly written = new Subject<void>();
+
   constructor(
     private readonly database: DatabaseProvider,
     private readonly scheduler: NotificationScheduler,
@@ -85,6 +89,7 @@ export class TaskStore {
       COLUMNS.todolist.map((c) => row[c] ?? null),
     );
     if (failed(result)) return result;
+    this.written.next();
     const id = Number(result.rows[0]?.['id']);
     if (!Number.isInteger(id)) return result;
     const reminder = taskReminder(id, draft.name, draft.date, draft.start);
@@ -106,7 +111,10 @@ export class TaskStore {
       draft.notes,
       id,
     ]);
-    if (!failed(result)) await this.moveReminder(id, draft, before);
+    if (!failed(result)) {
+      this.written.next();
+      await this.moveReminder(id, draft, before);
+    }
     return result;
   }
 
@@ -124,13 +132,15 @@ export class TaskStore {
   }
 
   /** Done or not; a task (not an extra one) keeps the day it was done, `today` ("YYYY-MM-DD"). */
-  tick(id: number, done: boolean, today: string): Promise<DbResult> {
-    return this.database.updateRecord(TODOLIST_TABLE, TICK, [
+  async tick(id: number, done: boolean, today: string): Promise<DbResult> {
+    const result = await this.database.updateRecord(TODOLIST_TABLE, TICK, [
       String(done),
       EXTRA_KIND,
       done ? today : '',
       id,
     ]);
+    if (!failed(result)) this.written.next();
+    return result;
   }
 
   /** Deletes each task; the reminders of those gone go with them. One result per id. */
@@ -139,6 +149,7 @@ export class TaskStore {
       ids.map((id) => this.database.deleteRecord(TODOLIST_TABLE, 'WHERE id = ?', [id])),
     );
     const gone = ids.filter((_, i) => !failed(results[i]));
+    if (gone.length) this.written.next();
     if (gone.length) await this.scheduler.cancel(gone.map(taskReminderId));
     return results;
   }

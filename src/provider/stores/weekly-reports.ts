@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { addDaysText } from '../../model/dates';
 import { WEEKLY_REPORT_TABLE } from '../../model/tables';
 import { WeekReport, weekReportFromRow } from '../../model/weekly-report';
 import { DatabaseProvider } from '../database/database';
@@ -7,6 +8,17 @@ import { DatabaseProvider } from '../database/database';
  * The `weekly_report` table: one row per week, written by the home screen's roll-over (a job
  * next to the database); read here.
  */
+/** The rows there are: how many, and the week of the first one written (the lowest id). */
+export interface ReportRows {
+  count: number;
+  firstWeekDate: string | null;
+}
+
+export interface ReportWeekRows extends ReportRows {
+  week: WeekReport | null;
+  previous: WeekReport | null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class WeeklyReportStore {
   constructor(private readonly database: DatabaseProvider) {}
@@ -24,5 +36,39 @@ export class WeeklyReportStore {
     ]);
     const [row] = result.rows;
     return row ? weekReportFromRow(row) : null;
+  }
+
+  /** How many weeks are stored and which was the first; a failed read counts as none. */
+  async rows(): Promise<ReportRows> {
+    await this.database.whenReady();
+    const { rows } = await this.database.getColumns(WEEKLY_REPORT_TABLE, ['id', 'weekly_date']);
+    let first: { id: number; date: string } | null = null;
+    for (const r of rows) {
+      const id = Number(r['id']);
+      if (!first || id < first.id) first = { id, date: String(r['weekly_date'] ?? '') };
+    }
+    return { count: rows.length, firstWeekDate: first?.date ?? null };
+  }
+
+  /**
+   * The week that begins on `sunday` and the week before, with the first week read again. The
+   * statements are issued together and run in order; a week stored twice reads its first row.
+   */
+  async weekAndBefore(sunday: string): Promise<ReportWeekRows> {
+    await this.database.whenReady();
+    const before = addDaysText(sunday, -7);
+    const [all, weeks] = await Promise.all([
+      this.rows(),
+      this.database.getSpecificRecord(WEEKLY_REPORT_TABLE, 'WHERE weekly_date IN (?, ?) ORDER BY id', [
+        sunday,
+        before,
+      ]),
+    ]);
+    const records = weeks.rows.map(weekReportFromRow);
+    return {
+      ...all,
+      week: records.find((r) => r.weeklyDate === sunday) ?? null,
+      previous: records.find((r) => r.weeklyDate === before) ?? null,
+    };
   }
 }

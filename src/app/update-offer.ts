@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, HostListener, effect } from '@angular/core';
+import { AppUpdates } from '../platform/app-update';
+import { OverlayFactory, OverlayHandle } from '../platform/overlays';
+import { holdsInput } from '../core/form-screen';
+import { AppNav } from '../core/navigation';
+
+export const UPDATE_READY_TEXT = 'A new version of Velmo is ready.';
+
+/**
+ * Offers the downloaded version with a toast and its Restart button. Never over an add or edit
+ * screen: the toast goes while one is open and comes back when it closes. Dismissed, it stays
+ * away: the next start runs the new version anyway.
+ */
+@Component({
+  selector: 'update-offer',
+  standalone: true,
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UpdateOffer {
+  private toast?: Promise<OverlayHandle>;
+  private declined = false;
+  private formOpen = false;
+
+  constructor(
+    private readonly updates: AppUpdates,
+    private readonly overlays: OverlayFactory,
+    private readonly nav: AppNav,
+  ) {
+    effect(() => {
+      if (this.updates.ready()) void this.offer();
+    });
+  }
+
+  @HostListener('document:ionNavDidChange')
+  async screenChanged(): Promise<void> {
+    this.formOpen = holdsInput(await this.nav.activeComponent().catch(() => undefined));
+    if (this.formOpen) await this.withdraw();
+    else await this.offer();
+  }
+
+  private async offer(): Promise<void> {
+    if (!this.updates.ready() || this.declined || this.formOpen || this.toast) return;
+    this.toast = this.overlays.toast({
+      message: UPDATE_READY_TEXT,
+      position: 'bottom',
+      cssClass: 'update-toast',
+      buttons: [
+        { text: 'Restart', role: 'restart', handler: () => this.updates.restart() },
+        { text: 'Later', role: 'cancel' },
+      ],
+    });
+    const toast = await this.toast;
+    void toast.onDidDismiss().then(({ role }) => {
+      if (role !== 'withdrawn') this.declined = true;
+      this.toast = undefined;
+    });
+    await toast.present();
+    // An add screen may have opened while the toast was being made.
+    if (this.formOpen) await this.withdraw();
+  }
+
+  private async withdraw(): Promise<void> {
+    const toast = await this.toast;
+    await toast?.dismiss(undefined, 'withdrawn');
+  }
+}

@@ -1,0 +1,147 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  Injector,
+  OnInit,
+  ViewChild,
+  afterNextRender,
+  computed,
+  signal,
+} from '@angular/core';
+import { AppNav, SLIDE_EASING } from '../../core/navigation';
+import { ChartComponent } from '../../components/chart/chart';
+import { ChartSpec } from '../../components/chart/chart-spec';
+import type { HabitItem } from '../../model/habit';
+import {
+  Comparison,
+  HabitComparison,
+  StreakFigures,
+  comparisonSlices,
+  dayCount,
+  detailLists,
+  habitComparison,
+  streakFigures,
+} from '../../model/habit-detail';
+import { HabitStore } from '../../provider/stores/habits';
+
+function doughnut(c: Comparison, title: string, subtitle: string): ChartSpec {
+  const slices = comparisonSlices(c);
+  return {
+    kind: 'donut',
+    title,
+    subtitle,
+    series: 'Goal',
+    labels: slices.map((s) => s.label),
+    values: slices.map((s) => s.value),
+    colors: slices.map((s) => s.tone),
+    legendColor: c.tone,
+    valueSuffix: '%',
+  };
+}
+
+export const STREAK_SLIDES = ['Last Habit Streak', 'Habit Streak', 'Best Streak'] as const;
+
+/** One habit's streaks and its week-on-week and month-on-month change, inside the Habits tab. */
+@Component({
+  selector: 'habit-detail',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ChartComponent],
+  templateUrl: './habitDetail.html',
+  styleUrl: './habitDetail.scss',
+})
+export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
+  /** The habit as the tab holds it; its whole history is read from the store. */
+  @Input({ required: true }) habitItem!: HabitItem;
+
+  readonly itemName = signal('');
+  readonly comparison = signal<HabitComparison | null>(null);
+  readonly streaks = signal<StreakFigures | null>(null);
+  /** 0 last, 1 current, 2 best; the current streak shows first. */
+  readonly slide = signal(1);
+
+  readonly slides = computed(() => {
+    const s = this.streaks();
+    if (!s) return [];
+    return [s.lastStreak, s.currentStreak, s.bestStreak].map((n, i) => ({
+      title: STREAK_SLIDES[i],
+      value: dayCount(n),
+    }));
+  });
+  readonly weeklyChart = computed(() => {
+    const c = this.comparison();
+    return c && doughnut(c.week, 'Weekly Improvement of Habit', '(compared to last week)');
+  });
+  readonly monthlyChart = computed(() => {
+    const c = this.comparison();
+    return c && doughnut(c.month, 'Monthly Improvement of Habit', '(compared to last month)');
+  });
+
+  @ViewChild('slider') private slider?: ElementRef<HTMLElement>;
+  private offScroll?: () => void;
+
+  constructor(
+    private readonly habits: HabitStore,
+    private readonly nav: AppNav,
+    private readonly zone: NgZone,
+    private readonly injector: Injector,
+  ) {}
+
+  ngOnInit(): void {
+    this.itemName.set(this.habitItem.name);
+    void this.load();
+  }
+
+  /** Every figure once, from the stored lists with the tab's fresher entries over them. */
+  async load(): Promise<void> {
+    const memory = this.habitItem;
+    const stored = (await this.habits.one(memory.id)) ?? memory;
+    const today = new Date();
+    const lists = detailLists(stored, memory);
+    const detail = memory.children[0];
+    this.comparison.set(habitComparison(lists.weeklyData, lists.monthlyData, today));
+    this.streaks.set(streakFigures(memory.habitStreakData, detail.scheduleType, detail.days, today));
+    // The slides are drawn now; the middle one goes on show before the frame is painted.
+    afterNextRender(
+      () => {
+        const el = this.slider?.nativeElement;
+        if (el) el.scrollLeft = el.clientWidth;
+      },
+      { injector: this.injector },
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.zone.runOutsideAngular(() => {
+      const el = this.slider?.nativeElement;
+      if (!el) return;
+      const onScroll = () => {
+        if (el.clientWidth > 0) this.slide.set(Math.round(el.scrollLeft / el.clientWidth));
+      };
+      el.addEventListener('scroll', onScroll, { passive: true });
+      this.offScroll = () => el.removeEventListener('scroll', onScroll);
+    });
+  }
+
+  goToSlide(index: number): void {
+    const el = this.slider?.nativeElement;
+    el?.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
+  }
+
+  /** Back to a new home screen on the Habits tab. */
+  goBack(): void {
+    void this.nav.goHome(
+      { page: 0 },
+      { animated: true, direction: 'back', duration: 650, easing: SLIDE_EASING },
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.offScroll?.();
+  }
+}

@@ -1,0 +1,122 @@
+import type { Row, SqlEngine } from './sql-engine';
+import { TODOLIST_TABLE } from '../../model/tables';
+
+/**
+ * One step of goal.db's layout. A file at `version - 1` becomes a file at `version` by running
+ * the statements; the step and the version bump commit together or not at all.
+ */
+export interface Migration {
+  version: number;
+  statements: readonly string[];
+}
+
+/**
+ * In order, never edited once released: a released step has already run on users' files.
+ * goal.sql stays as first shipped; a new file is made from it and then brought up to date here.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // The to-do list reads its tasks by day; without an index every day's read scans years of
+    // tasks. Files of the first releases may already have it (it was added at open).
+    version: 1,
+    statements: [`CREATE INDEX IF NOT EXISTS todolist_task_date ON ${TODOLIST_TABLE}(task_date)`],
+  },
+];
+
+/** The newest layout this build knows; a file above it was written by a newer Velmo. */
+export const SCHEMA_VERSION = MIGRATIONS.length ? MIGRATIONS[MIGRATIONS.length - 1].version : 0;
+
+/** A file written by a newer release: this build must not touch it. */
+export class NewerFileError extends Error {
+  constructor(readonly version: number) {
+    super(`goal.db is at version ${version}; this build knows up to ${SCHEMA_VERSION}`);
+    this.name = 'NewerFileError';
+  }
+}
+
+/** A step that did not commit; the file stays at `version`, as it was before the step. */
+export class MigrationError extends Error {
+  constructor(
+    readonly version: number,
+    override readonly cause: unknown,
+  ) {
+    super(`Migration to version ${version + 1} failed: ${String((cause as Error)?.message ?? cause)}`);
+    this.name = 'MigrationError';
+  }
+}
+
+export async function readVersion(engine: SqlEngine): Promise<number> {
+  const [row] = await engine.exec('PRAGMA user_version');
+  return Number(row?.['user_version'] ?? 0);
+}
+
+/** Names of the tables in the file (no engine tables). */
+export async function tableNames(engine: SqlEngine): Promise<string[]> {
+  const rows = await engine.exec(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
+  return rows.map((r: Row) => String(r['name']));
+}
+
+/** True when any table holds a row: a file worth a copy before it is changed. */
+export async function holdsData(engine: SqlEngine): Promise<boolean> {
+  for (const name of await tableNames(engine)) {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) return true;
+    if ((await engine.exec(`SELECT 1 AS one FROM ${name} LIMIT 1`)).length) return true;
+  }
+  return false;
+}
+
+/** Where the copy taken before a release's first step on this file is kept. */
+export function snapshotName(from: number, to: number): string {
+  return `/goal-v${from}-before-v${to}.db`;
+}
+
+/**
+ * Brings the file from `from` up to the last of `migrations`, one transaction per step, the
+ * version bumped inside it. Throws MigrationError on the first step that fails; the steps
+ * before it stay committed.
+ */
+export async function migrate(
+  engine: SqlEngine,
+  from: number,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number> {
+  let version = from;
+  for (const step of migrations) {
+    if (step.version <= version) continue;
+    if (step.version !== version + 1) throw new MigrationError(version, new Error('Missing step'));
+    try {
+      await engine.transaction(async (exec) => {
+        for (const statement of step.statements) await exec(statement);
+        // PRAGMA takes no bound values; the number comes from this file, not from input.
+        await exec(`PRAGMA user_version = ${Math.trunc(step.version)}`);
+      });
+    } catch (error) {
+      throw new MigrationError(version, error);
+    }
+    version = step.version;
+  }
+  return version;
+}
+
+/**
+ * A release's steps on an opened file: a copy first when the file holds data (kept in the same
+ * storage under the snapshot name), then the steps. A copy that cannot be made stops the update.
+ */
+export async function upgrade(
+  engine: SqlEngine,
+  from: number,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number> {
+  const to = migrations.length ? migrations[migrations.length - 1].version : from;
+  if (to <= from) return from;
+  if (await holdsData(engine)) {
+    try {
+      await engine.snapshot(snapshotName(from, to));
+    } catch (error) {
+      throw new MigrationError(from, error);
+    }
+  }
+  return migrate(engine, from, migrations);
+}
