@@ -22,7 +22,7 @@ test.describe('adding tasks', () => {
     await openTodo(page);
     await expect(todo(page).getByText('No Tasks.')).toBeVisible();
     await expect(todo(page).locator('.empty-list img')).toHaveAttribute('src', 'assets/Task icon.png');
-    await expect(todo(page).locator('.banner-picture')).toHaveAttribute('src', 'assets/banner.jpg');
+    await expect(todo(page).locator('.banner-picture')).toHaveAttribute('src', 'assets/todo-day.webp');
     await expect(todo(page).locator('.clock')).toHaveText('9:00am');
 
     // A timed task for today.
@@ -217,7 +217,7 @@ test.describe('reflection', () => {
     await openTodo(page);
     await expect(todo(page).locator('.banner-picture')).toHaveAttribute(
       'src',
-      'assets/Night Background New.png',
+      'assets/todo-night.webp',
     );
     const box = todo(page).getByLabel('Reflection', { exact: true });
 

@@ -321,12 +321,12 @@ describe('minute timer and resume', () => {
   it('a tab made after the first pause redoes its first load on resume, with one timer only', async () => {
     const { tab, events } = await openTab({ paused: true, now: new Date(2026, 2, 17, 19, 0, 10) });
     const tick = vi.spyOn(tab, 'minuteTick');
-    expect([tab.banner, tab.currentTime]).toEqual(['assets/banner.jpg', '7:00']);
+    expect([tab.banner, tab.currentTime]).toEqual(['assets/todo-day.webp', '7:00']);
     // The app slept in the background: time went on, its timers did not run.
     vi.setSystemTime(new Date(2026, 2, 17, 20, 30, 20));
     events.publish(TODOLIST_VIEW_DID_LOAD);
     expect([tab.banner, tab.currentTime, tab.ampm]).toEqual([
-      'assets/Night Background New.png',
+      'assets/todo-night.webp',
       '8:30',
       'pm',
     ]);
@@ -349,9 +349,9 @@ describe('minute timer and resume', () => {
     const { tab } = await openTab();
     vi.setSystemTime(new Date(2026, 2, 17, 4, 0, 0));
     tab.ionViewWillEnter();
-    expect(tab.banner).toBe('assets/Night Background New.png');
+    expect(tab.banner).toBe('assets/todo-night.webp');
     tab.bannerFailed();
-    expect(tab.banner).toBe('assets/banner.jpg');
+    expect(tab.banner).toBe('assets/todo-day.webp');
   });
 });
 
