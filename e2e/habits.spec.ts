@@ -57,6 +57,48 @@ async function reminders(page: Page) {
   return (await pendingNotifications(page)).filter((n) => n.id !== 1);
 }
 
+const slots = (n: number) =>
+  JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({
+      id: i,
+      day: i + 1,
+      habitDoneDay: '',
+      habitFinished: false,
+      totalDaysOfCompletedHabit: 0,
+    })),
+  );
+
+const weekdays = (scheduled: string) =>
+  JSON.stringify(
+    ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'].map((name, id) => ({
+      id,
+      name,
+      selected: scheduled.includes(name),
+      habitDone: false,
+      pastMarkedDay: false,
+    })),
+  );
+
+/** A habit of the week of 8 March 2026, as the add screen stores one. */
+async function insertHabit(page: Page, name: string, type: string, days: string, time = '') {
+  await sql(
+    page,
+    'INSERT INTO habit (habit_name, schedule_type, days, category, time, progress_value, week, total_weeks, weekly_data, monthly_data, habit_streak, created_date, habit_notes) VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?)',
+    [
+      name,
+      type,
+      days,
+      '',
+      time,
+      '[{"week":1,"date":"2026-03-08","weeklyProgress":0,"weeklyStreakData":""}]',
+      '[{"month":1,"date":"2026-03-01","monthlyProgress":0}]',
+      '[{"streak":1,"streakValue":0,"streakDate":""}]',
+      name,
+      '',
+    ],
+  );
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows with their JSON columns parsed
 async function storedHabits(page: Page): Promise<Record<string, any>[]> {
   const rows = await sql(page, 'SELECT * FROM habit ORDER BY id');
@@ -250,31 +292,12 @@ test('add screen: checks in order, a failed save keeps the form, names are store
 test('select, edit and delete habits; deleting cancels their reminders', async ({ page }) => {
   await page.clock.install({ time: WEDNESDAY });
   await openApp(page);
-  const slots = (n: number) =>
-    JSON.stringify(
-      Array.from({ length: n }, (_, i) => ({
-        id: i,
-        day: i + 1,
-        habitDoneDay: '',
-        habitFinished: false,
-        totalDaysOfCompletedHabit: 0,
-      })),
-    );
-  const lists = [
-    '[{"week":1,"date":"2026-03-08","weeklyProgress":0,"weeklyStreakData":""}]',
-    '[{"month":1,"date":"2026-03-01","monthlyProgress":0}]',
-    '[{"streak":1,"streakValue":0,"streakDate":""}]',
-  ];
   for (const [name, time] of [
     ['Swim', '13:30'],
     ['Journal', '21:00'],
     ['Walk', '18:00'],
   ])
-    await sql(
-      page,
-      'INSERT INTO habit (habit_name, schedule_type, days, category, time, progress_value, week, total_weeks, weekly_data, monthly_data, habit_streak, created_date, habit_notes) VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?)',
-      [name, 'flexible', slots(3), '', time, ...lists, name, ''],
-    );
+    await insertHabit(page, name, 'flexible', slots(3), time);
   await page.reload();
   await openApp(page);
   await habitsTab(page);
@@ -288,8 +311,7 @@ test('select, edit and delete habits; deleting cancels their reminders', async (
     .toEqual(['Journal in 10 minutes.', 'Swim in 10 minutes.', 'Walk in 10 minutes.']);
 
   const longPress = async (name: string) => {
-    const box = (await habit(page, name).locator('.habit-name').boundingBox())!;
-    await page.mouse.move(box.x + 10, box.y + box.height / 2);
+    await habit(page, name).locator('.habit-name').hover();
     await page.mouse.down();
     await expect(habit(page, name)).toHaveClass(/selected/);
     await page.mouse.up();
@@ -322,6 +344,46 @@ test('select, edit and delete habits; deleting cancels their reminders', async (
   await expect(shownHome(page).locator('tab-habits .habit-item')).toHaveCount(1);
   await expect(shownHome(page).locator('tab-habits .habit-name')).toHaveText('Walk');
   await expect.poll(async () => (await reminders(page)).map((n) => n.text)).toEqual(['Walk in 10 minutes.']);
+});
+
+test('a long press selects exactly the row pressed, even on its Done button, and stores nothing', async ({
+  page,
+}) => {
+  await page.clock.install({ time: WEDNESDAY });
+  await openApp(page);
+  // Every habit can be logged today, so a click let through would be stored.
+  await insertHabit(page, 'Swim', 'fixed', weekdays('Mo We Fr'));
+  await insertHabit(page, 'Journal', 'flexible', slots(3));
+  await insertHabit(page, 'Walk', 'fixed', weekdays('We'));
+  await page.reload();
+  await openApp(page);
+  const tab = await habitsTab(page);
+  const rows = tab.locator('.habit-item');
+  await expect(rows).toHaveCount(3);
+  const stored = () => sql(page, 'SELECT * FROM habit ORDER BY id');
+  const before = await stored();
+  const bar = page.getByRole('toolbar', { name: 'Selected habits' });
+
+  for (const index of [1, 2]) {
+    // Pressed on the row's Done button, where the click ending the press lands.
+    const done = rows.nth(index).getByRole('button', { name: 'Done' });
+    await done.hover(); // waits until the button is in place and takes the pointer
+    const box = (await done.boundingBox())!;
+    await page.mouse.down();
+    await expect(rows.nth(index)).toHaveClass(/selected/);
+    await page.mouse.up();
+    await expect(bar).toContainText('1 selected');
+    await expect(tab.locator('.habit-item.selected')).toHaveCount(1);
+    await expect(rows.nth(index)).toHaveClass(/selected/);
+    await expect(rows.nth(index).getByRole('button', { name: 'Done' })).toBeVisible();
+    // The rows stayed where they were.
+    expect((await done.boundingBox())!.y).toBe(box.y);
+    await bar.getByRole('button', { name: 'Close selection' }).click();
+    await expect(bar).toHaveCount(0);
+    await expect(tab.locator('.habit-item.selected')).toHaveCount(0);
+  }
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await stored()).toEqual(before);
 });
 
 test('two home screens in quick succession write one weekly entry and one report row', async ({ page }) => {

@@ -69,10 +69,15 @@ export function listNames(page: Page, list: 0 | 1) {
   return todo(page).locator('.task-list').nth(list).locator('.task-name');
 }
 
+/** The bar of the to-do list's selection; it lies over the top bar, outside the tab. */
+export function selectionBar(page: Page) {
+  return page.getByRole('toolbar', { name: 'Selected tasks' });
+}
+
 /** Holds a press on the element for longer than a long press, on the test clock. */
 export async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
   await page.mouse.down();
   await page.clock.runFor(600);
   await page.mouse.up();

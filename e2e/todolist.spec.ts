@@ -6,6 +6,7 @@ import {
   pickDay,
   pickTime,
   seedTasks,
+  selectionBar,
   showTodo,
   taskReminders,
   taskItem,
@@ -279,19 +280,19 @@ test.describe('selection', () => {
     // A task of a past day cannot be selected.
     await todo(page).getByRole('button', { name: 'Previous day' }).click();
     await longPress(page, taskItem(page, 'Yesterday'));
-    await expect(todo(page).locator('.selection-bar')).toHaveCount(0);
+    await expect(selectionBar(page)).toHaveCount(0);
     await todo(page).getByRole('button', { name: 'Next day' }).click();
 
     await longPress(page, taskItem(page, 'Only task'));
     await expect(taskItem(page, 'Only task')).toHaveClass(/selected/);
-    await expect(todo(page).getByRole('button', { name: 'Edit', exact: true })).toBeEnabled();
+    await expect(selectionBar(page).getByRole('button', { name: 'Edit', exact: true })).toBeEnabled();
     await expect(todo(page).locator('ion-fab')).toBeHidden();
     // A plain tap while selecting toggles.
     await taskItem(page, 'Only task').locator('.task-name').click();
-    await expect(todo(page).locator('.selection-bar')).toHaveCount(0);
+    await expect(selectionBar(page)).toHaveCount(0);
     await longPress(page, taskItem(page, 'Only task'));
 
-    await todo(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await selectionBar(page).getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Are you sure you want to delete this task?');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('This task has been deleted')).toBeVisible();
@@ -300,6 +301,47 @@ test.describe('selection', () => {
     await expect(todo(page).getByLabel('Reflection', { exact: true })).toHaveValue('Kept words');
     expect(await sql(page, "SELECT task_name FROM todolist WHERE task_date = '2026-03-17'")).toEqual([]);
     expect(await taskReminders(page)).toEqual([]);
+  });
+
+  test('a long press on the second or third row selects exactly that row and changes nothing stored', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-17T09:00:00-04:00') });
+    await openTodo(page);
+    await seedTasks(page, [
+      { name: 'First', date: '2026-03-17', start: '10:00' },
+      { name: 'Second', date: '2026-03-17', start: '11:00', done: true },
+      { name: 'Third', date: '2026-03-17', start: '12:00' },
+      { name: 'Fourth', date: '2026-03-17', start: '13:00', done: true },
+    ]);
+    await page.reload();
+    await openTodo(page);
+    const stored = () => sql(page, 'SELECT * FROM todolist ORDER BY id');
+    const before = await stored();
+    const rows = todo(page).locator('.task-list').first().locator('.task-item');
+    await expect(rows).toHaveCount(4);
+
+    for (const index of [1, 2]) {
+      const row = rows.nth(index);
+      const top = (await row.boundingBox())!.y;
+      // On the checkbox: a click that ended the press and landed on any row would tick it.
+      await longPress(page, row.locator('.task-check'));
+      await expect(selectionBar(page)).toBeVisible();
+      await expect(selectionBar(page)).toContainText('1 selected');
+      await expect(todo(page).locator('.task-item.selected')).toHaveCount(1);
+      await expect(row).toHaveClass(/selected/);
+      // The bar lies over the top bar: the rows stay where the finger is.
+      expect((await row.boundingBox())!.y).toBe(top);
+      await selectionBar(page).getByRole('button', { name: 'Close selection' }).click();
+      await expect(selectionBar(page)).toHaveCount(0);
+    }
+
+    expect(
+      await rows
+        .locator('.task-check')
+        .evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked)),
+    ).toEqual([false, true, false, true]);
+    expect(await stored()).toEqual(before);
   });
 
   test('editing one selected task moves its reminder to the new start', async ({ page }) => {
@@ -318,7 +360,7 @@ test.describe('selection', () => {
     expect(new Date(before.at).toISOString()).toBe('2026-03-17T18:20:00.000Z');
 
     await longPress(page, taskItem(page, 'Dentist'));
-    await todo(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await selectionBar(page).getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(add.getByPlaceholder('Name *')).toHaveValue('Dentist');
     await expect(add.getByRole('button', { name: '2:30pm' })).toBeVisible();
     await add.getByRole('button', { name: '2:30pm' }).click();

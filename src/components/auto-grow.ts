@@ -1,22 +1,32 @@
-import { AfterViewChecked, Directive, ElementRef, HostListener } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, afterEveryRender, inject } from '@angular/core';
 
 /** A text box that grows in height to fit its text. */
 @Directive({ selector: 'textarea[autoGrow]', standalone: true })
-export class AutoGrowDirective implements AfterViewChecked {
+export class AutoGrowDirective implements OnDestroy {
+  private readonly box = inject<ElementRef<HTMLTextAreaElement>>(ElementRef).nativeElement;
   private lastValue: string | null = null;
+  // Typing changes nothing Angular shows: the listener needs no change detection.
+  private readonly typed = () => this.fit();
 
-  constructor(private readonly el: ElementRef<HTMLTextAreaElement>) {}
+  constructor() {
+    this.box.addEventListener('input', this.typed);
+    // Text set from code (a loaded note, a [field] binding) fits as well; checked after every
+    // render, once bindings have written the box's value.
+    afterEveryRender({
+      read: () => {
+        if (this.box.value !== this.lastValue) this.fit();
+      },
+    });
+  }
 
-  @HostListener('input')
   fit(): void {
-    const box = this.el.nativeElement;
+    const box = this.box;
     this.lastValue = box.value;
     box.style.height = 'auto';
     box.style.height = `${box.scrollHeight + (box.offsetHeight - box.clientHeight)}px`;
   }
 
-  /** Text set from code (a loaded note) fits as well. */
-  ngAfterViewChecked(): void {
-    if (this.el.nativeElement.value !== this.lastValue) this.fit();
+  ngOnDestroy(): void {
+    this.box.removeEventListener('input', this.typed);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
  * The show/hide-details toggle of a list row, on a plain button with the chevron drawn inline
@@ -11,8 +11,8 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   host: {
     type: 'button',
     class: 'disclosure',
-    '[attr.aria-label]': "open ? 'Hide details' : 'Show details'",
-    '[attr.aria-expanded]': 'open',
+    '[attr.aria-label]': "open() ? 'Hide details' : 'Show details'",
+    '[attr.aria-expanded]': 'open()',
   },
   template: `<svg viewBox="0 0 512 512" aria-hidden="true">
     <path
@@ -26,5 +26,5 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   </svg>`,
 })
 export class DisclosureButton {
-  @Input({ transform: (v: unknown) => v === true }) open = false;
+  readonly open = input(false, { transform: (v: unknown) => v === true });
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, HostListener } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, NgZone, OnDestroy } from '@angular/core';
 
 export type FabMove = 'hide' | 'show' | 'none';
 
@@ -23,15 +23,24 @@ export function findFab(root: Element | null | undefined): HTMLElement | null {
   return root?.querySelector<HTMLElement>('ion-fab') ?? null;
 }
 
-/** Shrinks the screen's floating add button while the list scrolls down, and brings it back on the way up. */
+/**
+ * Shrinks the screen's floating add button while the list scrolls down, and brings it back on the
+ * way up. It only moves the button's style, so its scroll listener runs outside Angular.
+ */
 @Directive({ selector: '[hide-fab]', standalone: true })
-export class HideFabDirective implements AfterViewInit {
+export class HideFabDirective implements AfterViewInit, OnDestroy {
   storedScroll = 0;
   threshold = 10;
   fabRef: HTMLElement | null = null;
+  private readonly scrolled = (event: Event) =>
+    this.handleScroll((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
 
-  constructor(private readonly host: ElementRef<HTMLElement & { scrollEvents?: boolean }>) {
+  constructor(
+    private readonly host: ElementRef<HTMLElement & { scrollEvents?: boolean }>,
+    zone: NgZone,
+  ) {
     host.nativeElement.scrollEvents = true;
+    zone.runOutsideAngular(() => host.nativeElement.addEventListener('ionScroll', this.scrolled));
   }
 
   ngAfterViewInit(): void {
@@ -40,15 +49,14 @@ export class HideFabDirective implements AfterViewInit {
     if (this.fabRef) this.fabRef.style.transition = 'transform 500ms';
   }
 
-  @HostListener('ionScroll', ['$event'])
-  onContentScroll(event: Event): void {
-    this.handleScroll((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
-  }
-
   handleScroll(scrollTop: number): void {
     const move = fabMove(this.storedScroll, scrollTop, this.threshold);
     if (this.fabRef && move === 'hide') this.fabRef.style.transform = HIDDEN;
     if (move === 'show') restoreFab(this.fabRef);
     this.storedScroll = scrollTop;
+  }
+
+  ngOnDestroy(): void {
+    this.host.nativeElement.removeEventListener('ionScroll', this.scrolled);
   }
 }

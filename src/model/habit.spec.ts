@@ -12,6 +12,11 @@ import {
   logToday,
   markDay,
   newHabitValues,
+  withLog,
+  habitProblem,
+  NAME_MISSING,
+  NUMBER_MISSING,
+  DAYS_MISSING,
 } from './habit';
 
 /** Weekdays with the given names scheduled and the given ones done ("Mo*" = done late). */
@@ -122,10 +127,6 @@ describe('the item built from a row', () => {
       id: 4,
       name,
       progressValue: 33.333333333333336,
-      enableButton: false,
-      habitBtnTitle: '',
-      selected: false,
-      open: false,
       week: 1,
       totalWeeks: 3,
       habitStreakData: [],
@@ -236,6 +237,33 @@ describe('logging today', () => {
   });
 });
 
+describe('a logged change applied to a habit', () => {
+  it("gives a new record: days, progress and streak of the change, this week's entry refreshed, the old record untouched", () => {
+    const item = habitItemFromRow({
+      id: 1,
+      schedule_type: 'fixed',
+      days: JSON.stringify(week('Mo We Fr')),
+      habit_streak: '[{"streak":1,"streakValue":4,"streakDate":""}]',
+      weekly_data: JSON.stringify([
+        { week: 1, date: '2026-03-01', weeklyProgress: 50, weeklyStreakData: '' },
+        { week: 2, date: '2026-03-08', weeklyProgress: 0, weeklyStreakData: '' },
+      ]),
+    });
+    const frozen = structuredClone(item);
+    const change = logToday('fixed', item.children[0].days, item.habitStreakData, WED)!;
+    const logged = withLog(item, change, WED);
+    expect(item).toEqual(frozen);
+    expect(logged.children[0].days).toEqual(week('Mo We Fr', 'We'));
+    expect(logged.habitStreakData[0].streakValue).toBe(5);
+    expect(logged.weeklyData.map((w) => w.weeklyProgress)).toEqual([50, 33.333333333333336]);
+    expect(logged.weeklyData[1].weeklyStreakData).toEqual(change.days);
+    // A weekday mark moves no streak: the record keeps its own.
+    const marked = withLog(logged, markDay(logged.children[0].days, 1, WED)!, WED);
+    expect(marked.habitStreakData).toBe(logged.habitStreakData);
+    expect(marked.progressValue).toBe(66.66666666666667);
+  });
+});
+
 describe('weekday marks', () => {
   it.each([
     // [scheduled, done before, today, tapped, expected done after ('' = no change), title change]
@@ -254,6 +282,27 @@ describe('weekday marks', () => {
     expect(change!.days).toEqual(week(scheduled, after));
     expect(change!.habitBtnTitle).toBe(title);
     expect(change!.progressValue).toBe(habitProgress('fixed', week(scheduled, after)));
+  });
+});
+
+describe('the add/edit form checks', () => {
+  const some = week('We');
+  it.each([
+    ['a name of blanks first', { name: ' \t', scheduleType: 'flexible', numberOfDays: '' }, NAME_MISSING],
+    ['flexible without a number', { scheduleType: 'flexible', numberOfDays: '' }, NUMBER_MISSING],
+    ['flexible with a number out of range', { scheduleType: 'flexible', numberOfDays: '8' }, NUMBER_MISSING],
+    ['flexible with a fraction', { scheduleType: 'flexible', numberOfDays: '2.5' }, NUMBER_MISSING],
+    [
+      'flexible, weekdays not asked',
+      { scheduleType: 'flexible', numberOfDays: '7', weekdays: week('') },
+      null,
+    ],
+    ['fixed without a weekday', { weekdays: week('') }, DAYS_MISSING],
+    ['fixed, number not asked', { numberOfDays: '' }, null],
+  ] as const)('%s', (_, fields, problem) => {
+    expect(
+      habitProblem({ name: 'Run', scheduleType: 'fixed', numberOfDays: '3', weekdays: some, ...fields }),
+    ).toBe(problem);
   });
 });
 

@@ -70,16 +70,13 @@ export interface HabitItemDetail {
   notes: string;
 }
 
+/** A stored habit. Records are replaced, never changed in place; what a list shows of one (its button, selection, open details) is the screen's. */
 export interface HabitItem {
   id: number;
   name: string;
   progressValue: number;
-  enableButton: boolean;
-  habitBtnTitle: string;
   week: number;
   totalWeeks: number;
-  selected: boolean;
-  open: boolean;
   weeklyData: WeeklyEntry[];
   monthlyData: MonthlyEntry[];
   habitStreakData: StreakEntry[];
@@ -179,12 +176,8 @@ export function habitItemFromRow(row: Record<string, Value>): HabitItem {
     id: num(row['id']),
     name: text(row['habit_name']),
     progressValue: num(row['progress_value']),
-    enableButton: false,
-    habitBtnTitle: '',
     week: num(row['week']),
     totalWeeks: num(row['total_weeks']),
-    selected: false,
-    open: false,
     weeklyData: parseJsonList<WeeklyEntry>(row['weekly_data']),
     monthlyData: parseJsonList<MonthlyEntry>(row['monthly_data']),
     habitStreakData: parseJsonList<StreakEntry>(row['habit_streak']),
@@ -337,6 +330,11 @@ export function logToday(
   };
 }
 
+/** A fixed habit's weekday mark can be tapped when the day is scheduled and from Sunday up to today. */
+export function canMarkDay(day: Pick<HabitWeekday, 'id' | 'selected'>, today: Date): boolean {
+  return day.selected === true && day.id <= today.getDay();
+}
+
 /**
  * A tap on a fixed habit's weekday mark: scheduled days from Sunday up to today toggle; a day
  * before today is a late log. Null when the mark cannot be tapped.
@@ -345,7 +343,7 @@ export function markDay(days: readonly HabitDay[], weekdayId: number, today: Dat
   const weekdays = copyDays(days as HabitWeekday[]);
   const w = weekdays.find((d) => d.id === weekdayId);
   const todayId = today.getDay();
-  if (!w || !w.selected || w.id > todayId) return null;
+  if (!w || !canMarkDay(w, today)) return null;
   const isToday = w.id === todayId;
   const undo = w.habitDone;
   w.habitDone = !undo;
@@ -353,6 +351,55 @@ export function markDay(days: readonly HabitDay[], weekdayId: number, today: Dat
   const change: LogChange = { days: weekdays, progressValue: habitProgress('fixed', weekdays) };
   if (isToday) change.habitBtnTitle = undo ? 'Done' : 'Undo';
   return change;
+}
+
+/**
+ * The habit as a logged change leaves it: a new record with the days, progress and streak of the
+ * change; this week's weekly entry follows in memory (the roll-over stores it from the days list).
+ */
+export function withLog(item: HabitItem, change: LogChange, today: Date): HabitItem {
+  const weekDate = toDateText(weekStartOf(today));
+  const [detail] = item.children;
+  return {
+    ...item,
+    progressValue: change.progressValue,
+    habitStreakData: change.habitStreakData ?? item.habitStreakData,
+    children: [{ ...detail, days: change.days }],
+    weeklyData: item.weeklyData.map((w) =>
+      w.date === weekDate
+        ? { ...w, weeklyProgress: change.progressValue, weeklyStreakData: copyDays(change.days) }
+        : w,
+    ),
+  };
+}
+
+// --- The add/edit form's checks -------------------------------------------------------------
+
+export const NAME_MISSING = 'Please add habit name';
+export const NUMBER_MISSING = 'Please enter number of days you want to do habit.';
+export const DAYS_MISSING = 'Please select the days of your habit';
+
+/** The add/edit form as typed. */
+export interface HabitFields {
+  name: string;
+  scheduleType: string;
+  /** "1" to "7" as chosen, "" before a choice. */
+  numberOfDays: string;
+  weekdays: readonly Pick<HabitWeekday, 'selected'>[];
+}
+
+/** A chosen number of days a week, 1 to 7; null for anything else. */
+export function daysAWeek(text: string): number | null {
+  const n = Number(text.trim());
+  return text.trim() !== '' && Number.isInteger(n) && n >= 1 && n <= 7 ? n : null;
+}
+
+/** The save checks, in order (name, number of days, weekdays); the first that fails gives its message. */
+export function habitProblem(f: HabitFields): string | null {
+  if (f.name.trim() === '') return NAME_MISSING;
+  if (isFlexible(f.scheduleType) && daysAWeek(f.numberOfDays) === null) return NUMBER_MISSING;
+  if (f.scheduleType === 'fixed' && !f.weekdays.some((d) => d.selected)) return DAYS_MISSING;
+  return null;
 }
 
 /** The edited days list: a type switch starts afresh; a new number of slots keeps the first ones. */

@@ -6,10 +6,12 @@ import {
   dateTextFromLong,
   NIGHT_BANNER,
   orderTaskList,
-  relabelItem,
+  relabelled,
   taskDetailLines,
+  timeTagKind,
   taskItemFromRow,
   taskLabels,
+  taskProblem,
   taskProgress,
   taskReminder,
   TodolistRow,
@@ -165,9 +167,26 @@ describe('ordering the Task list', () => {
       taskItemFromRow(row({ id: 2, task_name: 'short', task_start_time: '9:00' }), at('9:00'), '2026-03-17'),
     ];
     expect(orderTaskList(items, at('9:00')).map((i) => i.name)).toEqual(['short', 'later']);
-    items.forEach((i) => relabelItem(i, at('10:10')));
-    expect(items.map((i) => i.remaingTime)).toEqual(['-40m', '-1h']);
-    expect(orderTaskList(items, at('10:10')).map((i) => i.name)).toEqual(['short', 'later']);
+    const later = items.map((i) => relabelled(i, at('10:10')));
+    expect(later.map((i) => i.remaingTime)).toEqual(['-40m', '-1h']);
+    expect(orderTaskList(later, at('10:10')).map((i) => i.name)).toEqual(['short', 'later']);
+    // The records themselves are left as they were.
+    expect(items.map((i) => i.remaingTime)).toEqual(['30m', 'Now']);
+  });
+});
+
+describe('time tag look', () => {
+  it.each([
+    ['Now', 'now'],
+    ['Done', 'done'],
+    ['Anytime', 'anytime'],
+    ['-10m', 'past'],
+    ['-1.5h', 'past'],
+    ['45m', 'ahead'],
+    ['2h', 'ahead'],
+    [undefined, 'ahead'],
+  ] as const)('%s is drawn as %s', (tag, kind) => {
+    expect(timeTagKind(tag)).toBe(kind);
   });
 });
 
@@ -196,7 +215,6 @@ describe('task item from a row', () => {
       hoursRemaining: 'Done',
       remaingTime: 'Done',
       isNotPastDay: true,
-      selected: false,
       children: [
         {
           date: 'December 05, 2019',
@@ -382,5 +400,17 @@ describe('banner and dates', () => {
     [undefined, null],
   ])('%s is a valid day: %s', (text, valid) => {
     expect(validDateText(text)).toBe(valid);
+  });
+});
+
+describe('the add/edit form check', () => {
+  it.each([
+    ['', 'Please add task name.'],
+    ['   ', 'Please add task name.'],
+    ['\t \n', 'Please add task name.'],
+    [' Gym ', null],
+    ['0', null],
+  ])('the name %j gives %j', (name, alert) => {
+    expect(taskProblem({ name })).toBe(alert);
   });
 });

@@ -73,8 +73,6 @@ export interface TaskItem {
   /** Task items only. */
   remaingTime?: string;
   isNotPastDay: boolean;
-  selected: boolean;
-  open?: boolean;
   children: [TaskDetail];
 }
 
@@ -221,7 +219,6 @@ export function taskItemFromRow(row: TodolistRow, now: Date, creationDay: string
     taskCompleted: isDoneValue(row.task_completed),
     hoursRemaining: labels.hoursRemaining,
     isNotPastDay: day >= creationDay,
-    selected: false,
     children: [detail],
   };
   if (!extra) {
@@ -231,11 +228,26 @@ export function taskItemFromRow(row: TodolistRow, now: Date, creationDay: string
   return item;
 }
 
-/** Relabels an item in place from its own fields. */
-export function relabelItem(item: TaskItem, now: Date): void {
+/** The item relabelled at `now` from its own fields. */
+export function relabelled(item: TaskItem, now: Date): TaskItem {
   const labels = taskLabels(labelInputFromItem(item), now);
-  item.hoursRemaining = labels.hoursRemaining;
-  if (!isExtra(item.taskType)) item.remaingTime = labels.remaingTime;
+  if (isExtra(item.taskType)) return { ...item, hoursRemaining: labels.hoursRemaining };
+  return { ...item, hoursRemaining: labels.hoursRemaining, remaingTime: labels.remaingTime };
+}
+
+/** The item ticked or unticked: a done task is labelled "Done", an open one by the clock. */
+export function withDone(item: TaskItem, done: boolean, now: Date): TaskItem {
+  return relabelled({ ...item, taskCompleted: done }, now);
+}
+
+export type TimeTagKind = 'now' | 'past' | 'done' | 'anytime' | 'ahead';
+
+/** How a time tag is drawn: running, overdue, done, without a time, or still ahead. */
+export function timeTagKind(remaingTime: string | undefined): TimeTagKind {
+  if (remaingTime === NOW) return 'now';
+  if (remaingTime === DONE) return 'done';
+  if (remaingTime === ANYTIME) return 'anytime';
+  return remaingTime?.startsWith('-') ? 'past' : 'ahead';
 }
 
 /** "very important" → "Very Important" */
@@ -360,6 +372,20 @@ export function bannerFor(now: Date): string {
 /** The banner clock: "9:05" and "am". */
 export function clockOf(now: Date): { currentTime: string; ampm: string } {
   return { currentTime: formatDate(now, 'h:mm'), ampm: formatDate(now, 'aaa') };
+}
+
+// --- the add/edit form's check ---
+
+export const NAME_MISSING_ALERT = 'Please add task name.';
+
+/** The add/edit form as typed. */
+export interface TaskFields {
+  name: string;
+}
+
+/** The save check of the add/edit form: the alert to show, or null when the task can be stored. */
+export function taskProblem(f: TaskFields): string | null {
+  return f.name.trim() === '' ? NAME_MISSING_ALERT : null;
 }
 
 /** What a new task is stored from. */

@@ -10,7 +10,7 @@ import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from 
 import { insertValues } from '../../testing/stores';
 import { HabitStore } from '../../provider/stores/habits';
 import { AddHabit, DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from './addHabit';
-import type { HabitTimeChooser, TimeChoice } from './time-chooser';
+import type { TimeChoice, TimeChoiceDialog } from '../../platform/time-choice';
 
 const NOW = new Date(2026, 2, 11, 8, 0, 0);
 
@@ -21,6 +21,7 @@ let nav: FakeNav;
 let scheduler: ReturnType<typeof testScheduler>;
 let choice: TimeChoice | undefined;
 let picked: Date | undefined;
+let chooserClasses: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -31,6 +32,7 @@ beforeEach(async () => {
   scheduler = testScheduler();
   choice = undefined;
   picked = undefined;
+  chooserClasses = [];
 });
 afterEach(() => vi.useRealTimers());
 
@@ -40,7 +42,12 @@ function screen(habitDetail?: HabitItem): AddHabit {
     overlays.main(),
     nav as unknown as AppNav,
     { pickTime: async () => picked } as unknown as PickerService,
-    { choose: async () => choice } as unknown as HabitTimeChooser,
+    {
+      choose: async (css: string[]) => {
+        chooserClasses.push(...css);
+        return choice;
+      },
+    } as unknown as TimeChoiceDialog,
   );
   page.habitDetail = habitDetail;
   page.ngOnInit();
@@ -51,6 +58,21 @@ async function stored(seed: HabitRowSeed): Promise<HabitItem> {
   await insertValues(db, HABIT_TABLE, habitRowValues(seed));
   const rows = (await db.getAllRecords(HABIT_TABLE)).rows;
   return habitItemFromRow(rows[rows.length - 1]);
+}
+
+type Fields = Partial<
+  Record<'name' | 'scheduleType' | 'numberOfDays' | 'category' | 'time' | 'notes', string>
+>;
+
+/** Types into the form's fields. */
+function fill(page: AddHabit, fields: Fields): void {
+  for (const [key, value] of Object.entries(fields)) page[key as keyof Fields].set(value!);
+}
+
+/** What the form shows. */
+function shown(page: AddHabit) {
+  const keys = ['name', 'scheduleType', 'numberOfDays', 'category', 'time', 'displayTime', 'notes'] as const;
+  return Object.fromEntries(keys.map((k) => [k, page[k]()]));
 }
 
 async function habitRows() {
@@ -65,7 +87,7 @@ describe('checks, in order', () => {
     ['the name is checked before the weekdays', { name: '', scheduleType: 'fixed' }, NAME_MISSING],
   ] as const)('%s is refused and nothing is stored', async (_, fields, message) => {
     const page = screen();
-    Object.assign(page, fields);
+    fill(page, fields);
     await page.addOrEditHabits();
     expect(overlays.alerts()).toEqual([message]);
     expect(await habitRows()).toEqual([]);
@@ -77,14 +99,14 @@ describe('a new habit', () => {
   it('fixed at 9:05, created at 08:00: the row, the toast, a reminder at 08:55, home on Habits', async () => {
     const page = screen();
     const name = `  Read "<b>aloud</b>'); DROP TABLE habit; -- 📚 قراءة  `;
-    page.name = name;
+    fill(page, { name, category: 'learn' });
     [1, 3, 5].forEach((id) => page.selectedDays(id, true));
-    page.category = 'learn';
     choice = 'particular';
     picked = new Date(2026, 2, 11, 9, 5);
     await page.selectHabitTime();
-    expect([page.time, page.displayTime]).toEqual(['9:05', '9:05am']);
-    page.notes = 'line one\nline two';
+    expect([page.time(), page.displayTime()]).toEqual(['9:05', '9:05am']);
+    expect(chooserClasses).toEqual(['habit-time-alert']);
+    fill(page, { notes: 'line one\nline two' });
     await page.addOrEditHabits();
 
     const [row] = await habitRows();
@@ -122,9 +144,7 @@ describe('a new habit', () => {
     ['no time', undefined, ''],
   ])('with %s: no reminder', async (_, chosen, time) => {
     const page = screen();
-    page.name = 'Stretch';
-    page.scheduleType = 'flexible';
-    page.numberOfDays = 3;
+    fill(page, { name: 'Stretch', scheduleType: 'flexible', numberOfDays: '3' });
     choice = chosen;
     await page.selectHabitTime();
     await page.addOrEditHabits();
@@ -135,24 +155,28 @@ describe('a new habit', () => {
   it('switching to flexible and back keeps the ticks made; the time chooser cancelled changes nothing', async () => {
     const page = screen();
     page.selectedDays(2, true);
-    page.scheduleType = 'flexible';
-    page.scheduleType = 'fixed';
-    expect(page.days.filter((d) => d.selected).map((d) => d.name)).toEqual(['Tu']);
-    page.time = '7:00';
-    page.displayTime = '7:00am';
+    fill(page, { scheduleType: 'flexible' });
+    fill(page, { scheduleType: 'fixed' });
+    expect(
+      page
+        .days()
+        .filter((d) => d.selected)
+        .map((d) => d.name),
+    ).toEqual(['Tu']);
+    page.time.set('7:00');
+    page.displayTime.set('7:00am');
     choice = 'particular';
     picked = undefined;
     await page.selectHabitTime();
     choice = undefined;
     await page.selectHabitTime();
-    expect([page.time, page.displayTime]).toEqual(['7:00', '7:00am']);
+    expect([page.time(), page.displayTime()]).toEqual(['7:00', '7:00am']);
   });
 
   it('a failed insert tells the user, stays, keeps what was typed and schedules nothing', async () => {
     const page = screen();
-    page.name = 'Run';
+    fill(page, { name: 'Run', time: '9:05' });
     page.selectedDays(1, true);
-    page.time = '9:05';
     await engine.exec('DROP TABLE habit');
     const logged = quietErrors();
     await page.addOrEditHabits();
@@ -161,7 +185,7 @@ describe('a new habit', () => {
     expect(overlays.toasts()).toEqual([]);
     expect(nav.moves).toEqual([]);
     expect(await scheduler.getPending()).toEqual([]);
-    expect([page.name, page.days[1].selected, page.saving]).toEqual(['Run', true, false]);
+    expect([page.name(), page.days()[1].selected, page.saving()]).toEqual(['Run', true, false]);
   });
 });
 
@@ -176,7 +200,7 @@ describe('editing a habit', () => {
         days: weekdays('Mo', 'Mo'),
       }),
     );
-    expect(page).toMatchObject({
+    expect(shown(page)).toMatchObject({
       name: 'Swim',
       scheduleType: 'fixed',
       category: 'fitness',
@@ -185,7 +209,7 @@ describe('editing a habit', () => {
       displayTime: '1:30pm',
       numberOfDays: '',
     });
-    expect(page.days).toBe(page.selectedDaysArray);
+    expect(page.days()).toEqual(weekdays('Mo', 'Mo'));
     await page.addOrEditHabits();
     expect((await habitRows())[0]).toMatchObject({ time: '13:30' });
     expect(overlays.toasts()).toEqual(['Your habit has been updated']);
@@ -235,8 +259,8 @@ describe('editing a habit', () => {
     ],
   ])('%s', async (_, days, n, expected, progress) => {
     const page = screen(await stored({ type: 'flexible', days, progress: 99 }));
-    expect(page.numberOfDays).toBe(days.length);
-    page.numberOfDays = n;
+    expect(page.numberOfDays()).toBe(String(days.length));
+    fill(page, { numberOfDays: String(n) });
     await page.addOrEditHabits();
     expect((await habitRows())[0]).toMatchObject({
       days: JSON.stringify(expected),
@@ -246,7 +270,7 @@ describe('editing a habit', () => {
 
   it('a change of type starts the days and progress afresh', async () => {
     const page = screen(await stored({ type: 'flexible', days: slots('2026-03-09!'), progress: 100 }));
-    page.scheduleType = 'fixed';
+    fill(page, { scheduleType: 'fixed' });
     page.selectedDays(0, true);
     await page.addOrEditHabits();
     expect((await habitRows())[0]).toMatchObject({
@@ -259,12 +283,12 @@ describe('editing a habit', () => {
   it.each([
     [
       'every weekday unticked',
-      (p: AddHabit) => p.days.forEach((d) => p.selectedDays(d.id, false)),
+      (p: AddHabit) => p.days().forEach((d) => p.selectedDays(d.id, false)),
       DAYS_MISSING,
     ],
     [
       'switched to flexible with no number chosen',
-      (p: AddHabit) => (p.scheduleType = 'flexible'),
+      (p: AddHabit) => p.scheduleType.set('flexible'),
       NUMBER_MISSING,
     ],
   ])('a fixed habit with %s is refused', async (_, change, message) => {

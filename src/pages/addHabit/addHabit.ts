@@ -1,6 +1,12 @@
-import { IconElement } from '../../components/ionic-elements';
-import { Component, ElementRef, Input, OnInit, ViewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnInit,
+  ViewChild,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +16,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown, timeOutline } from 'ionicons/icons';
+import { AutoGrowDirective } from '../../components/auto-grow';
+import { FieldDirective } from '../../components/field';
+import { IconElement } from '../../components/ionic-elements';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
+import { SaveOnce } from '../../core/save-once';
 import {
   ANYTIME,
   HabitDay,
@@ -18,28 +28,28 @@ import {
   HabitWeekday,
   ScheduleType,
   copyDays,
+  daysAWeek,
   displayTime as timeForDisplay,
   editedDays,
   freshSlots,
   freshWeekdays,
+  habitProblem,
   habitProgress,
   isFlexible,
   storedTime,
 } from '../../model/habit';
+import { PickerService } from '../../platform/picker';
+import { TimeChoiceDialog } from '../../platform/time-choice';
 import { MainProvider } from '../../provider/main-provider';
 import { HabitStore } from '../../provider/stores/habits';
-import { PickerService } from '../../platform/picker';
-import { HabitTimeChooser } from './time-chooser';
+
+export { DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from '../../model/habit';
 
 addIcons({ arrowBack, chevronDown, timeOutline });
 
-export const NAME_MISSING = 'Please add habit name';
-export const NUMBER_MISSING = 'Please enter number of days you want to do habit.';
-export const DAYS_MISSING = 'Please select the days of your habit';
-
 export const NUMBER_OPTIONS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven'].map((label, i) => ({
   label,
-  value: i + 1,
+  value: String(i + 1),
 }));
 export const CATEGORY_OPTIONS = [
   { label: 'Fitness', value: 'fitness' },
@@ -54,7 +64,8 @@ export const CATEGORY_OPTIONS = [
   selector: 'page-add-habit',
   standalone: true,
   imports: [
-    FormsModule,
+    FieldDirective,
+    AutoGrowDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -64,6 +75,7 @@ export const CATEGORY_OPTIONS = [
     IonButton,
     IconElement,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addHabit.html',
   styleUrl: './addHabit.scss',
 })
@@ -73,22 +85,25 @@ export class AddHabit implements OnInit {
 
   @Input() habitDetail?: HabitItem;
 
-  name = '';
-  scheduleType: ScheduleType = 'fixed';
-  days: HabitWeekday[] = freshWeekdays();
-  selectedDaysArray: HabitDay[] = this.days;
-  numberOfDays: number | '' = '';
-  category = '';
-  time = '';
-  displayTime = '';
-  notes = '';
-  habitId?: number;
-  progress?: number;
+  readonly name = signal('');
+  readonly scheduleType = signal<string>('fixed');
+  /** The weekday ticks of a fixed habit; kept while the type is switched back and forth. */
+  readonly days = signal<HabitWeekday[]>(freshWeekdays());
+  /** A flexible habit's times a week, "1" to "7"; "" before a choice. */
+  readonly numberOfDays = signal('');
+  readonly category = signal('');
+  /** As stored: "", "Anytime" or "H:mm". */
+  readonly time = signal('');
+  readonly displayTime = signal('');
+  readonly notes = signal('');
+  /** The days list of the habit being edited, as stored. */
+  selectedDaysArray: HabitDay[] = [];
 
   readonly numberOptions = NUMBER_OPTIONS;
   readonly categoryOptions = CATEGORY_OPTIONS;
   /** Stops a second tap on Save while the first is being stored. */
-  saving = false;
+  private readonly saveOnce = new SaveOnce();
+  readonly saving = this.saveOnce.busy;
 
   @ViewChild('notesField') notesField?: ElementRef<HTMLTextAreaElement>;
 
@@ -97,27 +112,22 @@ export class AddHabit implements OnInit {
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly picker: PickerService,
-    private readonly timeChooser: HabitTimeChooser,
+    private readonly timeChoice: TimeChoiceDialog,
   ) {}
 
   ngOnInit(): void {
     const habit = this.habitDetail;
     if (!habit) return;
     const detail = habit.children[0];
-    this.habitId = habit.id;
-    this.name = habit.name;
-    this.scheduleType = isFlexible(detail.scheduleType) ? 'flexible' : 'fixed';
-    this.category = detail.category;
-    this.notes = detail.notes;
-    this.time = detail.actualTime;
-    this.displayTime = this.time === '' ? '' : timeForDisplay(this.time);
-    this.progress = habit.progressValue;
+    this.name.set(habit.name);
+    this.scheduleType.set(isFlexible(detail.scheduleType) ? 'flexible' : 'fixed');
+    this.category.set(detail.category);
+    this.notes.set(detail.notes);
+    this.time.set(detail.actualTime);
+    this.displayTime.set(detail.actualTime === '' ? '' : timeForDisplay(detail.actualTime));
     this.selectedDaysArray = copyDays(detail.days);
-    this.numberOfDays = this.selectedDaysArray.length;
-    if (!isFlexible(detail.scheduleType)) {
-      this.days = this.selectedDaysArray as HabitWeekday[];
-      this.numberOfDays = '';
-    }
+    if (isFlexible(detail.scheduleType)) this.numberOfDays.set(String(detail.days.length));
+    else this.days.set(copyDays(detail.days as HabitWeekday[]));
   }
 
   get editing(): boolean {
@@ -125,8 +135,7 @@ export class AddHabit implements OnInit {
   }
 
   selectedDays(id: number, ticked: boolean): void {
-    const day = this.days.find((d) => d.id === id);
-    if (day) day.selected = ticked;
+    this.days.update((days) => days.map((d) => (d.id === id ? { ...d, selected: ticked } : d)));
   }
 
   /** A weekday checkbox changed. */
@@ -135,50 +144,46 @@ export class AddHabit implements OnInit {
   }
 
   async selectHabitTime(): Promise<void> {
-    const choice = await this.timeChooser.choose();
+    const choice = await this.timeChoice.choose(['habit-time-alert']);
     if (choice === 'anytime') {
-      this.time = ANYTIME;
-      this.displayTime = ANYTIME;
+      this.time.set(ANYTIME);
+      this.displayTime.set(ANYTIME);
       return;
     }
     if (choice !== 'particular') return;
     const picked = await this.picker.pickTime(new Date());
     if (!picked) return;
-    this.time = storedTime(picked);
-    this.displayTime = timeForDisplay(this.time);
-  }
-
-  /** The first failed check, in order: name, number of days, weekdays. */
-  check(): string | null {
-    if (this.name.trim() === '') return NAME_MISSING;
-    if (this.scheduleType === 'flexible' && !this.numberOfDays) return NUMBER_MISSING;
-    if (this.scheduleType === 'fixed' && !this.days.some((d) => d.selected)) return DAYS_MISSING;
-    return null;
+    const time = storedTime(picked);
+    this.time.set(time);
+    this.displayTime.set(timeForDisplay(time));
   }
 
   async addOrEditHabits(): Promise<void> {
-    if (this.saving) return;
-    const problem = this.check();
-    if (problem) return this.main.showAlert(problem);
-    this.saving = true;
-    try {
+    await this.saveOnce.run(async () => {
+      const problem = habitProblem({
+        name: this.name(),
+        scheduleType: this.scheduleType(),
+        numberOfDays: this.numberOfDays(),
+        weekdays: this.days(),
+      });
+      if (problem) return this.main.showAlert(problem);
       if (this.editing) await this.saveEdit();
       else await this.saveNew();
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   private async saveNew(): Promise<void> {
-    const days: HabitDay[] =
-      this.scheduleType === 'flexible' ? freshSlots(Number(this.numberOfDays)) : copyDays(this.days);
+    const scheduleType = this.scheduleType() as ScheduleType;
+    const days: HabitDay[] = isFlexible(scheduleType)
+      ? freshSlots(daysAWeek(this.numberOfDays()) ?? 0)
+      : copyDays(this.days());
     const result = await this.habits.add({
-      name: this.name,
-      scheduleType: this.scheduleType,
+      name: this.name(),
+      scheduleType,
       days,
-      category: this.category,
-      time: this.time,
-      notes: this.notes,
+      category: this.category(),
+      time: this.time(),
+      notes: this.notes(),
     });
     if (!(await this.main.saved(result))) return;
     await this.main.showToast('Your habit has been added');
@@ -187,20 +192,20 @@ export class AddHabit implements OnInit {
 
   private async saveEdit(): Promise<void> {
     const stored = this.habitDetail!.children[0];
+    const scheduleType = this.scheduleType();
     const days = editedDays(
       { scheduleType: stored.scheduleType, days: this.selectedDaysArray },
-      { scheduleType: this.scheduleType, weekdays: this.days, numberOfDays: Number(this.numberOfDays) },
+      { scheduleType, weekdays: this.days(), numberOfDays: daysAWeek(this.numberOfDays()) ?? 0 },
     );
-    // Progress always follows the days list as saved.
-    this.progress = habitProgress(this.scheduleType, days);
-    const result = await this.habits.update(this.habitId!, {
-      name: this.name,
-      scheduleType: this.scheduleType,
+    const result = await this.habits.update(this.habitDetail!.id, {
+      name: this.name(),
+      scheduleType,
       days,
-      category: this.category,
-      time: this.time,
-      notes: this.notes,
-      progressValue: this.progress,
+      category: this.category(),
+      time: this.time(),
+      notes: this.notes(),
+      // Progress always follows the days list as saved.
+      progressValue: habitProgress(scheduleType, days),
     });
     if (!(await this.main.saved(result))) return;
     await this.main.showToast('Your habit has been updated');
@@ -226,13 +231,5 @@ export class AddHabit implements OnInit {
       if (field && (document.activeElement === document.body || document.activeElement === null))
         field.focus();
     }, 200);
-  }
-
-  /** The notes field grows with its text. */
-  ReSizetextrea(): void {
-    const field = this.notesField?.nativeElement;
-    if (!field) return;
-    field.style.height = 'auto';
-    field.style.height = `${field.scrollHeight}px`;
   }
 }

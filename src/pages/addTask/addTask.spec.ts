@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AlertController } from '@ionic/angular';
+import type { NgZone } from '@angular/core';
 import type { AppNav } from '../../core/navigation';
 import { TaskItem, taskItemFromRow, TodolistRow } from '../../model/task';
 import type { WebNotificationScheduler } from '../../platform/notifications';
 import type { PickerService } from '../../platform/picker';
+import { TimeChoiceDialog } from '../../platform/time-choice';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
@@ -14,27 +15,26 @@ import { AddTask } from './addTask';
 
 type TimeAnswer = { button: 'Ok' | 'Cancel'; value?: 'anytime' | 'particular' };
 
-/** The "Select Time" dialog, answered by the test. */
+/** The "Select Time" dialog itself, on overlays answered by the test. */
 class TimeDialog {
   answers: TimeAnswer[] = [];
-  opened: { header?: string; inputs?: { label: string }[]; buttons?: { text: string }[] }[] = [];
-  readonly ctrl = {
-    create: async (opts: {
-      header?: string;
-      inputs?: { label: string }[];
-      buttons: { text: string; handler?: (v: unknown) => void }[];
-    }) => {
-      this.opened.push(opts);
+  private readonly overlays = new FakeOverlays();
+  readonly dialog = new TimeChoiceDialog(this.overlays);
+
+  constructor() {
+    this.overlays.answer = (o) => {
       const answer = this.answers.shift() ?? { button: 'Cancel' };
-      return {
-        present: async () => undefined,
-        onDidDismiss: async () => {
-          opts.buttons.find((b) => b.text === answer.button)?.handler?.(answer.value);
-          return {};
-        },
-      };
-    },
-  };
+      const button = o.buttons?.find((b) => b.text === answer.button) as
+        | { handler?: (value: unknown) => void }
+        | undefined;
+      button?.handler?.(answer.value);
+      return -1; // the button's handler has run, with the radio the answer checked
+    };
+  }
+
+  get opened() {
+    return this.overlays.shown;
+  }
 }
 
 interface Screen {
@@ -65,7 +65,8 @@ async function openScreen(
     overlays.main(),
     nav as unknown as AppNav,
     picker as unknown as PickerService,
-    dialog.ctrl as unknown as AlertController,
+    dialog.dialog,
+    { runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone,
   );
   screen.selectedDate = params.selectedDate;
   screen.taskDetail = params.taskDetail;
@@ -91,32 +92,32 @@ async function chooseTime(s: Screen, hours: number, minutes: number) {
 describe('adding a task', () => {
   it('starts on today, or on the day the list showed', async () => {
     const plain = await openScreen();
-    expect([plain.screen.date, plain.screen.displayDate, plain.screen.taskTitle]).toEqual([
+    expect([plain.screen.date(), plain.screen.displayDate(), plain.screen.taskTitle()]).toEqual([
       '2026-03-17',
       'March 17, 2026',
       'Task',
     ]);
     expect(plain.screen.taskduration).toHaveLength(48);
     const other = await openScreen({ selectedDate: '2026-12-31' });
-    expect([other.screen.date, other.screen.displayDate]).toEqual(['2026-12-31', 'December 31, 2026']);
+    expect([other.screen.date(), other.screen.displayDate()]).toEqual(['2026-12-31', 'December 31, 2026']);
   });
 
   it.each(['', '   ', '\t \n'])('refuses the name %j with the alert and keeps the form', async (name) => {
     const s = await openScreen();
-    s.screen.name = name;
-    s.screen.notes = 'typed notes';
+    s.screen.name.set(name);
+    s.screen.notes.set('typed notes');
     await s.screen.save();
     expect(s.overlays.alerts()).toEqual(['Please add task name.']);
     expect(await stored(s.db)).toEqual([]);
-    expect([s.nav.moves, s.screen.notes]).toEqual([[], 'typed notes']);
+    expect([s.nav.moves, s.screen.notes()]).toEqual([[], 'typed notes']);
   });
 
   it('a Task saved without a time stores "Anytime" and no reminder, then shows its day', async () => {
     const s = await openScreen({ selectedDate: '2026-03-20' });
-    s.screen.name = 'Plan';
-    s.screen.durationChosen('1.5 Hour');
-    s.screen.rankChosen('fit in');
-    s.screen.notesTyped('first line\nsecond line');
+    s.screen.name.set('Plan');
+    s.screen.timeDuration.set('1.5 Hour');
+    s.screen.rankTitle.set('fit in');
+    s.screen.notes.set('first line\nsecond line');
     await s.screen.save();
     expect(await stored(s.db)).toEqual([
       {
@@ -143,7 +144,7 @@ describe('adding a task', () => {
   it('a timed Task gets its own reminder ten minutes before, even at the same minute as another', async () => {
     const s = await openScreen({ selectedDate: '2026-03-18' });
     for (const name of ['Gym', 'Call']) {
-      s.screen.name = name;
+      s.screen.name.set(name);
       await chooseTime(s, 21, 5);
       await s.screen.save();
     }
@@ -158,10 +159,10 @@ describe('adding a task', () => {
 
   it('a time chosen on the Task slide is dropped when saved as Extra; duration and rank stay as chosen', async () => {
     const s = await openScreen();
-    s.screen.name = 'Read';
+    s.screen.name.set('Read');
     await chooseTime(s, 10, 0);
-    s.screen.durationChosen('30 Minutes');
-    s.screen.rankChosen('important');
+    s.screen.timeDuration.set('30 Minutes');
+    s.screen.rankTitle.set('important');
     s.screen.chooseKind('Extra');
     await s.screen.save();
     expect((await stored(s.db))[0]).toMatchObject({
@@ -176,11 +177,11 @@ describe('adding a task', () => {
   it('swiping to a slide sets the kind; a tap on the shown kind keeps it', async () => {
     const s = await openScreen();
     s.screen.slidesSettled(1);
-    expect(s.screen.taskTitle).toBe('Extra');
+    expect(s.screen.taskTitle()).toBe('Extra');
     s.screen.chooseKind('Extra');
-    expect(s.screen.taskTitle).toBe('Extra');
+    expect(s.screen.taskTitle()).toBe('Extra');
     s.screen.slidesSettled(0);
-    expect(s.screen.taskTitle).toBe('Task');
+    expect(s.screen.taskTitle()).toBe('Task');
   });
 
   it.each([
@@ -192,7 +193,7 @@ describe('adding a task', () => {
     'n'.repeat(5000),
   ])('stores the name %j exactly as typed', async (name) => {
     const s = await openScreen();
-    s.screen.name = name;
+    s.screen.name.set(name);
     await s.screen.save();
     expect((await stored(s.db)).map((r) => r['task_name'])).toEqual([name]);
   });
@@ -200,19 +201,27 @@ describe('adding a task', () => {
   it('an insert that fails says so, stays, keeps the form and schedules nothing', async () => {
     const s = await openScreen();
     await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
-    s.screen.name = 'Gym';
+    s.screen.name.set('Gym');
     await chooseTime(s, 18, 30);
     const logged = quietErrors();
     await s.screen.save();
     expect(logged()).toEqual(['Error insert:']);
     expect(s.overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect([s.overlays.toasts(), s.nav.moves, await s.scheduler.getPending()]).toEqual([[], [], []]);
-    expect([s.screen.name, s.screen.time, s.screen.displayTime]).toEqual(['Gym', '18:30', '6:30pm']);
+    expect([s.screen.name(), s.screen.time(), s.screen.displayTime()]).toEqual(['Gym', '18:30', '6:30pm']);
+  });
+
+  it('a second tap on Save while the first is being stored adds nothing more', async () => {
+    const s = await openScreen();
+    s.screen.name.set('Once');
+    await Promise.all([s.screen.save(), s.screen.save()]);
+    expect((await stored(s.db)).map((r) => r['task_name'])).toEqual(['Once']);
+    expect([s.overlays.toasts(), s.nav.moves.length]).toEqual([['Your task has been added'], 1]);
   });
 
   it('the back arrow slides in a new home screen on the To-Do List tab and stores nothing', async () => {
     const s = await openScreen();
-    s.screen.name = 'not kept';
+    s.screen.name.set('not kept');
     await s.screen.goBack();
     expect(s.nav.moves).toEqual([
       { kind: 'push', component: HomePage, params: { page: 1 }, opts: { duration: 650 } },
@@ -226,10 +235,10 @@ describe('the date and time boxes', () => {
     const s = await openScreen({ selectedDate: '2026-04-02' });
     await s.screen.pickDate();
     expect(s.picker.pickDate.mock.calls[0][0]).toEqual(new Date(2026, 2, 17, 9, 0));
-    expect(s.screen.date).toBe('2026-04-02');
+    expect(s.screen.date()).toBe('2026-04-02');
     s.picker.pickDate.mockResolvedValueOnce(new Date(2028, 1, 29));
     await s.screen.pickDate();
-    expect([s.screen.date, s.screen.displayDate]).toEqual(['2028-02-29', 'February 29, 2028']);
+    expect([s.screen.date(), s.screen.displayDate()]).toEqual(['2028-02-29', 'February 29, 2028']);
   });
 
   it.each([
@@ -245,7 +254,7 @@ describe('the date and time boxes', () => {
     if (Array.isArray(picked))
       s.picker.pickTime.mockResolvedValueOnce(new Date(2026, 2, 17, picked[0], picked[1]));
     await s.screen.pickTime();
-    expect([s.screen.time, s.screen.displayTime]).toEqual([time, shown]);
+    expect([s.screen.time(), s.screen.displayTime()]).toEqual([time, shown]);
     expect(s.dialog.opened[0]).toMatchObject({
       header: 'Select Time',
       inputs: [{ label: 'Anytime' }, { label: 'Select particular time' }],
@@ -258,13 +267,13 @@ describe('the date and time boxes', () => {
   it('white space typed into an empty name does not stay in front of what follows', async () => {
     const s = await openScreen();
     const input = { value: '  ' };
-    s.screen.nameTyped('  ');
+    s.screen.name.set('  ');
     s.screen.nameKeyDown({ target: input } as unknown as KeyboardEvent);
-    expect([s.screen.name, input.value]).toEqual(['', '']);
-    s.screen.nameTyped('G');
+    expect([s.screen.name(), input.value]).toEqual(['', '']);
+    s.screen.name.set('G');
     const typed = { value: 'G' };
     s.screen.nameKeyDown({ target: typed } as unknown as KeyboardEvent);
-    expect([s.screen.name, typed.value]).toEqual(['G', 'G']);
+    expect([s.screen.name(), typed.value]).toEqual(['G', 'G']);
   });
 });
 
@@ -300,14 +309,14 @@ async function openEdit(over: Partial<TodolistRow> = {}) {
 describe('editing a task', () => {
   it('starts from the item: 21:05 reads 9:05pm; saving untouched writes everything back and keeps the kind', async () => {
     const s = await openEdit();
-    expect([s.screen.name, s.screen.taskTitle, s.screen.date, s.screen.time, s.screen.displayTime]).toEqual([
-      'Gym',
-      'Task',
-      '2026-03-18',
-      '21:05',
-      '9:05pm',
-    ]);
-    expect([s.screen.timeDuration, s.screen.rankTitle, s.screen.notes, s.screen.taskId]).toEqual([
+    expect([
+      s.screen.name(),
+      s.screen.taskTitle(),
+      s.screen.date(),
+      s.screen.time(),
+      s.screen.displayTime(),
+    ]).toEqual(['Gym', 'Task', '2026-03-18', '21:05', '9:05pm']);
+    expect([s.screen.timeDuration(), s.screen.rankTitle(), s.screen.notes(), s.screen.taskId]).toEqual([
       '1 Hour',
       'important',
       'shoes',
@@ -327,12 +336,12 @@ describe('editing a task', () => {
 
   it('an Extra task opens on its kind and saves with no duration', async () => {
     const s = await openEdit({ task_type: 'Extra', task_start_time: '', task_duration: '' });
-    expect([s.screen.taskTitle, s.screen.displayTime, s.screen.timeDuration]).toEqual([
+    expect([s.screen.taskTitle(), s.screen.displayTime(), s.screen.timeDuration()]).toEqual([
       'Extra',
       '',
-      undefined,
+      '',
     ]);
-    s.screen.name = 'Read more';
+    s.screen.name.set('Read more');
     await s.screen.save();
     expect((await stored(s.db))[0]).toMatchObject({
       task_name: 'Read more',
@@ -345,7 +354,7 @@ describe('editing a task', () => {
 
   it('an "Anytime" task shows Anytime in the time box', async () => {
     const s = await openEdit({ task_start_time: 'Anytime' });
-    expect(s.screen.displayTime).toBe('Anytime');
+    expect(s.screen.displayTime()).toBe('Anytime');
   });
 
   it('a new start moves the reminder; the old time no longer reminds', async () => {
@@ -389,24 +398,24 @@ describe('editing a task', () => {
       text: 'Gym task is in 10 minutes.',
       at: new Date(2026, 2, 18, 20, 55).getTime(),
     });
-    pendingOne.screen.name = 'Swim';
+    pendingOne.screen.name.set('Swim');
     await pendingOne.screen.save();
     expect((await pendingOne.scheduler.getPending()).map((p) => p.text)).toEqual([
       'Swim task is in 10 minutes.',
     ]);
 
     const noneLeft = await openEdit();
-    noneLeft.screen.name = 'Swim';
+    noneLeft.screen.name.set('Swim');
     await noneLeft.screen.save();
     expect(await noneLeft.scheduler.getPending()).toEqual([]);
   });
 
   it('a blank name is refused in edit mode too; a failed update stays on the form', async () => {
     const s = await openEdit();
-    s.screen.name = ' ';
+    s.screen.name.set(' ');
     await s.screen.save();
     expect(s.overlays.alerts()).toEqual(['Please add task name.']);
-    s.screen.name = 'Swim';
+    s.screen.name.set('Swim');
     await s.engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
     const logged = quietErrors();
     await s.screen.save();
@@ -415,6 +424,6 @@ describe('editing a task', () => {
       'Please add task name.',
       'Sorry, your change could not be saved. Please try again.',
     ]);
-    expect([s.overlays.toasts(), s.nav.moves, s.screen.name]).toEqual([[], [], 'Swim']);
+    expect([s.overlays.toasts(), s.nav.moves, s.screen.name()]).toEqual([[], [], 'Swim']);
   });
 });

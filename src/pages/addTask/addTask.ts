@@ -1,7 +1,17 @@
-import { IconElement } from '../../components/ionic-elements';
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +30,10 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { AppNav } from '../../core/navigation';
+import { SaveOnce } from '../../core/save-once';
 import { AutoGrowDirective } from '../../components/auto-grow';
+import { FieldDirective } from '../../components/field';
+import { IconElement } from '../../components/ionic-elements';
 import { fromDateText, longDate, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
 import { DURATION_TEXTS } from '../../model/duration';
 import {
@@ -30,9 +43,11 @@ import {
   RANKS,
   TASK_KIND,
   TaskItem,
+  taskProblem,
   validDateText,
 } from '../../model/task';
 import { PickerService } from '../../platform/picker';
+import { TimeChoiceDialog } from '../../platform/time-choice';
 import { MainProvider } from '../../provider/main-provider';
 import { TaskDraft, TaskStore } from '../../provider/stores/tasks';
 
@@ -46,21 +61,19 @@ addIcons({
   timeOutline,
 });
 
-export const NAME_MISSING_ALERT = 'Please add task name.';
+export { NAME_MISSING_ALERT } from '../../model/task';
 export const ADDED_TOAST = 'Your task has been added';
 export const UPDATED_TOAST = 'Your task has been updated';
 
 const SLIDE_MS = 500;
 
-type TimeChoice = 'anytime' | 'particular';
-type AlertLike = { present(): Promise<void>; onDidDismiss(): Promise<unknown> };
-type AlertCreate = { create(opts: object): Promise<AlertLike> };
-
+/** Adds a task, or edits the one passed in: one text signal per field, bound with [field]. */
 @Component({
   selector: 'page-add-task',
   standalone: true,
   imports: [
     AutoGrowDirective,
+    FieldDirective,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -71,6 +84,7 @@ type AlertCreate = { create(opts: object): Promise<AlertLike> };
     IonButton,
     IconElement,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addTask.html',
   styleUrl: './addTask.scss',
 })
@@ -83,32 +97,40 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   /** The day to default to ("YYYY-MM-DD"). */
   @Input() selectedDate?: string;
 
-  name = '';
-  taskTitle: string = TASK_KIND;
-  date = toDateText(new Date());
-  displayDate = '';
-  time = '';
-  displayTime = '';
-  timeDuration: string | null | undefined = '';
-  rankTitle = '';
-  notes = '';
-  taskduration: string[] = [];
-  taskId?: number;
+  readonly name = signal('');
+  readonly taskTitle = signal<string>(TASK_KIND);
+  /** "YYYY-MM-DD" */
+  readonly date = signal(toDateText(new Date()));
+  readonly displayDate = computed(() => longDate(fromDateText(this.date())));
+  /** "H:mm", "Anytime" or empty. */
+  readonly time = signal('');
+  readonly displayTime = signal('');
+  readonly timeDuration = signal('');
+  readonly rankTitle = signal('');
+  readonly notes = signal('');
+  readonly taskduration: readonly string[] = DURATION_TEXTS;
   readonly ranks = RANKS;
+  taskId?: number;
+
+  private readonly saveOnce = new SaveOnce();
+  readonly saving = this.saveOnce.busy;
 
   @ViewChild('slides') slides?: ElementRef<HTMLElement>;
 
-  private saving = false;
   private sliding = false;
   private settleTimer?: ReturnType<typeof setTimeout>;
   private frame?: number;
+  private stopListening?: () => void;
+  /** What an untouched duration is saved as: an edited Extra task had none and keeps none. */
+  private blankDuration: string | null = '';
 
   constructor(
     private readonly tasks: TaskStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly picker: PickerService,
-    private readonly alerts: AlertController,
+    private readonly timeChoice: TimeChoiceDialog,
+    private readonly zone: NgZone,
   ) {}
 
   get editing(): boolean {
@@ -120,32 +142,39 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     if (item) {
       const detail = item.children[0];
       this.taskId = item.id;
-      this.name = item.name;
-      this.taskTitle = item.taskType;
-      this.date = dateTextFromLong(detail.date) ?? this.date;
-      this.time = detail.actualTime;
-      this.timeDuration = detail.timeDuration;
-      this.rankTitle = detail.rank;
-      this.notes = detail.notes;
+      this.name.set(item.name);
+      this.taskTitle.set(item.taskType);
+      this.date.set(dateTextFromLong(detail.date) ?? this.date());
+      this.time.set(detail.actualTime);
+      this.timeDuration.set(detail.timeDuration ?? '');
+      this.blankDuration = detail.timeDuration ?? null;
+      this.rankTitle.set(detail.rank);
+      this.notes.set(detail.notes);
       const start = parseTimeText(detail.actualTime);
-      this.displayTime =
+      this.displayTime.set(
         detail.actualTime === ANYTIME
           ? ANYTIME
           : start
             ? time12(new Date(2000, 0, 1, start.hours, start.minutes))
-            : '';
+            : '',
+      );
     }
     const selected = validDateText(this.selectedDate);
-    if (selected) this.date = selected;
-    this.displayDate = longDate(fromDateText(this.date));
-    this.taskduration = [...DURATION_TEXTS];
+    if (selected) this.date.set(selected);
   }
 
   ngAfterViewInit(): void {
+    const el = this.slides?.nativeElement;
+    if (!el) return;
+    // A swipe scrolls every frame; only its resting place matters, and that sets a signal.
+    const scrolled = () => this.slidesScrolled();
+    this.zone.runOutsideAngular(() => el.addEventListener('scroll', scrolled, { passive: true }));
+    this.stopListening = () => el.removeEventListener('scroll', scrolled);
     if (this.slideIndex() !== 0) this.alignSlides(false);
   }
 
   ngOnDestroy(): void {
+    this.stopListening?.();
     clearTimeout(this.settleTimer);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
@@ -154,14 +183,11 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
 
   /** Runs before the key takes effect: white space alone never stays in front of what follows. */
   nameKeyDown(event: KeyboardEvent): void {
-    if (this.name.trim() !== '') return;
-    this.name = '';
+    if (this.name().trim() !== '') return;
+    this.name.set('');
+    // At once, not after the next render: the key is about to land in the box.
     const input = event.target as HTMLInputElement | null;
     if (input && 'value' in input) input.value = '';
-  }
-
-  nameTyped(value: string): void {
-    this.name = value;
   }
 
   closeKeyboard(event: Event): void {
@@ -172,13 +198,13 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
 
   /** A tap on the other kind's title shows that kind. */
   chooseKind(kind: string): void {
-    if (kind === this.taskTitle) return;
-    this.taskTitle = kind;
+    if (kind === this.taskTitle()) return;
+    this.taskTitle.set(kind);
     this.alignSlides(true);
   }
 
   private slideIndex(): number {
-    return this.taskTitle === EXTRA_KIND ? 1 : 0;
+    return this.taskTitle() === EXTRA_KIND ? 1 : 0;
   }
 
   /** Moves the slides to the kind shown, over 500 ms or at once. */
@@ -224,61 +250,28 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   }
 
   slidesSettled(index: number): void {
-    this.taskTitle = index === 1 ? EXTRA_KIND : TASK_KIND;
-  }
-
-  durationChosen(value: string): void {
-    this.timeDuration = value;
-  }
-
-  rankChosen(value: string): void {
-    this.rankTitle = value;
-  }
-
-  notesTyped(value: string): void {
-    this.notes = value;
+    this.taskTitle.set(index === 1 ? EXTRA_KIND : TASK_KIND);
   }
 
   // --- date and time ---
 
   async pickDate(): Promise<void> {
     const picked = await this.picker.pickDate(new Date());
-    if (!picked) return;
-    this.date = toDateText(picked);
-    this.displayDate = longDate(picked);
+    if (picked) this.date.set(toDateText(picked));
   }
 
   async pickTime(): Promise<void> {
-    const choice = await this.askTimeChoice();
+    const choice = await this.timeChoice.choose();
     if (choice === 'anytime') {
-      this.time = ANYTIME;
-      this.displayTime = ANYTIME;
+      this.time.set(ANYTIME);
+      this.displayTime.set(ANYTIME);
       return;
     }
     if (choice !== 'particular') return;
     const picked = await this.picker.pickTime(new Date());
     if (!picked) return;
-    this.time = toTimeText(picked);
-    this.displayTime = time12(picked);
-  }
-
-  private async askTimeChoice(): Promise<TimeChoice | undefined> {
-    let choice: TimeChoice | undefined;
-    const alert = await (this.alerts as unknown as AlertCreate).create({
-      header: 'Select Time',
-      cssClass: 'velmo-alert',
-      inputs: [
-        { type: 'radio', label: 'Anytime', value: 'anytime' },
-        { type: 'radio', label: 'Select particular time', value: 'particular' },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: (value: TimeChoice | undefined) => void (choice = value) },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return choice;
+    this.time.set(toTimeText(picked));
+    this.displayTime.set(time12(picked));
   }
 
   // --- leaving ---
@@ -288,27 +281,21 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async save(): Promise<void> {
-    if (this.saving) return;
-    if (this.name.trim() === '') {
-      await this.main.showAlert(NAME_MISSING_ALERT);
-      return;
-    }
-    this.saving = true;
-    try {
+    await this.saveOnce.run(async () => {
+      const problem = taskProblem({ name: this.name() });
+      if (problem) return this.main.showAlert(problem);
       if (this.editing) await this.saveEdit();
       else await this.saveNew();
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   private async saveNew(): Promise<void> {
-    const time = this.taskTitle === EXTRA_KIND ? '' : this.time || ANYTIME;
+    const time = this.taskTitle() === EXTRA_KIND ? '' : this.time() || ANYTIME;
     const result = await this.tasks.add({ ...this.draft(), start: time });
     if (!(await this.main.saved(result))) return;
-    this.time = time;
+    this.time.set(time);
     await this.main.showToast(ADDED_TOAST);
-    await this.nav.goHome({ page: 1, selectedDate: this.date });
+    await this.nav.goHome({ page: 1, selectedDate: this.date() });
   }
 
   private async saveEdit(): Promise<void> {
@@ -326,13 +313,13 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
 
   private draft(): TaskDraft {
     return {
-      name: this.name,
-      kind: this.taskTitle,
-      date: this.date,
-      start: this.time,
-      duration: this.timeDuration,
-      rank: this.rankTitle,
-      notes: this.notes,
+      name: this.name(),
+      kind: this.taskTitle(),
+      date: this.date(),
+      start: this.time(),
+      duration: this.timeDuration() || this.blankDuration,
+      rank: this.rankTitle(),
+      notes: this.notes(),
     };
   }
 }

@@ -1,3 +1,4 @@
+import type { Signal } from '@angular/core';
 import type { HabitItem } from '../../model/habit';
 
 /**
@@ -10,5 +11,5 @@ export abstract class HomeWeek {
   /** The habits as the committed roll-over left them (null when it failed), once `rollOver` resolved. */
   habitsAfterRollOver?(): HabitItem[] | null;
   /** The tab the screen shows (0 Habits, 1 To-Do List, 2 Trackers). */
-  readonly myselectedTabIndex?: number;
+  readonly myselectedTabIndex?: Signal<number>;
 }

@@ -1,3 +1,4 @@
+import type { NgZone } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../core/navigation';
 import { HABIT_TABLE } from '../../model/habit';
@@ -33,6 +34,7 @@ function newHome(): HomePage {
     new FakeNav() as unknown as AppNav,
     new HomeWeekWork(db, tasks, habits, goals),
     new HomeReminders(tasks, habits, scheduler),
+    { run: (f: () => unknown) => f(), runOutsideAngular: (f: () => unknown) => f() } as unknown as NgZone,
   );
 }
 
@@ -102,13 +104,9 @@ describe('the weekly roll-over', () => {
     ]);
     expect(h.habit_streak).toEqual([{ streak: 1, streakValue: 3, streakDate: '' }]);
     expect(h.monthly_data).toEqual([{ month: 1, date: '2026-03-01', monthlyProgress: 50 }]);
-    expect(home).toMatchObject({
-      mondayDate: '2026-03-15',
-      monthDate: '2026-03-01',
-      habitDiscipline: 0,
-      totalCompletedHabit: 0,
-    });
-    expect(home.habitArray[0].children[0].days).toEqual(weekdays('Mo We Fr'));
+    expect(home).toMatchObject({ mondayDate: '2026-03-15', monthDate: '2026-03-01' });
+    expect(home.figures()).toMatchObject({ habitDiscipline: 0, totalCompletedHabit: 0 });
+    expect(home.habitArray()[0].children[0].days).toEqual(weekdays('Mo We Fr'));
   });
 
   it('of two habits, the one created this week is not rolled, the older one is', async () => {
@@ -175,7 +173,7 @@ describe('the weekly roll-over', () => {
     const home = await homeScreen();
     expect(logged()).toEqual(['Error:']);
     expect((await db.getAllRecords(HABIT_TABLE)).rows).toEqual(before);
-    expect(home.habitArray).toHaveLength(1);
+    expect(home.habitArray()).toHaveLength(1);
   });
 });
 
@@ -198,7 +196,7 @@ describe('the weekly report row', () => {
       '',
     ]);
     const home = await homeScreen();
-    expect(home.totalLearnGoal).toBe(1);
+    expect(home.goals().totalLearnGoal).toBe(1);
     expect(await reports()).toEqual([]);
   });
 
@@ -253,7 +251,7 @@ describe('the weekly report row', () => {
       await addTask(date, 'true');
     vi.setSystemTime(NEXT_SUN);
     const home = await homeScreen();
-    expect(home.taskArray.map((t) => t.taskDate)).toEqual(['2026-03-08', '2026-03-15', '2026-03-22']);
+    expect(home.taskArray().map((t) => t.taskDate)).toEqual(['2026-03-08', '2026-03-15', '2026-03-22']);
     expect((await reports()).map((r) => r['weekly_date'])).toEqual(['2026-03-15']);
   });
 });
@@ -294,7 +292,7 @@ describe('the tab bar', () => {
     home.tabTapped();
     home.tabChanged(new CustomEvent('ionChange', { detail: { value: 0 } }));
     vi.advanceTimersByTime(500);
-    expect(home.myselectedTabIndex).toBe(0);
+    expect(home.myselectedTabIndex()).toBe(0);
   });
 
   it('a drag that settles on a tab selects it', () => {
@@ -303,6 +301,6 @@ describe('the tab bar', () => {
     home.bodyTouched();
     home.bodyScrolled({ target: { scrollLeft: 780, clientWidth: 390 } } as unknown as Event);
     vi.advanceTimersByTime(500);
-    expect(home.myselectedTabIndex).toBe(2);
+    expect(home.myselectedTabIndex()).toBe(2);
   });
 });

@@ -1,13 +1,17 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Input,
+  NgZone,
+  OnDestroy,
   OnInit,
   QueryList,
   ViewChild,
   ViewChildren,
   forwardRef,
+  signal,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +28,7 @@ import { SegmentElement, segmentValueOf } from '../../components/ionic-elements'
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
 import type { HabitItem } from '../../model/habit';
-import type { WeekGoal, WeekTask } from '../../model/weekly-report';
+import type { GoalCounts, WeekFigures, WeekGoal, WeekTask } from '../../model/weekly-report';
 import { DatabaseProvider } from '../../provider/database/database';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork, WeekLists } from '../../provider/home-week-work';
@@ -34,9 +38,10 @@ import { TabHabits } from '../tabHabits/tabHabits';
 import { TabTodolist } from '../tabTodolist/tabTodolist';
 import { TabTrackers } from '../tabTrackers/tabTrackers';
 
-/** A tab of the home screen: told each time it is about to be shown. */
+/** A tab of the home screen: told each time it is about to be shown, and when it is left. */
 export interface HomeTab {
   ionViewWillEnter?(): void;
+  ionViewWillLeave?(): void;
 }
 
 export const HOME_TABS = ['Habits', 'To-Do List', 'Trackers'] as const;
@@ -68,15 +73,18 @@ let instances = 0;
     TabTodolist,
     TabTrackers,
   ],
+  // Default until the to-do and trackers tabs are on signals: under an OnPush host nothing would
+  // check them after their loads. Its own state is signals already, so OnPush is this one line.
+  changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './home.html',
   styleUrl: './home.scss',
   providers: [{ provide: HomeWeek, useExisting: forwardRef(() => HomePage) }],
 })
-export class HomePage implements OnInit, AfterViewInit, HomeWeek {
+export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   @Input() page?: number;
   @Input() selectedDate?: string;
 
-  myselectedTabIndex = 1;
+  readonly myselectedTabIndex = signal(1);
   readonly tabTitles = HOME_TABS;
   /** Unique per instance: an old and a new home screen can be on the page during a transition. */
   readonly uid = `home${++instances}`;
@@ -86,14 +94,24 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
 
   /**
    * The host's own opening slide to the first tab can stall when the tabs fill at the same
-   * moment; the screen opens on its tab at once instead.
+   * moment; the screen opens on its tab at once instead. The body's scroll and touch listeners
+   * run outside Angular: only a settled drag changes what is shown.
    */
   ngAfterViewInit(): void {
     const view = this.segmentView?.nativeElement as
       | (HTMLElement & { setContent?(id: string, smooth: boolean): Promise<void> })
       | undefined;
     if (!view) return;
-    const place = () => void view.setContent?.(`${this.uid}-tab${this.myselectedTabIndex}`, false);
+    this.zone.runOutsideAngular(() => {
+      const on = (type: string, fn: (e: Event) => void) => {
+        view.addEventListener(type, fn, { passive: true });
+        this.off.push(() => view.removeEventListener(type, fn));
+      };
+      on('scroll', (e) => this.bodyScrolled(e));
+      on('touchstart', () => this.bodyTouched());
+      on('ionSegmentViewScroll', (e) => this.hostScrolled(e));
+    });
+    const place = () => void view.setContent?.(`${this.uid}-tab${this.myselectedTabIndex()}`, false);
     void customElements.whenDefined('ion-segment-view').then(() => {
       place();
       setTimeout(place, 150);
@@ -103,20 +121,26 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
   // The week's data: the dates are taken when the screen is created, the rest is loaded.
   readonly mondayDate: string;
   readonly monthDate: string;
-  habitArray: HabitItem[] = [];
-  taskArray: WeekTask[] = [];
-  goalPlannerArray: WeekGoal[] = [];
-  totalLearnGoal = 0;
-  totalFitnessGoal = 0;
-  totalCreateGoal = 0;
-  totalFinancialGoal = 0;
-  totalOtherGoal = 0;
-  taskDiscipline = 0;
-  habitDiscipline = 0;
-  lateLoggingTask = 0;
-  lateLoggingHabit = 0;
-  totalCompletedTask = 0;
-  totalCompletedHabit = 0;
+  readonly habitArray = signal<HabitItem[]>([]);
+  readonly taskArray = signal<WeekTask[]>([]);
+  readonly goalPlannerArray = signal<WeekGoal[]>([]);
+  /** The week's goal tasks done, per category. */
+  readonly goals = signal<GoalCounts>({
+    totalLearnGoal: 0,
+    totalFitnessGoal: 0,
+    totalCreateGoal: 0,
+    totalFinancialGoal: 0,
+    totalOtherGoal: 0,
+  });
+  /** The week's figures as the roll-over wrote them to the report row. */
+  readonly figures = signal<Omit<WeekFigures, keyof GoalCounts>>({
+    taskDiscipline: 0,
+    habitDiscipline: 0,
+    lateLoggingTask: 0,
+    lateLoggingHabit: 0,
+    totalCompletedTask: 0,
+    totalCompletedHabit: 0,
+  });
 
   /** Resolves once this screen's roll-over has ended; the Habits tab waits for it. */
   readonly rollOver: Promise<void>;
@@ -130,6 +154,7 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     private readonly nav: AppNav,
     private readonly week: HomeWeekWork,
     private readonly reminders: HomeReminders,
+    private readonly zone: NgZone,
   ) {
     if (VELMO_TEST_BUILD) mark('velmo:home-created');
     this.mondayDate = toDateText(weekStartOf(this.createdAt));
@@ -138,7 +163,7 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
   }
 
   ngOnInit(): void {
-    this.myselectedTabIndex = tabIndexFor(this.page);
+    this.myselectedTabIndex.set(tabIndexFor(this.page));
     this.onCreated();
   }
 
@@ -160,24 +185,26 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
   async getHabitAndTaskLists(): Promise<void> {
     const lists = await this.week.loadWeek(this.createdAt);
     this.weekLists = lists;
-    this.habitArray = lists.habitArray;
-    this.taskArray = lists.taskArray;
-    this.goalPlannerArray = lists.goalPlannerArray;
-    Object.assign(this, lists.goals);
+    this.habitArray.set(lists.habitArray);
+    this.taskArray.set(lists.taskArray);
+    this.goalPlannerArray.set(lists.goalPlannerArray);
+    this.goals.set(lists.goals);
   }
 
   /** Rolls every habit into the current week and month and writes the week's report row. */
   async updateHabitWeeklyData(): Promise<void> {
     if (!this.weekLists) return;
     const outcome = await this.week.rollOver(this.weekLists, this.mondayDate, this.monthDate);
-    this.habitArray = outcome.habitArray;
+    this.habitArray.set(outcome.habitArray);
     const f = outcome.figures;
-    this.taskDiscipline = f.taskDiscipline;
-    this.habitDiscipline = f.habitDiscipline;
-    this.lateLoggingTask = f.lateLoggingTask;
-    this.lateLoggingHabit = f.lateLoggingHabit;
-    this.totalCompletedTask = f.totalCompletedTask;
-    this.totalCompletedHabit = f.totalCompletedHabit;
+    this.figures.set({
+      taskDiscipline: f.taskDiscipline,
+      habitDiscipline: f.habitDiscipline,
+      lateLoggingTask: f.lateLoggingTask,
+      lateLoggingHabit: f.lateLoggingHabit,
+      totalCompletedTask: f.totalCompletedTask,
+      totalCompletedHabit: f.totalCompletedHabit,
+    });
     this.rolledHabits = outcome.error ? null : outcome.habitArray;
     if (VELMO_TEST_BUILD && !outcome.error) measure('velmo:rollover', 'velmo:home-created');
   }
@@ -190,7 +217,11 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     this.database.getDatabaseState().subscribe((ready) => {
       if (ready) this.whenReadyOnEnter();
     });
-    this.tabAt(this.myselectedTabIndex)?.ionViewWillEnter?.();
+    this.tabAt(this.myselectedTabIndex())?.ionViewWillEnter?.();
+  }
+
+  ionViewWillLeave(): void {
+    this.tabAt(this.myselectedTabIndex())?.ionViewWillLeave?.();
   }
 
   /** The home reminders, on every showing. */
@@ -236,18 +267,27 @@ export class HomePage implements OnInit, AfterViewInit, HomeWeek {
     clearTimeout(this.scrollSettle);
     this.scrollSettle = setTimeout(() => {
       this.dragged = false;
-      if (view.clientWidth > 0) this.selectTab(Math.round(Math.abs(view.scrollLeft) / view.clientWidth));
+      if (view.clientWidth > 0)
+        this.zone.run(() => this.selectTab(Math.round(Math.abs(view.scrollLeft) / view.clientWidth)));
     }, 120);
   }
 
   selectTab(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index > 2 || index === this.myselectedTabIndex) return;
-    this.myselectedTabIndex = index;
+    const from = this.myselectedTabIndex();
+    if (!Number.isInteger(index) || index < 0 || index > 2 || index === from) return;
+    this.tabAt(from)?.ionViewWillLeave?.();
+    this.myselectedTabIndex.set(index);
     this.tabAt(index)?.ionViewWillEnter?.();
   }
 
   private scrollSettle?: ReturnType<typeof setTimeout>;
   private dragged = false;
+  private readonly off: (() => void)[] = [];
+
+  ngOnDestroy(): void {
+    clearTimeout(this.scrollSettle);
+    this.off.forEach((f) => f());
+  }
 
   swipePage(): void {
     void this.nav.slideIn(GoalPlanner, {}, 300);

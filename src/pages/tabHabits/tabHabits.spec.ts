@@ -78,10 +78,10 @@ describe('building the list', () => {
     // What the roll-over writes meanwhile is what the tab must show.
     await db.updateRecord(HABIT_TABLE, 'SET habit_name = ? WHERE id = ?', ['Run (rolled)', 1]);
     await new Promise((r) => setTimeout(r, 20));
-    expect(tab.loaded).toBe(false);
+    expect(tab.loaded()).toBe(false);
     finish();
     await tab.built;
-    expect(tab.habitTracker.map((h) => h.name)).toEqual(['Run (rolled)']);
+    expect(tab.habitTracker().map((h) => h.name)).toEqual(['Run (rolled)']);
   });
 
   it.each([
@@ -114,8 +114,8 @@ describe('building the list', () => {
   ] as const)('%s', async (_, today, seed, enableButton, title, progress) => {
     vi.setSystemTime(today);
     await addHabit(seed as HabitRowSeed);
-    const [item] = (await openTab()).habitTracker;
-    expect(item).toMatchObject({ enableButton, habitBtnTitle: title, progressValue: progress });
+    const [row] = (await openTab()).rows();
+    expect(row).toMatchObject({ enableButton, habitBtnTitle: title, progressValue: progress });
   });
 });
 
@@ -123,16 +123,18 @@ describe('logging', () => {
   it('fixed: Done and Undo store days, progress and streak, each with the toast', async () => {
     await addHabit({ days: weekdays('Mo We Fr'), streak: [{ streak: 1, streakValue: 4, streakDate: '' }] });
     const tab = await openTab();
-    const [item] = tab.habitTracker;
-    await tab.addTodaysUpdate(item);
-    expect(item).toMatchObject({ progressValue: 33.333333333333336, habitBtnTitle: 'Undo' });
-    expect(item.weeklyData[0].weeklyProgress).toBe(33.333333333333336);
+    const [before] = tab.habitTracker();
+    await tab.addTodaysUpdate(1);
+    expect(tab.rows()[0]).toMatchObject({ progressValue: 33.333333333333336, habitBtnTitle: 'Undo' });
+    expect(tab.habitTracker()[0].weeklyData[0].weeklyProgress).toBe(33.333333333333336);
+    // The record was replaced, not changed.
+    expect(before.progressValue).toBe(0);
     expect(await row(1)).toMatchObject({
       progress_value: 33.333333333333336,
       days: weekdays('Mo We Fr', 'We'),
       habit_streak: [{ streak: 1, streakValue: 5, streakDate: '2026-03-11' }],
     });
-    await tab.addTodaysUpdate(item);
+    await tab.addTodaysUpdate(1);
     expect(await row(1)).toMatchObject({ progress_value: 0, days: weekdays('Mo We Fr') });
     expect(overlays.toasts()).toEqual(['sucessfully updated.', 'sucessfully updated.']);
   });
@@ -144,11 +146,10 @@ describe('logging', () => {
       streak: [{ streak: 1, streakValue: 1, streakDate: '' }],
     });
     const tab = await openTab();
-    const [item] = tab.habitTracker;
-    await tab.addTodaysUpdate(item);
-    expect(tab.daysCompleted(item)).toBe(2);
+    await tab.addTodaysUpdate(1);
+    expect(tab.rows()[0].daysCompleted).toBe(2);
     expect((await row(1)).days).toEqual(slots('2026-03-09!', '2026-03-11!', ''));
-    expect(item).toMatchObject({
+    expect(tab.rows()[0]).toMatchObject({
       progressValue: 66.66666666666667,
       habitBtnTitle: 'Undo',
       enableButton: true,
@@ -159,13 +160,11 @@ describe('logging', () => {
   it('weekday marks: an earlier day is logged late, a later one cannot be, today turns the button', async () => {
     await addHabit({ days: weekdays('Mo We Fr') });
     const tab = await openTab();
-    const [item] = tab.habitTracker;
-    const days = tab.weekdays(item);
-    await tab.markPastDays(0, days[5]); // Friday: still to come
-    await tab.markPastDays(0, days[1]);
-    expect(item.habitBtnTitle).toBe('Done');
-    await tab.markPastDays(0, tab.weekdays(item)[3]);
-    expect(item.habitBtnTitle).toBe('Undo');
+    await tab.markPastDays(1, 5); // Friday: still to come
+    await tab.markPastDays(1, 1);
+    expect(tab.rows()[0].habitBtnTitle).toBe('Done');
+    await tab.markPastDays(1, 3);
+    expect(tab.rows()[0].habitBtnTitle).toBe('Undo');
     expect(await row(1)).toMatchObject({
       days: weekdays('Mo We Fr', 'Mo* We'),
       progress_value: 66.66666666666667,
@@ -178,7 +177,7 @@ describe('logging', () => {
     vi.setSystemTime(SUN);
     await addHabit({ days: weekdays('Su Mo') });
     const tab = await openTab();
-    expect(tab.weekdays(tab.habitTracker[0]).map((d) => tab.canMark(d))).toEqual([
+    expect(tab.rows()[0].weekdays.map((d) => d.canMark)).toEqual([
       true,
       false,
       false,
@@ -192,16 +191,17 @@ describe('logging', () => {
   it('a log that cannot be stored is taken back and the user is told', async () => {
     await addHabit({ days: weekdays('Mo We Fr') });
     const tab = await openTab();
-    const [item] = tab.habitTracker;
+    const [item] = tab.habitTracker();
     await engine.exec('DROP TABLE habit');
     const logged = quietErrors();
-    await tab.addTodaysUpdate(item);
-    await tab.markPastDays(0, tab.weekdays(item)[1]);
+    await tab.addTodaysUpdate(1);
+    await tab.markPastDays(1, 1);
     expect(logged()).toEqual(['Error UPDATE:', 'Error UPDATE:']);
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE]);
     expect(overlays.toasts()).toEqual([]);
-    expect(item).toMatchObject({ progressValue: 0, habitBtnTitle: 'Done', enableButton: true });
-    expect(item.children[0].days).toEqual(weekdays('Mo We Fr'));
+    expect(tab.rows()[0]).toMatchObject({ progressValue: 0, habitBtnTitle: 'Done', enableButton: true });
+    expect(tab.habitTracker()).toEqual([item]);
+    expect(tab.habitTracker()[0].children[0].days).toEqual(weekdays('Mo We Fr'));
   });
 });
 
@@ -214,30 +214,41 @@ describe('selection, delete and edit', () => {
 
   it('long presses select; a tap on a name toggles; none left hides the header', async () => {
     const tab = await openTab();
-    const [one, two] = tab.habitTracker;
-    tab.selectItem(one);
-    expect([tab.displayEditDeleteHeader, tab.disableEdit]).toEqual([true, false]);
-    tab.selectItem(two);
-    expect(tab.disableEdit).toBe(true);
-    tab.goToHabitDetail(two, 1);
-    expect([two.selected, tab.disableEdit]).toEqual([false, false]);
-    tab.goToHabitDetail(one, 0);
-    expect([tab.displayEditDeleteHeader, tab.disableEdit]).toEqual([false, false]);
-    tab.selectItem(one);
+    const selected = () => tab.rows().map((r) => r.selected);
+    tab.selectItem(1);
+    expect([tab.displayEditDeleteHeader(), tab.disableEdit()]).toEqual([true, false]);
+    tab.selectItem(2);
+    expect(tab.disableEdit()).toBe(true);
+    tab.goToHabitDetail(2);
+    expect([selected(), tab.disableEdit()]).toEqual([[true, false, false], false]);
+    tab.goToHabitDetail(1);
+    expect(tab.displayEditDeleteHeader()).toBe(false);
+    tab.selectItem(1);
     tab.cancelSelection();
-    expect([one.selected, tab.displayEditDeleteHeader]).toEqual([false, false]);
+    expect([selected(), tab.displayEditDeleteHeader()]).toEqual([[false, false, false], false]);
+    tab.selectItem(3);
+    tab.ionViewWillLeave();
+    expect(tab.displayEditDeleteHeader()).toBe(false);
+  });
+
+  it('details open and close per habit', async () => {
+    const tab = await openTab();
+    tab.toggleSection(2);
+    tab.toggleSection(3);
+    tab.toggleSection(3);
+    expect(tab.rows().map((r) => r.open)).toEqual([false, true, false]);
   });
 
   it('a tap on a name with no selection opens the habit detail in the tab; during a selection it does not', async () => {
     const tab = await openTab();
-    const [one, two] = tab.habitTracker;
-    tab.selectItem(one);
-    tab.goToHabitDetail(two, 1);
+    const [, two] = tab.habitTracker();
+    tab.selectItem(1);
+    tab.goToHabitDetail(2);
     expect(tab.habitDetail()).toBeNull();
     tab.cancelSelection();
-    tab.goToHabitDetail(two, 1);
+    tab.goToHabitDetail(2);
     expect(tab.habitDetail()).toBe(two);
-    expect(two.selected).toBe(false);
+    expect(tab.rows()[1].selected).toBe(false);
   });
 
   it('deletes the selected habits and their reminders, with one toast, and returns home on Habits', async () => {
@@ -254,8 +265,8 @@ describe('selection, delete and edit', () => {
       },
     ]);
     const tab = await openTab();
-    tab.selectItem(tab.habitTracker[0]);
-    tab.selectItem(tab.habitTracker[1]);
+    tab.selectItem(1);
+    tab.selectItem(2);
     await tab.deleteHabit();
     expect(overlays.shown.find((o) => o.kind === 'alert')).toMatchObject({
       header: 'Velmo',
@@ -271,7 +282,7 @@ describe('selection, delete and edit', () => {
   it('closing the question another way deletes nothing', async () => {
     overlays.answer = () => -1;
     const tab = await openTab();
-    tab.selectItem(tab.habitTracker[0]);
+    tab.selectItem(1);
     await tab.deleteHabit();
     expect((await db.getAllRecords(HABIT_TABLE)).rows).toHaveLength(3);
     expect(nav.moves).toEqual([]);
@@ -279,15 +290,15 @@ describe('selection, delete and edit', () => {
 
   it('edit opens the add/edit screen as the root with the selected habit; not with two selected', async () => {
     const tab = await openTab();
-    tab.selectItem(tab.habitTracker[0]);
-    tab.selectItem(tab.habitTracker[2]);
+    tab.selectItem(1);
+    tab.selectItem(3);
     await tab.updateHabit();
     expect(nav.moves).toEqual([]);
-    tab.goToHabitDetail(tab.habitTracker[2], 2);
+    tab.goToHabitDetail(3);
     await tab.updateHabit();
     const { AddHabit } = await import('../addHabit/addHabit');
     expect(nav.moves).toEqual([
-      { kind: 'root', component: AddHabit, params: { habitDetail: tab.habitTracker[0] }, opts: undefined },
+      { kind: 'root', component: AddHabit, params: { habitDetail: tab.habitTracker()[0] }, opts: undefined },
     ]);
     await tab.goToAddHabit();
     expect(nav.moves[1]).toEqual({ kind: 'push', component: AddHabit, params: {}, opts: { duration: 650 } });

@@ -1,46 +1,48 @@
-import { DisclosureButton } from '../../components/disclosure';
-import { IconElement } from '../../components/ionic-elements';
 import { TitleCasePipe } from '@angular/common';
-import { Component, ElementRef, OnInit, Optional, ViewChild, ViewContainerRef, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  Optional,
+  ViewChild,
+  ViewContainerRef,
+  computed,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { addIcons } from 'ionicons';
-import { add, close, createOutline, trashOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
+import { DisclosureButton } from '../../components/disclosure';
+import { IconElement } from '../../components/ionic-elements';
+import { LongPressDirective } from '../../components/long-press';
+import { SelectionBar } from '../../components/selection/selection-bar';
+import { SelectionModel } from '../../components/selection/selection';
 import { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
-import { LongPressDirective } from '../../components/long-press';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
-import { toDateText, weekStartOf } from '../../model/dates';
 import {
   HabitItem,
-  HabitWeekday,
   LogChange,
-  WEEKDAY_NAMES,
-  buttonState,
-  copyDays,
   habitProgress,
   isFlexible,
   logToday,
   markDay,
+  withLog,
 } from '../../model/habit';
 import { DatabaseProvider } from '../../provider/database/database';
-import { HabitStore } from '../../provider/stores/habits';
 import { MainProvider } from '../../provider/main-provider';
+import { HabitStore } from '../../provider/stores/habits';
 import { HomeWeek } from '../home/home-week';
 import { HabitRing } from './habit-ring';
+import { HabitRow, habitRow } from './habit-row';
 
-addIcons({ add, close, createOutline, trashOutline });
+addIcons({ add });
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this habit?';
-
-type Snapshot = Pick<
-  HabitItem,
-  'progressValue' | 'habitBtnTitle' | 'enableButton' | 'habitStreakData' | 'weeklyData'
-> & {
-  days: HabitItem['children'][0]['days'];
-};
 
 @Component({
   selector: 'tab-habits',
@@ -54,19 +56,33 @@ type Snapshot = Pick<
     IonFabButton,
     HideFabDirective,
     LongPressDirective,
+    SelectionBar,
     HabitRing,
     TitleCasePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabHabits.html',
   styleUrl: './tabHabits.scss',
 })
 export class TabHabits implements OnInit {
-  habitTracker: HabitItem[] = [];
-  currentDay = '';
-  displayEditDeleteHeader = false;
-  disableEdit = false;
+  readonly habitTracker = signal<HabitItem[]>([]);
   /** The list has been built (the empty picture waits for it). */
-  loaded = false;
+  readonly loaded = signal(false);
+  readonly selection = new SelectionModel<number>();
+  readonly displayEditDeleteHeader = this.selection.active;
+  readonly disableEdit = this.selection.editDisabled;
+  /** The habits whose details are shown. */
+  private readonly openIds = signal<ReadonlySet<number>>(new Set());
+  /** The day the buttons and weekday marks are for: taken at each load and log. */
+  private readonly today = signal(new Date());
+
+  readonly rows = computed<HabitRow[]>(() => {
+    const today = this.today();
+    const selected = this.selection.ids();
+    const open = this.openIds();
+    return this.habitTracker().map((item) => habitRow(item, today, selected.has(item.id), open.has(item.id)));
+  });
+
   /** Resolves when the list has been built. */
   readonly built: Promise<void>;
   private markBuilt!: () => void;
@@ -102,18 +118,24 @@ export class TabHabits implements OnInit {
     restoreFab(findFab(this.host?.nativeElement));
   }
 
+  /** Another tab or screen takes over: the selection does not outlive the list on show. */
+  ionViewWillLeave(): void {
+    this.selection.clear();
+  }
+
   /** Builds the list; from the habits the home screen's roll-over has just committed, when given. */
   async getHabitList(committed?: HabitItem[]): Promise<void> {
     const items = committed ?? (await this.habits.all());
-    const today = new Date();
-    this.currentDay = WEEKDAY_NAMES[today.getDay()];
-    this.habitTracker = items.map((item) => {
-      const { scheduleType, days } = item.children[0];
-      Object.assign(item, buttonState(scheduleType, days, today));
-      item.progressValue = habitProgress(scheduleType, days);
-      return item;
-    });
-    this.loaded = true;
+    this.today.set(new Date());
+    // A stored progress may be left over from an earlier week: the days list decides.
+    this.habitTracker.set(
+      items.map((item) => {
+        const { scheduleType, days } = item.children[0];
+        return { ...item, progressValue: habitProgress(scheduleType, days) };
+      }),
+    );
+    this.selection.retain(items.map((h) => h.id));
+    this.loaded.set(true);
     this.markBuilt();
     if (VELMO_TEST_BUILD)
       try {
@@ -124,50 +146,44 @@ export class TabHabits implements OnInit {
   }
 
   /** Done/Undo: logs today, or takes today's log back. */
-  async addTodaysUpdate(item: HabitItem): Promise<void> {
+  async addTodaysUpdate(id: number): Promise<void> {
+    const item = this.find(id);
+    if (!item) return;
     const detail = item.children[0];
     const today = new Date();
     const change = logToday(detail.scheduleType, detail.days, item.habitStreakData, today);
     if (!change) return;
-    const before = this.snapshot(item);
-    this.apply(item, change, today);
-    const result = await this.habits.log(item.id, change);
-    if (!(await this.main.saved(result))) return this.restore(item, before);
+    if (!(await this.log(item, change, today))) return;
     if (!isFlexible(detail.scheduleType)) await this.main.showToast('sucessfully updated.');
   }
 
   /** A weekday mark of a fixed habit: logs a day from Sunday up to today, late when before today. */
-  async markPastDays(index: number, weekday: HabitWeekday): Promise<void> {
-    const item = this.habitTracker[index];
+  async markPastDays(id: number, weekdayId: number): Promise<void> {
+    const item = this.find(id);
     if (!item || isFlexible(item.children[0].scheduleType)) return;
     const today = new Date();
-    const change = markDay(item.children[0].days, weekday.id, today);
-    if (!change) return;
-    const before = this.snapshot(item);
-    this.apply(item, change, today);
-    const result = await this.habits.log(item.id, change);
-    if (!(await this.main.saved(result))) this.restore(item, before);
+    const change = markDay(item.children[0].days, weekdayId, today);
+    if (change) await this.log(item, change, today);
   }
 
-  toggleSection(index: number): void {
-    const item = this.habitTracker[index];
-    if (item) item.open = !item.open;
+  toggleSection(id: number): void {
+    this.openIds.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
   }
 
-  selectItem(item: HabitItem): void {
-    item.selected = true;
-    this.displayEditDeleteHeader = true;
-    this.recount();
+  /** A long press on a habit. */
+  selectItem(id: number): void {
+    this.selection.press(id);
   }
 
-  /** A tap on the name: changes the selection while one is being made, else opens the habit's detail. */
-  goToHabitDetail(item: HabitItem, _index: number): void {
-    if (!this.habitTracker.some((h) => h.selected)) {
-      void this.openDetail(item);
-      return;
-    }
-    item.selected = !item.selected;
-    this.recount();
+  /** A tap on a habit's name: changes the selection while one is being made, else opens the habit's detail. */
+  goToHabitDetail(id: number): void {
+    if (this.selection.tap(id)) return;
+    const item = this.find(id);
+    if (item) void this.openDetail(item);
   }
 
   /** The detail is a chunk of its own, with the charts; it covers the list inside the tab. */
@@ -179,13 +195,11 @@ export class TabHabits implements OnInit {
   }
 
   cancelSelection(): void {
-    for (const h of this.habitTracker) h.selected = false;
-    this.displayEditDeleteHeader = false;
-    this.disableEdit = false;
+    this.selection.clear();
   }
 
   async deleteHabit(): Promise<void> {
-    const selected = this.habitTracker.filter((h) => h.selected);
+    const selected = this.selection.pick(this.habitTracker(), (h) => h.id);
     if (selected.length === 0) return;
     if ((await this.main.showChoice(DELETE_QUESTION, ['OK'])) !== 0) return;
     const results = await this.habits.remove(selected);
@@ -195,10 +209,11 @@ export class TabHabits implements OnInit {
   }
 
   async updateHabit(): Promise<void> {
-    const selected = this.habitTracker.filter((h) => h.selected);
-    if (this.disableEdit || selected.length !== 1) return;
+    if (this.selection.editDisabled()) return;
+    const [habit] = this.selection.pick(this.habitTracker(), (h) => h.id);
+    if (!habit) return;
     const { AddHabit } = await import('../addHabit/addHabit');
-    await this.nav.setRoot(AddHabit, { habitDetail: selected[0] });
+    await this.nav.setRoot(AddHabit, { habitDetail: habit });
   }
 
   async goToAddHabit(): Promise<void> {
@@ -206,63 +221,23 @@ export class TabHabits implements OnInit {
     await this.nav.slideIn(AddHabit, {}, 650);
   }
 
-  /** The weekday list of a fixed habit, for its marks. */
-  weekdays(item: HabitItem): HabitWeekday[] {
-    return isFlexible(item.children[0].scheduleType) ? [] : (item.children[0].days as HabitWeekday[]);
+  private find(id: number): HabitItem | undefined {
+    return this.habitTracker().find((h) => h.id === id);
   }
 
-  /** A flexible habit's own count of logged days. */
-  daysCompleted(item: HabitItem): number {
-    return Number(item.habitStreakData[0]?.streakValue) || 0;
+  /** Shows the change at once and stores it; a change that cannot be stored is taken back. */
+  private async log(item: HabitItem, change: LogChange, today: Date): Promise<boolean> {
+    const logged = withLog(item, change, today);
+    this.today.set(today);
+    this.replace(item, logged);
+    const result = await this.habits.log(item.id, change);
+    if (await this.main.saved(result)) return true;
+    this.replace(logged, item);
+    return false;
   }
 
-  /** Scheduled, and from Sunday up to today. */
-  canMark(day: HabitWeekday): boolean {
-    return day.selected && day.id <= WEEKDAY_NAMES.indexOf(this.currentDay as (typeof WEEKDAY_NAMES)[number]);
-  }
-
-  private recount(): void {
-    const count = this.habitTracker.filter((h) => h.selected).length;
-    if (count === 0) {
-      this.displayEditDeleteHeader = false;
-      this.disableEdit = false;
-      return;
-    }
-    this.disableEdit = count > 1;
-  }
-
-  private apply(item: HabitItem, change: LogChange, today: Date): void {
-    const detail = item.children[0];
-    detail.days = change.days;
-    item.progressValue = change.progressValue;
-    if (change.habitStreakData) item.habitStreakData = change.habitStreakData;
-    Object.assign(item, buttonState(detail.scheduleType, detail.days, today));
-    // Only in memory: the roll-over stores this week's entry from the days list.
-    const weekDate = toDateText(weekStartOf(today));
-    item.weeklyData = item.weeklyData.map((w) =>
-      w.date === weekDate
-        ? { ...w, weeklyProgress: item.progressValue, weeklyStreakData: copyDays(detail.days) }
-        : w,
-    );
-  }
-
-  private snapshot(item: HabitItem): Snapshot {
-    return {
-      days: item.children[0].days,
-      progressValue: item.progressValue,
-      habitBtnTitle: item.habitBtnTitle,
-      enableButton: item.enableButton,
-      habitStreakData: item.habitStreakData,
-      weeklyData: item.weeklyData,
-    };
-  }
-
-  private restore(item: HabitItem, before: Snapshot): void {
-    item.children[0].days = before.days;
-    item.progressValue = before.progressValue;
-    item.habitBtnTitle = before.habitBtnTitle;
-    item.enableButton = before.enableButton;
-    item.habitStreakData = before.habitStreakData;
-    item.weeklyData = before.weeklyData;
+  /** Puts `next` in the place of `current`, unless that record has been replaced meanwhile. */
+  private replace(current: HabitItem, next: HabitItem): void {
+    this.habitTracker.update((list) => list.map((h) => (h === current ? next : h)));
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../../core/events';
 import type { AppNav } from '../../core/navigation';
-import { TodolistRow, taskReminder } from '../../model/task';
+import { TaskItem, TodolistRow, taskReminder } from '../../model/task';
+import type { NgZone } from '@angular/core';
 import type { PickerService } from '../../platform/picker';
 import {
   MemoryNotificationStore,
@@ -13,7 +14,11 @@ import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-eng
 import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
 import { insertRow, testStores } from '../../testing/stores';
 import { AddTask } from '../addTask/addTask';
+import { DayReflection } from './day-reflection';
+import { ShownDay } from './shown-day';
 import { TabTodolist } from './tabTodolist';
+import { TaskList } from './task-list';
+import { TodoBanner } from './todo-banner';
 
 type TaskRow = Omit<TodolistRow, 'id'>;
 
@@ -40,6 +45,10 @@ async function addReflection(db: DatabaseProvider, note: string, day: string): P
 
 interface Opened {
   tab: TabTodolist;
+  day: ShownDay;
+  banner: TodoBanner;
+  list: TaskList;
+  reflection: DayReflection;
   db: DatabaseProvider;
   engine: NodeSqlEngine;
   overlays: FakeOverlays;
@@ -76,20 +85,32 @@ async function openTab(
   const scheduler = new WebNotificationScheduler(new MemoryNotificationStore(), (n) => shown.push(n));
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
   const stores = testStores(db, scheduler);
-  const tab = new TabTodolist(
-    db,
-    stores.tasks,
-    stores.reflections,
-    overlays.main(),
-    nav as unknown as AppNav,
-    events,
-    scheduler,
-    picker as unknown as PickerService,
-  );
+  const main = overlays.main();
+  // As Angular builds the tab: the shared day, the tab, then the parts of its view.
+  const day = new ShownDay();
+  const tab = new TabTodolist(day, db, nav as unknown as AppNav, events);
+  const outside = { runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone;
+  const banner = new TodoBanner(day, picker as unknown as PickerService, outside);
+  const list = new TaskList(day, stores.tasks, main, nav as unknown as AppNav, scheduler);
+  const reflection = new DayReflection(day, stores.reflections, main);
   tab.date = opts.date;
   tab.ngOnInit();
   await tab.ready;
-  const o = { tab, db, engine, overlays, nav, events, scheduler, shown, picker };
+  const o = {
+    tab,
+    day,
+    banner,
+    list,
+    reflection,
+    db,
+    engine,
+    overlays,
+    nav,
+    events,
+    scheduler,
+    shown,
+    picker,
+  };
   opened.push(o);
   return o;
 }
@@ -100,7 +121,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const names = (items: { name: string }[]) => items.map((i) => i.name);
+const names = (items: readonly { name: string }[]) => items.map((i) => i.name);
+
+/** The record of `item` as the list holds it now (records are replaced, never changed). */
+const now = (list: TaskList, item: TaskItem) =>
+  [...list.taskList(), ...list.extraList()].find((i) => i.id === item.id)!;
+const isSelected = (list: TaskList, item: TaskItem) => list.selection.has(item.id);
 
 async function rows(db: DatabaseProvider, table = 'todolist') {
   return (await db.getAllRecords(table)).rows;
@@ -108,7 +134,7 @@ async function rows(db: DatabaseProvider, table = 'todolist') {
 
 describe('loading a day', () => {
   it('splits the day into the ordered Task list and the Extra list, with labels and progress', async () => {
-    const { tab } = await openTab({
+    const { day, banner, list, reflection } = await openTab({
       tasks: [
         { task_name: 'Later', task_start_time: '10:40' },
         { task_name: 'Read', task_type: 'Extra', task_start_time: '' },
@@ -123,24 +149,25 @@ describe('loading a day', () => {
         { task_name: 'Whenever', task_start_time: 'Anytime' },
       ],
     });
-    expect(names(tab.taskList)).toEqual(['Now', 'Done', 'Later', 'Whenever']);
-    expect(tab.taskList.map((i) => i.remaingTime)).toEqual(['Now', 'Done', '2h', 'Anytime']);
-    expect(names(tab.extraList)).toEqual(['Read']);
-    expect([tab.totalTask, tab.completedTask, tab.taskProgress]).toEqual([4, 1, 25]);
-    expect(tab.currentDate).toBe('March 17, 2026');
-    expect(tab.today).toBe('March 17, 2026');
-    expect([tab.currentTime, tab.ampm]).toEqual(['9:00', 'am']);
-    expect(tab.showReflection).toBe(true);
+    expect(names(list.taskList())).toEqual(['Now', 'Done', 'Later', 'Whenever']);
+    expect(list.taskList().map((i) => i.remaingTime)).toEqual(['Now', 'Done', '2h', 'Anytime']);
+    expect(names(list.extraList())).toEqual(['Read']);
+    expect([list.totalTask(), list.completedTask(), list.taskProgress()]).toEqual([4, 1, 25]);
+    expect(banner.taskProgress()).toBe(25);
+    expect(day.currentDate()).toBe('March 17, 2026');
+    expect(day.today).toBe('March 17, 2026');
+    expect([banner.currentTime(), banner.ampm()]).toEqual(['9:00', 'am']);
+    expect(reflection.showReflection()).toBe(true);
   });
 
   it('opens on the day passed by the home screen; tasks of that day are not today and carry no label', async () => {
-    const { tab } = await openTab({
+    const { day, list } = await openTab({
       date: '2026-03-20',
       tasks: [{ task_date: '2026-03-20', task_start_time: '9:30' }],
     });
-    expect(tab.selectedDate).toBe('2026-03-20');
-    expect(tab.currentDate).toBe('March 20, 2026');
-    expect(tab.taskList[0].children[0].date).not.toBe(tab.today);
+    expect(day.selectedDate()).toBe('2026-03-20');
+    expect(day.currentDate()).toBe('March 20, 2026');
+    expect(list.taskList()[0].children[0].date).not.toBe(day.today);
   });
 
   it.each([
@@ -149,13 +176,13 @@ describe('loading a day', () => {
     ['no tasks but a kept reflection', [], [['kept', '2026-03-17']], true, 0],
     ['a reflection on another day', [], [['other', '2026-03-16']], false, 0],
   ] as const)('a day with %s', async (_, tasks, reflections, section, progress) => {
-    const { tab } = await openTab({
+    const { list, reflection } = await openTab({
       tasks: [...tasks],
       reflections: reflections.map((r) => [...r] as [string, string]),
     });
-    expect(tab.showReflection).toBe(section);
-    expect(tab.taskProgress).toBe(progress);
-    expect(tab.dayLoaded).toBe(true);
+    expect(reflection.showReflection()).toBe(section);
+    expect(list.taskProgress()).toBe(progress);
+    expect(list.dayLoaded()).toBe(true);
   });
 
   it('names and notes of any script come back exactly as stored', async () => {
@@ -166,15 +193,15 @@ describe('loading a day', () => {
       '<b>bold</b> & "quoted"',
       'x'.repeat(2000),
     ];
-    const { tab } = await openTab({ tasks: odd.map((n) => ({ task_name: n, task_notes: n })) });
-    expect(names(tab.taskList)).toEqual(odd);
-    expect(tab.taskList.map((i) => i.children[0].notes)).toEqual(odd);
+    const { list } = await openTab({ tasks: odd.map((n) => ({ task_name: n, task_notes: n })) });
+    expect(names(list.taskList())).toEqual(odd);
+    expect(list.taskList().map((i) => i.children[0].notes)).toEqual(odd);
   });
 });
 
 describe('ticking', () => {
   it('stores the tick with the local date of the tick and the untick with an empty date; progress follows', async () => {
-    const { tab, db } = await openTab({
+    const { list, db } = await openTab({
       date: '2026-03-10',
       tasks: [
         { task_name: 'A', task_date: '2026-03-10' },
@@ -182,14 +209,22 @@ describe('ticking', () => {
         { task_name: 'C', task_date: '2026-03-10' },
       ],
     });
-    const [a, b] = tab.taskList;
-    await tab.checkTask(a, true);
-    expect(tab.taskProgress).toBe(33);
-    await tab.checkTask(b, true);
-    expect(tab.taskProgress).toBe(67);
-    expect(a).toMatchObject({ taskCompleted: true, taskCompletedDate: '2026-03-17', remaingTime: 'Done' });
-    await tab.checkTask(b, false);
-    expect(b).toMatchObject({ taskCompleted: false, taskCompletedDate: '', remaingTime: 'Anytime' });
+    const [a, b] = list.taskList();
+    await list.checkTask(a.id, true);
+    expect(list.taskProgress()).toBe(33);
+    await list.checkTask(b.id, true);
+    expect(list.taskProgress()).toBe(67);
+    expect(now(list, a)).toMatchObject({
+      taskCompleted: true,
+      taskCompletedDate: '2026-03-17',
+      remaingTime: 'Done',
+    });
+    await list.checkTask(b.id, false);
+    expect(now(list, b)).toMatchObject({
+      taskCompleted: false,
+      taskCompletedDate: '',
+      remaingTime: 'Anytime',
+    });
     expect(
       (await rows(db)).map((r) => [r['task_name'], r['task_completed'], r['task_completed_date']]),
     ).toEqual([
@@ -197,45 +232,47 @@ describe('ticking', () => {
       ['B', 'false', ''],
       ['C', 'false', ''],
     ]);
-    expect([tab.completedTask, tab.taskProgress]).toEqual([1, 33]);
+    expect([list.completedTask(), list.taskProgress()]).toEqual([1, 33]);
   });
 
   it('an Extra tick stores only the done flag and changes neither progress nor notices', async () => {
-    const { tab, db, scheduler } = await openTab({
+    const { list, db, scheduler } = await openTab({
       tasks: [
         { task_name: 'T', task_completed: 'true' },
         { task_name: 'E', task_type: 'Extra', task_start_time: '' },
       ],
     });
-    await tab.checkTask(tab.extraList[0], true);
+    await list.checkTask(list.extraList()[0].id, true);
     expect((await rows(db))[1]).toMatchObject({ task_completed: 'true', task_completed_date: '' });
-    expect(tab.taskProgress).toBe(100);
+    expect(list.taskProgress()).toBe(100);
     expect(await scheduler.getPending()).toEqual([]);
   });
 
   it('unticking relabels the task from its start and puts it back in time order', async () => {
-    const { tab } = await openTab({
+    const { list } = await openTab({
       tasks: [
         { task_name: 'at 8', task_start_time: '8:00', task_completed: 'true' },
         { task_name: 'at 9:20', task_start_time: '9:20' },
       ],
     });
-    await tab.checkTask(tab.taskList.find((i) => i.name === 'at 8')!, false);
-    expect(tab.taskList.map((i) => [i.name, i.remaingTime, i.hoursRemaining])).toEqual([
+    await list.checkTask(list.taskList().find((i) => i.name === 'at 8')!.id, false);
+    expect(list.taskList().map((i) => [i.name, i.remaingTime, i.hoursRemaining])).toEqual([
       ['at 8', '-1h', '-1:00h'],
       ['at 9:20', '20m', '0:20h'],
     ]);
   });
 
   it('a tick that cannot be stored is reported and undone on screen', async () => {
-    const { tab, engine, overlays } = await openTab({ tasks: [{ task_name: 'A', task_start_time: '9:30' }] });
+    const { list, engine, overlays } = await openTab({
+      tasks: [{ task_name: 'A', task_start_time: '9:30' }],
+    });
     await engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
     const logged = quietErrors();
-    await tab.checkTask(tab.taskList[0], true);
+    await list.checkTask(list.taskList()[0].id, true);
     expect(logged()).toEqual(['Error UPDATE:']);
     expect(overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
-    expect(tab.taskList[0]).toMatchObject({ taskCompleted: false, remaingTime: '30m' });
-    expect(tab.taskProgress).toBe(0);
+    expect(list.taskList()[0]).toMatchObject({ taskCompleted: false, remaingTime: '30m' });
+    expect(list.taskProgress()).toBe(0);
   });
 
   it.each([
@@ -262,15 +299,15 @@ describe('ticking', () => {
     ['a task of another day while today is not done', '2026-03-18', [['Task', 'false']], false],
     ['a task of another day while today has only Extra tasks', '2026-03-18', [['Extra', 'true']], false],
   ] as const)('ticking %s: all-done notice %s', async (_, day, today, notice) => {
-    const { tab, shown } = await openTab({
+    const { list, shown } = await openTab({
       date: day,
       tasks: [
         ...today.map(([task_type, task_completed]) => ({ task_type, task_completed, task_start_time: '' })),
         ...(day !== '2026-03-17' ? [{ task_name: 'elsewhere', task_date: day }] : []),
       ],
     });
-    const open = tab.taskList.find((i) => !i.taskCompleted)!;
-    await tab.checkTask(open, true);
+    const open = list.taskList().find((i) => !i.taskCompleted)!;
+    await list.checkTask(open.id, true);
     expect(shown.map((p) => [p.id, p.title, p.text, p.icon, p.every])).toEqual(
       notice
         ? [[1, 'Velmo', "All tasks are done. let's do those extra tasks!", 'res://icon', undefined]]
@@ -279,7 +316,7 @@ describe('ticking', () => {
   });
 
   it('the all-done notice takes the shared slot of the app-wide notices', async () => {
-    const { tab, scheduler, shown } = await openTab({ tasks: [{ task_name: 'only' }] });
+    const { list, scheduler, shown } = await openTab({ tasks: [{ task_name: 'only' }] });
     await scheduler.schedule({
       id: 1,
       title: 'Velmo',
@@ -287,7 +324,7 @@ describe('ticking', () => {
       at: Date.now() + 60_000,
       every: 'day',
     });
-    await tab.checkTask(tab.taskList[0], true);
+    await list.checkTask(list.taskList()[0].id, true);
     expect(await scheduler.getPending()).toEqual([]);
     expect(shown.map((p) => p.text)).toEqual(["All tasks are done. let's do those extra tasks!"]);
   });
@@ -295,7 +332,7 @@ describe('ticking', () => {
 
 describe('minute timer and resume', () => {
   it('relabels and reorders at the next whole minute and then every minute', async () => {
-    const { tab } = await openTab({
+    const { banner, list } = await openTab({
       now: new Date(2026, 2, 17, 8, 59, 45),
       tasks: [
         { task_name: 'late', task_start_time: '9:30' },
@@ -303,29 +340,32 @@ describe('minute timer and resume', () => {
       ],
     });
     // Both start within the hour: they keep their order until one of them runs.
-    expect(tab.taskList.map((i) => [i.name, i.remaingTime])).toEqual([
+    expect(list.taskList().map((i) => [i.name, i.remaingTime])).toEqual([
       ['late', '31m'],
       ['nine', '1m'],
     ]);
     vi.advanceTimersByTime(14_000);
-    expect(tab.currentTime).toBe('8:59');
+    expect(banner.currentTime()).toBe('8:59');
     vi.advanceTimersByTime(1_000);
-    expect([tab.currentTime, tab.taskList[0].remaingTime]).toEqual(['9:00', 'Now']);
+    expect([banner.currentTime(), list.taskList()[0].remaingTime]).toEqual(['9:00', 'Now']);
     vi.advanceTimersByTime(60_000);
-    expect(tab.taskList.map((i) => [i.name, i.remaingTime])).toEqual([
+    expect(list.taskList().map((i) => [i.name, i.remaingTime])).toEqual([
       ['nine', '-1m'],
       ['late', '29m'],
     ]);
   });
 
   it('a tab made after the first pause redoes its first load on resume, with one timer only', async () => {
-    const { tab, events } = await openTab({ paused: true, now: new Date(2026, 2, 17, 19, 0, 10) });
-    const tick = vi.spyOn(tab, 'minuteTick');
-    expect([tab.banner, tab.currentTime]).toEqual(['assets/todo-day.webp', '7:00']);
+    const { tab, day, banner, events } = await openTab({
+      paused: true,
+      now: new Date(2026, 2, 17, 19, 0, 10),
+    });
+    const tick = vi.spyOn(day, 'minuteTick');
+    expect([banner.banner(), banner.currentTime()]).toEqual(['assets/todo-day.webp', '7:00']);
     // The app slept in the background: time went on, its timers did not run.
     vi.setSystemTime(new Date(2026, 2, 17, 20, 30, 20));
     events.publish(TODOLIST_VIEW_DID_LOAD);
-    expect([tab.banner, tab.currentTime, tab.ampm]).toEqual([
+    expect([banner.banner(), banner.currentTime(), banner.ampm()]).toEqual([
       'assets/todo-night.webp',
       '8:30',
       'pm',
@@ -346,12 +386,12 @@ describe('minute timer and resume', () => {
   });
 
   it('about to be shown: banner by the hour and the date text of the day shown; a broken picture falls back', async () => {
-    const { tab } = await openTab();
+    const { tab, banner } = await openTab();
     vi.setSystemTime(new Date(2026, 2, 17, 4, 0, 0));
     tab.ionViewWillEnter();
-    expect(tab.banner).toBe('assets/todo-night.webp');
-    tab.bannerFailed();
-    expect(tab.banner).toBe('assets/todo-day.webp');
+    expect(banner.banner()).toBe('assets/todo-night.webp');
+    banner.bannerFailed();
+    expect(banner.banner()).toBe('assets/todo-day.webp');
   });
 });
 
@@ -363,14 +403,17 @@ describe('changing the day', () => {
     ['2028-02-28', 'next', '2028-02-29', 'February 29, 2028'],
     ['2026-03-08', 'next', '2026-03-09', 'March 09, 2026'],
   ] as const)('from %s the %s arrow shows %s', async (from, arrow, to, text) => {
-    const { tab } = await openTab({ date: from, tasks: [{ task_name: 'there', task_date: to }] });
-    await (arrow === 'next' ? tab.nextDay() : tab.previousDay());
-    expect([tab.selectedDate, tab.currentDate]).toEqual([to, text]);
-    expect(names(tab.taskList)).toEqual(['there']);
+    const { day, banner, list } = await openTab({
+      date: from,
+      tasks: [{ task_name: 'there', task_date: to }],
+    });
+    await (arrow === 'next' ? banner.nextDay() : banner.previousDay());
+    expect([day.selectedDate(), day.currentDate()]).toEqual([to, text]);
+    expect(names(list.taskList())).toEqual(['there']);
   });
 
   it('a picked day shows its own progress and reflection; the selection and unsaved text are left behind', async () => {
-    const { tab, picker, db } = await openTab({
+    const { day, banner, list, reflection, picker, db } = await openTab({
       tasks: [
         { task_name: 'today', task_completed: 'true' },
         { task_name: 'a', task_date: '2026-03-25', task_completed: 'true' },
@@ -378,99 +421,107 @@ describe('changing the day', () => {
       ],
       reflections: [['that day', '2026-03-25']],
     });
-    expect(tab.taskProgress).toBe(100);
-    tab.longPressItem(tab.taskList[0]);
-    tab.openReflection();
-    tab.reflectionTyped('not saved');
+    expect(list.taskProgress()).toBe(100);
+    list.longPressItem(list.taskList()[0].id);
+    reflection.openReflection();
+    reflection.reflectionTyped('not saved');
     picker.pickDate.mockResolvedValueOnce(new Date(2026, 2, 25));
-    await tab.openCalendar();
+    await banner.openCalendar();
     expect(picker.pickDate.mock.calls[0][0]).toEqual(new Date(2026, 2, 17, 9, 0, 30));
-    expect([tab.selectedDate, tab.taskProgress, tab.displayEditDeleteHeader]).toEqual([
+    expect([day.selectedDate(), list.taskProgress(), list.displayEditDeleteHeader()]).toEqual([
       '2026-03-25',
       50,
       false,
     ]);
-    expect([tab.notes, tab.showTextarea, tab.displaysaveBtn, tab.disableReflectionText]).toEqual([
-      '',
-      false,
-      false,
-      true,
-    ]);
-    expect(tab.reflectionList.map((r) => r.note)).toEqual(['that day']);
+    expect(banner.taskProgress()).toBe(50);
+    expect([
+      reflection.notes(),
+      reflection.showTextarea(),
+      reflection.displaysaveBtn(),
+      reflection.disableReflectionText(),
+    ]).toEqual(['', false, false, true]);
+    expect(reflection.reflectionList().map((r) => r.note)).toEqual(['that day']);
     expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['that day']);
   });
 
   it('a cancelled picker leaves the day as it is', async () => {
-    const { tab } = await openTab({ tasks: [{ task_name: 'kept' }] });
-    await tab.openCalendar();
-    expect([tab.selectedDate, names(tab.taskList)]).toEqual(['2026-03-17', ['kept']]);
+    const { day, banner, list } = await openTab({ tasks: [{ task_name: 'kept' }] });
+    await banner.openCalendar();
+    expect([day.selectedDate(), names(list.taskList())]).toEqual(['2026-03-17', ['kept']]);
   });
 
   it('a slow load of an earlier day never lands on the day shown later', async () => {
-    const { tab } = await openTab({
+    const { day, banner, list } = await openTab({
       tasks: [
         { task_name: 'eighteenth', task_date: '2026-03-18' },
         { task_name: 'nineteenth', task_date: '2026-03-19' },
       ],
     });
-    const first = tab.nextDay();
-    const second = tab.changeDay('2026-03-19');
+    const first = banner.nextDay();
+    const second = day.changeDay('2026-03-19');
     await Promise.all([first, second]);
-    expect(names(tab.taskList)).toEqual(['nineteenth']);
+    expect(names(list.taskList())).toEqual(['nineteenth']);
   });
 });
 
 describe('selection, delete and edit', () => {
   it('a long press selects on today and later but not on a past day', async () => {
     const past = await openTab({ date: '2026-03-16', tasks: [{ task_date: '2026-03-16' }] });
-    past.tab.longPressItem(past.tab.taskList[0]);
-    expect([past.tab.taskList[0].selected, past.tab.displayEditDeleteHeader]).toEqual([false, false]);
+    past.list.longPressItem(past.list.taskList()[0].id);
+    expect([isSelected(past.list, past.list.taskList()[0]), past.list.displayEditDeleteHeader()]).toEqual([
+      false,
+      false,
+    ]);
 
     const later = await openTab({ date: '2026-03-18', tasks: [{ task_date: '2026-03-18' }] });
-    later.tab.longPressItem(later.tab.taskList[0]);
+    later.list.longPressItem(later.list.taskList()[0].id);
     expect([
-      later.tab.taskList[0].selected,
-      later.tab.displayEditDeleteHeader,
-      later.tab.disableEdit,
+      isSelected(later.list, later.list.taskList()[0]),
+      later.list.displayEditDeleteHeader(),
+      later.list.disableEdit(),
     ]).toEqual([true, true, false]);
   });
 
   it('taps toggle only while something is selected; edit is enabled for exactly one', async () => {
-    const { tab } = await openTab({
+    const { tab, list } = await openTab({
       tasks: [
         { task_name: 'a' },
         { task_name: 'b' },
         { task_name: 'x', task_type: 'Extra', task_start_time: '' },
       ],
     });
-    const [a, b] = tab.taskList;
-    const x = tab.extraList[0];
-    tab.tapItem(a);
-    expect(a.selected).toBe(false);
-    tab.longPressItem(a);
-    tab.tapItem(x);
-    expect([tab.displayEditDeleteHeader, tab.disableEdit]).toEqual([true, true]);
-    tab.tapItem(a);
-    expect([a.selected, tab.disableEdit]).toEqual([false, false]);
-    tab.tapItem(b);
-    tab.closeSelection();
-    expect([a, b, x].map((i) => i.selected)).toEqual([false, false, false]);
-    expect(tab.displayEditDeleteHeader).toBe(false);
+    const [a, b] = list.taskList();
+    const x = list.extraList()[0];
+    list.tapItem(a.id);
+    expect(isSelected(list, a)).toBe(false);
+    list.longPressItem(a.id);
+    list.tapItem(x.id);
+    expect([list.displayEditDeleteHeader(), list.disableEdit()]).toEqual([true, true]);
+    list.tapItem(a.id);
+    expect([isSelected(list, a), list.disableEdit()]).toEqual([false, false]);
+    list.tapItem(b.id);
+    list.closeSelection();
+    expect([a, b, x].map((i) => isSelected(list, i))).toEqual([false, false, false]);
+    expect(list.displayEditDeleteHeader()).toBe(false);
+    // Leaving the tab ends a selection too: its bar lies over the home screen's top bar.
+    list.longPressItem(b.id);
+    tab.ionViewWillLeave();
+    expect(list.displayEditDeleteHeader()).toBe(false);
   });
 
   it('deletes the selected tasks after OK, cancels their reminders and keeps the day’s reflection', async () => {
-    const { tab, db, overlays, nav, scheduler } = await openTab({
+    const { list, db, overlays, nav, scheduler } = await openTab({
       tasks: [
         { task_name: 'only', task_start_time: '15:00' },
         { task_name: 'other day', task_date: '2026-03-18' },
       ],
       reflections: [['my day', '2026-03-17']],
     });
-    const reminder = taskReminder(tab.taskList[0].id, 'only', '2026-03-17', '15:00')!;
+    const reminder = taskReminder(list.taskList()[0].id, 'only', '2026-03-17', '15:00')!;
     await scheduler.schedule(reminder);
     await scheduler.schedule(taskReminder(2, 'other day', '2026-03-18', '9:00')!);
-    tab.longPressItem(tab.taskList[0]);
-    await tab.deleteTasks();
+    list.longPressItem(list.taskList()[0].id);
+    await list.deleteTasks();
     expect(overlays.shown[0]).toMatchObject({
       kind: 'alert',
       header: 'Velmo',
@@ -485,34 +536,34 @@ describe('selection, delete and edit', () => {
   });
 
   it('deletes tasks of both lists at once', async () => {
-    const { tab, db } = await openTab({
+    const { list, db } = await openTab({
       tasks: [
         { task_name: 'a' },
         { task_name: 'b' },
         { task_name: 'e', task_type: 'Extra', task_start_time: '' },
       ],
     });
-    tab.longPressItem(tab.taskList[1]);
-    tab.tapItem(tab.extraList[0]);
-    await tab.deleteTasks();
+    list.longPressItem(list.taskList()[1].id);
+    list.tapItem(list.extraList()[0].id);
+    await list.deleteTasks();
     expect((await rows(db)).map((r) => r['task_name'])).toEqual(['a']);
   });
 
   it('closing the question any other way deletes nothing', async () => {
-    const { tab, db, overlays, nav } = await openTab({ tasks: [{ task_name: 'stays' }] });
+    const { list, db, overlays, nav } = await openTab({ tasks: [{ task_name: 'stays' }] });
     overlays.answer = () => -1;
-    tab.longPressItem(tab.taskList[0]);
-    await tab.deleteTasks();
+    list.longPressItem(list.taskList()[0].id);
+    await list.deleteTasks();
     expect((await rows(db)).length).toBe(1);
     expect([overlays.toasts(), nav.moves]).toEqual([[], []]);
   });
 
   it('a delete that fails says so and stays on the list', async () => {
-    const { tab, engine, overlays, nav } = await openTab({ tasks: [{ task_name: 'stuck' }] });
-    tab.longPressItem(tab.taskList[0]);
+    const { list, engine, overlays, nav } = await openTab({ tasks: [{ task_name: 'stuck' }] });
+    list.longPressItem(list.taskList()[0].id);
     await engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
     const logged = quietErrors();
-    await tab.deleteTasks();
+    await list.deleteTasks();
     expect(logged()).toEqual(['Error DELETE:']);
     expect(overlays.alerts()).toEqual([
       'Are you sure you want to delete this task?',
@@ -522,15 +573,15 @@ describe('selection, delete and edit', () => {
   });
 
   it('edit makes the add/edit screen the root with the one selected task; add pushes it with the day shown', async () => {
-    const { tab, nav } = await openTab({
+    const { tab, list, nav } = await openTab({
       date: '2026-03-19',
       tasks: [{ task_name: 'e', task_date: '2026-03-19' }],
     });
-    tab.longPressItem(tab.taskList[0]);
-    await tab.editTask();
+    list.longPressItem(list.taskList()[0].id);
+    await list.editTask();
     await tab.addTask();
     expect(nav.moves).toEqual([
-      { kind: 'root', component: AddTask, params: { taskDetail: tab.taskList[0] }, opts: undefined },
+      { kind: 'root', component: AddTask, params: { taskDetail: list.taskList()[0] }, opts: undefined },
       { kind: 'push', component: AddTask, params: { selectedDate: '2026-03-19' }, opts: { duration: 650 } },
     ]);
   });
@@ -538,66 +589,70 @@ describe('selection, delete and edit', () => {
 
 describe('reflection', () => {
   it('saving an empty new box alerts and stores nothing', async () => {
-    const { tab, db, overlays } = await openTab({ tasks: [{}] });
-    tab.openReflection();
-    await tab.saveReflection();
+    const { reflection, db, overlays } = await openTab({ tasks: [{}] });
+    reflection.openReflection();
+    await reflection.saveReflection();
     expect(overlays.alerts()).toEqual(['Please enter Reflection']);
     expect(await rows(db, 'reflection')).toEqual([]);
   });
 
   it('save stores the text as typed, locks it and shows the edit icon; a reload finds it locked', async () => {
     const text = 'Good day 😊 — יום טוב <i>"ok"</i>';
-    const { tab, db, overlays } = await openTab({ tasks: [{}] });
-    tab.openReflection();
-    tab.reflectionTyped(text);
-    expect(tab.displaysaveBtn).toBe(true);
-    await tab.saveReflection();
+    const { day, reflection, db, overlays } = await openTab({ tasks: [{}] });
+    reflection.openReflection();
+    reflection.reflectionTyped(text);
+    expect(reflection.displaysaveBtn()).toBe(true);
+    await reflection.saveReflection();
     expect(overlays.toasts()).toEqual(['your Reflection has been saved.']);
     expect((await rows(db, 'reflection')).map((r) => [r['note'], r['reflection_date']])).toEqual([
       [text, '2026-03-17'],
     ]);
     expect([
-      tab.reflectionList[0].note,
-      tab.disableReflectionText,
-      tab.displaysaveBtn,
-      tab.showTextarea,
+      reflection.reflectionList()[0].note,
+      reflection.disableReflectionText(),
+      reflection.displaysaveBtn(),
+      reflection.showTextarea(),
     ]).toEqual([text, true, false, false]);
-    await tab.changeDay('2026-03-17');
-    expect([tab.reflectionList[0].note, tab.disableReflectionText]).toEqual([text, true]);
+    await day.changeDay('2026-03-17');
+    expect([reflection.reflectionList()[0].note, reflection.disableReflectionText()]).toEqual([text, true]);
   });
 
   it('the newest of several rows is the day’s reflection', async () => {
-    const { tab } = await openTab({
+    const { reflection } = await openTab({
       tasks: [{}],
       reflections: [
         ['old', '2026-03-17'],
         ['new', '2026-03-17'],
       ],
     });
-    expect(tab.reflectionList.map((r) => r.note)).toEqual(['new']);
+    expect(reflection.reflectionList().map((r) => r.note)).toEqual(['new']);
   });
 
   it('an unlocked reflection is stored while it is typed, and kept when the day changes without Save', async () => {
-    const { tab, db } = await openTab({ tasks: [{}], reflections: [['first', '2026-03-17']] });
-    tab.editReflection();
-    expect([tab.disableReflectionText, tab.notes, tab.displaysaveBtn]).toEqual([false, 'first', true]);
-    await tab.storedNoteEdited('first, then more');
-    await tab.nextDay();
-    await tab.previousDay();
-    expect(tab.reflectionList[0].note).toBe('first, then more');
+    const { banner, reflection, db } = await openTab({ tasks: [{}], reflections: [['first', '2026-03-17']] });
+    reflection.editReflection();
+    expect([reflection.disableReflectionText(), reflection.notes(), reflection.displaysaveBtn()]).toEqual([
+      false,
+      'first',
+      true,
+    ]);
+    await reflection.storedNoteEdited('first, then more');
+    await banner.nextDay();
+    await banner.previousDay();
+    expect(reflection.reflectionList()[0].note).toBe('first, then more');
     expect((await rows(db, 'reflection')).length).toBe(1);
   });
 
   it('unlock and save at once stores the same text again as a new row', async () => {
-    const { tab, db } = await openTab({ tasks: [{}], reflections: [['same', '2026-03-17']] });
-    tab.editReflection();
-    await tab.saveReflection();
+    const { reflection, db } = await openTab({ tasks: [{}], reflections: [['same', '2026-03-17']] });
+    reflection.editReflection();
+    await reflection.saveReflection();
     expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['same', 'same']);
-    expect(tab.disableReflectionText).toBe(true);
+    expect(reflection.disableReflectionText()).toBe(true);
   });
 
   it('clearing and saving removes every row of the day, keeps the empty box, and a task-less day loses the section', async () => {
-    const { tab, db, overlays } = await openTab({
+    const { reflection, db, overlays } = await openTab({
       tasks: [{}],
       reflections: [
         ['a', '2026-03-17'],
@@ -605,41 +660,49 @@ describe('reflection', () => {
         ['other', '2026-03-18'],
       ],
     });
-    tab.editReflection();
-    await tab.storedNoteEdited('');
-    await tab.saveReflection();
+    reflection.editReflection();
+    await reflection.storedNoteEdited('');
+    await reflection.saveReflection();
     expect(overlays.alerts()).toEqual(['Please enter Reflection']);
     expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['other']);
-    expect([tab.reflectionList.length, tab.showTextarea, tab.displaysaveBtn]).toEqual([0, true, true]);
-    tab.reflectionTyped('again');
-    await tab.saveReflection();
+    expect([
+      reflection.reflectionList().length,
+      reflection.showTextarea(),
+      reflection.displaysaveBtn(),
+    ]).toEqual([0, true, true]);
+    reflection.reflectionTyped('again');
+    await reflection.saveReflection();
     expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['other', 'again']);
   });
 
   it('a stored reflection with no text shows the locked box without the add icon, and Save adds a row', async () => {
-    const { tab, db } = await openTab({ tasks: [{}], reflections: [['', '2026-03-17']] });
-    expect([tab.reflectionList.length, tab.editsStoredNote, tab.disableReflectionText]).toEqual([
-      1,
-      false,
-      true,
-    ]);
-    tab.editReflection();
-    tab.reflectionTyped('now written');
-    await tab.saveReflection();
+    const { reflection, db } = await openTab({ tasks: [{}], reflections: [['', '2026-03-17']] });
+    expect([
+      reflection.reflectionList().length,
+      reflection.editsStoredNote(),
+      reflection.disableReflectionText(),
+    ]).toEqual([1, false, true]);
+    reflection.editReflection();
+    reflection.reflectionTyped('now written');
+    await reflection.saveReflection();
     expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['', 'now written']);
-    expect(tab.reflectionList[0].note).toBe('now written');
+    expect(reflection.reflectionList()[0].note).toBe('now written');
   });
 
   it('a save that fails keeps the text and the open box', async () => {
-    const { tab, engine, overlays } = await openTab({ tasks: [{}] });
-    tab.openReflection();
-    tab.reflectionTyped('keep me');
+    const { reflection, engine, overlays } = await openTab({ tasks: [{}] });
+    reflection.openReflection();
+    reflection.reflectionTyped('keep me');
     await engine.exec('ALTER TABLE reflection RENAME TO reflection_moved');
     const logged = quietErrors();
-    await tab.saveReflection();
+    await reflection.saveReflection();
     expect(logged()).toEqual(['Error insert:']);
     expect(overlays.alerts()).toEqual(['Sorry, your change could not be saved. Please try again.']);
     expect(overlays.toasts()).toEqual([]);
-    expect([tab.notes, tab.showTextarea, tab.displaysaveBtn]).toEqual(['keep me', true, true]);
+    expect([reflection.notes(), reflection.showTextarea(), reflection.displaysaveBtn()]).toEqual([
+      'keep me',
+      true,
+      true,
+    ]);
   });
 });

@@ -90,7 +90,7 @@ export class TabTrackers implements OnInit {
    * unless the user turns to this tab before they are done.
    */
   private async load(): Promise<void> {
-    if (this.homeWeek && this.homeWeek.myselectedTabIndex !== TRACKERS_TAB)
+    if (this.homeWeek && this.homeWeek.myselectedTabIndex?.() !== TRACKERS_TAB)
       await Promise.race([this.homeWeek.rollOver, this.turnedTo]);
     await this.getTrackerList();
   }

@@ -1,0 +1,88 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { IconElement } from '../../components/ionic-elements';
+import { addDaysText, toDateText } from '../../model/dates';
+import { bannerFor, clockOf, DAY_BANNER } from '../../model/task';
+import { PickerService } from '../../platform/picker';
+import { ShownDay } from './shown-day';
+
+addIcons({ chevronBack, chevronForward });
+
+/** The to-do tab's banner: the clock and the day with its arrows, and a slide with the day's progress. */
+@Component({
+  selector: 'todo-banner',
+  standalone: true,
+  imports: [IonButton, IconElement],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './todo-banner.html',
+  styleUrl: './todo-banner.scss',
+})
+export class TodoBanner implements AfterViewInit, OnDestroy {
+  /** The showing whose picture failed to load; the day picture stands in until the next one. */
+  private readonly failedAt = signal<Date | null>(null);
+  /** The picture by the hour, chosen each time the tab loads or is about to be shown. */
+  readonly banner = computed(() => {
+    const shownAt = this.day.shownAt();
+    return this.failedAt() === shownAt ? DAY_BANNER : bannerFor(shownAt);
+  });
+  private readonly clock = computed(() => clockOf(this.day.now()));
+  readonly currentTime = computed(() => this.clock().currentTime);
+  readonly ampm = computed(() => this.clock().ampm);
+  readonly currentDate = computed(() => this.day.currentDate());
+  readonly taskProgress = computed(() => this.day.summary().progress);
+  /** Which slide is showing: 0 the clock, 1 the progress. */
+  readonly bannerSlide = signal(0);
+
+  @ViewChild('slides') private slides?: ElementRef<HTMLElement>;
+  private stopListening?: () => void;
+
+  constructor(
+    private readonly day: ShownDay,
+    private readonly picker: PickerService,
+    private readonly zone: NgZone,
+  ) {}
+
+  ngAfterViewInit(): void {
+    const el = this.slides?.nativeElement;
+    if (!el) return;
+    // Scrolling fires for every frame of a swipe; only a change of slide is worth a signal.
+    const scrolled = () => {
+      if (el.clientWidth > 0) this.bannerSlide.set(Math.round(el.scrollLeft / el.clientWidth));
+    };
+    this.zone.runOutsideAngular(() => el.addEventListener('scroll', scrolled, { passive: true }));
+    this.stopListening = () => el.removeEventListener('scroll', scrolled);
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening?.();
+  }
+
+  bannerFailed(): void {
+    this.failedAt.set(this.day.shownAt());
+  }
+
+  previousDay(): Promise<void> {
+    return this.day.changeDay(addDaysText(this.day.selectedDate(), -1));
+  }
+
+  nextDay(): Promise<void> {
+    return this.day.changeDay(addDaysText(this.day.selectedDate(), 1));
+  }
+
+  async openCalendar(): Promise<void> {
+    const picked = await this.picker.pickDate(new Date());
+    if (picked) await this.day.changeDay(toDateText(picked));
+  }
+}
