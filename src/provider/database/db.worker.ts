@@ -33,6 +33,36 @@ function slowDown(started: number): number {
   return took;
 }
 
+/**
+ * The engine (fetching and compiling its wasm) starts as soon as this worker does, while the page
+ * is still starting Angular; opening the file waits for the lock and the page's request.
+ */
+type Engine = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let engineTook = 0;
+const engine: Promise<Engine> = (() => {
+  const init = sqlite3InitModule as unknown as (opts: object) => Promise<Engine>;
+  const started = performance.now();
+  const loading = init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
+  loading.then(
+    () => (engineTook = performance.now() - started),
+    () => undefined,
+  );
+  return loading;
+})();
+
+/**
+ * Test builds: the engine loaded before the slowdown was known, so its extra time is spent once
+ * the file is opened. On a slower phone it would have ended no earlier than that.
+ */
+function payForEngine(): void {
+  if (!VELMO_TEST_BUILD || slowdown <= 1 || engineTook === 0) return;
+  const until = performance.now() + engineTook * (slowdown - 1);
+  engineTook = 0;
+  while (performance.now() < until) {
+    // A slower core.
+  }
+}
+
 /** Holds the database lock for as long as this worker lives, so a second window cannot open goal.db. */
 function takeLock(): Promise<boolean> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
@@ -58,8 +88,8 @@ async function open(file: string): Promise<void> {
     error.name = 'NoModificationAllowedError';
     throw error;
   }
-  const init = sqlite3InitModule as unknown as (opts: object) => ReturnType<typeof sqlite3InitModule>;
-  const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
+  const sqlite3 = await engine;
+  if (VELMO_TEST_BUILD) payForEngine();
   const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
   db = new vfs.OpfsSAHPoolDb(file) as unknown as Database;
   pool = vfs as unknown as Pool;

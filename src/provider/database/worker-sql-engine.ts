@@ -5,6 +5,20 @@ import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 type Done = { rows: Row[]; value?: unknown; doneAt?: number; took?: number };
 type Waiter = { resolve: (done: Done) => void; reject: (error: Error) => void };
 
+let early: Worker | undefined;
+
+function startWorker(): Worker {
+  return new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Starts the database worker before Angular boots: its script and the engine's wasm load while
+ * the app starts. The first engine made takes it over.
+ */
+export function startDatabaseWorker(): void {
+  early ??= startWorker();
+}
+
 /** SQLite in a dedicated worker on the OPFS "opfs-sahpool" file system. */
 export class WorkerSqlEngine extends SqlEngine {
   private readonly worker: Worker;
@@ -13,7 +27,8 @@ export class WorkerSqlEngine extends SqlEngine {
 
   constructor(private readonly file = '/goal.db') {
     super();
-    this.worker = new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
+    this.worker = early ?? startWorker();
+    early = undefined;
     this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
       const msg = event.data;
       const waiter = this.waiting.get(msg.id);
