@@ -39,17 +39,17 @@ export interface RolledWeek {
 }
 
 /**
- * Every habit without its weekly history: the newest weekly entry and the entries of the month
- * come out of SQLite's JSON functions, so the years of history stay in the database.
+ * Every habit without its weekly history: SQLite's JSON functions hand over only the last
+ * `TAIL_WEEKS` entries (enough for the newest week and every week of its month), so the years
+ * before them never cross to JavaScript nor are parsed there.
  */
+const TAIL_WEEKS = 6;
 const SHORT_COLUMNS = ['id', ...COLUMNS.habit.filter((c) => c !== 'weekly_data')];
 const HABITS_IN_SHORT = `SELECT ${SHORT_COLUMNS.join(', ')},
-  CASE WHEN json_valid(weekly_data) AND json_type(weekly_data) = 'array' THEN weekly_data ->> '$[#-1].date' END AS newest_date,
-  CASE WHEN json_valid(weekly_data) AND json_type(weekly_data) = 'array' THEN weekly_data -> '$[#-1]' END AS newest_week,
-  CASE WHEN json_valid(weekly_data) AND json_type(weekly_data) = 'array' THEN
-    (SELECT json_group_array(json(w.value)) FROM json_each(weekly_data) AS w
-      WHERE w.key < json_array_length(weekly_data) - 1 AND substr(w.value ->> 'date', 1, 7) = ?)
-  END AS month_weeks
+  CASE WHEN json_valid(weekly_data) THEN json_array(${Array.from(
+    { length: TAIL_WEEKS },
+    (_, i) => `weekly_data -> '$[#-${TAIL_WEEKS - i}]'`,
+  ).join(', ')}) END AS tail_weeks
   FROM ${HABIT_TABLE}`;
 const HABIT_BY_ID = `SELECT * FROM ${HABIT_TABLE} WHERE id = ?`;
 const UPDATE_HABIT = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
@@ -78,9 +78,8 @@ declare module './database/jobs' {
 export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
   const { mondayDate, monthDate } = input;
   const habitArray: HabitItem[] = [];
-  for (const short of exec(HABITS_IN_SHORT, [monthDate.slice(0, 7)])) {
-    const unchanged =
-      short['newest_date'] === mondayDate ? rolledAlready(short, mondayDate, monthDate) : null;
+  for (const short of exec(HABITS_IN_SHORT)) {
+    const unchanged = rolledAlready(short, mondayDate, monthDate);
     if (unchanged) {
       habitArray.push(unchanged);
       continue;
@@ -101,21 +100,23 @@ export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
 
 /**
  * A habit already in this week, when rolling it again would change nothing: its newest entry,
- * days, progress and month read as a roll-over would write them. Only that entry and the month's
- * entries are read, so the history is never parsed. Null when something changed (a log since
+ * days, progress and month read as a roll-over would write them. Only the last weeks are read
+ * (the newest and those of its month), so the history is never parsed here. Null when something changed (a log since
  * the last roll-over): the whole row is rolled then.
  *
  * The streaks are not rebuilt here: they follow the weekly history, and that has not changed
  * since the last roll-over rebuilt them (a log keeps them up to date itself).
  */
 function rolledAlready(short: Row, mondayDate: string, monthDate: string): HabitItem | null {
-  const newestText = short['newest_week'];
-  const monthText = short['month_weeks'];
-  if (typeof newestText !== 'string' || typeof monthText !== 'string') return null;
-  const item = habitItemFromRow({ ...short, weekly_data: `[${newestText}]` });
-  const monthWeeks = parseList<WeeklyEntry>(monthText);
-  const [newest] = item.weeklyData;
-  if (!newest || !monthWeeks) return null;
+  const tail =
+    typeof short['tail_weeks'] === 'string' ? parseList<WeeklyEntry | null>(short['tail_weeks']) : null;
+  const newest = tail?.[tail.length - 1];
+  if (!tail || !newest || newest.date !== mondayDate) return null;
+  const month = monthDate.slice(0, 7);
+  const monthWeeks = tail
+    .slice(0, -1)
+    .filter((w): w is WeeklyEntry => typeof w?.date === 'string' && w.date.slice(0, 7) === month);
+  const item = habitItemFromRow({ ...short, weekly_data: null });
   const [detail] = item.children;
   const rolled = rollHabit(
     {
@@ -137,13 +138,6 @@ function rolledAlready(short: Row, mondayDate: string, monthDate: string): Habit
     rolled.weeklyData.length === monthWeeks.length + 1 &&
     JSON.stringify(rolledNewest) === JSON.stringify(newest) &&
     ROLLOVER_COLUMNS.every((c, i) => c === 'weekly_data' || short[c] === values[i]);
-  if (!same && VELMO_TEST_BUILD)
-    console.log(
-      JSON.stringify(rolledNewest) === JSON.stringify(newest),
-      rolled.weeklyData.length,
-      monthWeeks.length,
-      ROLLOVER_COLUMNS.map((c, i) => [c, short[c], values[i]]),
-    );
   if (!same) return null;
   return { ...item, weeklyData: [newest] };
 }
