@@ -2,11 +2,14 @@
 // real host would) on 127.0.0.1 and runs mobile Lighthouse on it three times with its default
 // throttling, each in a new Chromium. Prints every run and the median of each figure.
 // LIGHTHOUSE_RUNS (3), LIGHTHOUSE_PORT (4340), LIGHTHOUSE_SKIP_BUILD=1 to reuse dist/velmo.
+// LIGHTHOUSE_BASELINE=<dir of another production build>: runs it too, turn about with this one,
+// so both meet the same load on a busy machine and can be compared.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { loadavg } from 'node:os';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
@@ -63,10 +66,16 @@ const COMPRESSIBLE = new Set([
 const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/;
 const compressed = new Map();
 
-const server = createServer((req, res) => {
+const BASELINE = process.env.LIGHTHOUSE_BASELINE ? resolve(process.env.LIGHTHOUSE_BASELINE) : null;
+if (BASELINE && !existsSync(join(BASELINE, 'index.html'))) {
+  console.error(`${BASELINE}/index.html is missing`);
+  process.exit(1);
+}
+
+const serve = (root) => (req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(DIST, path));
-  if (!file.startsWith(DIST + sep) && file !== DIST) return void res.writeHead(403).end();
+  let file = normalize(join(root, path));
+  if (!file.startsWith(root + sep) && file !== root) return void res.writeHead(403).end();
   if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
   if (!existsSync(file)) return void res.writeHead(404).end();
   const ext = extname(file);
@@ -84,6 +93,10 @@ const server = createServer((req, res) => {
         ? 'gzip'
         : null;
   let body = readFileSync(file);
+  // Revalidation as a host does it: an unchanged file answers 304.
+  const etag = `"${createHash('sha1').update(body).digest('base64url')}${encoding ? `-${encoding}` : ''}"`;
+  headers.etag = etag;
+  if (req.headers['if-none-match'] === etag) return void res.writeHead(304, headers).end();
   if (encoding) {
     const key = `${encoding}:${file}`;
     if (!compressed.has(key))
@@ -99,9 +112,16 @@ const server = createServer((req, res) => {
   headers['content-length'] = body.byteLength;
   res.writeHead(200, headers);
   res.end(body);
-});
-await new Promise((ok, fail) => server.once('error', fail).listen(port, '127.0.0.1', ok));
-const url = `http://127.0.0.1:${port}/`;
+};
+const listen = async (root, at) => {
+  const server = createServer(serve(root));
+  await new Promise((ok, fail) => server.once('error', fail).listen(at, '127.0.0.1', ok));
+  return server;
+};
+const targets = [{ name: 'this build', root: DIST, port, reports: [] }];
+if (BASELINE) targets.unshift({ name: 'baseline', root: BASELINE, port: port + 1, reports: [] });
+const servers = [];
+for (const t of targets) servers.push(await listen(t.root, t.port));
 
 const FIGURES = [
   ['performance', 'score', (r) => Math.round(r.categories.performance.score * 100)],
@@ -120,36 +140,41 @@ const median = (values) => {
 const show = (value, unit) =>
   unit === 'ms' ? `${Math.round(value)} ms` : unit === '' ? value.toFixed(3) : String(value);
 
-const reports = [];
 const load = [loadavg()[0]];
 try {
   mkdirSync(OUT, { recursive: true });
   for (let i = 1; i <= runs; i++) {
-    const chrome = await launch({
-      chromePath,
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-    });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
+    for (const t of targets) {
+      const chrome = await launch({
+        chromePath,
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
       });
-      if (!result?.lhr) throw new Error('Lighthouse returned no report');
-      const lhr = result.lhr;
-      if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-      reports.push(lhr);
-      writeFileSync(join(OUT, `run-${i}.json`), JSON.stringify(lhr));
-      load.push(loadavg()[0]);
-      console.log(`run ${i}: ${FIGURES.map(([n, u, f]) => `${n} ${show(f(lhr), u)}`).join(', ')}`);
-    } finally {
-      await chrome.kill();
+      try {
+        const result = await lighthouse(`http://127.0.0.1:${t.port}/`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        if (!result?.lhr) throw new Error('Lighthouse returned no report');
+        const lhr = result.lhr;
+        if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+        t.reports.push(lhr);
+        writeFileSync(join(OUT, `${t.root === DIST ? 'run' : 'baseline'}-${i}.json`), JSON.stringify(lhr));
+        load.push(loadavg()[0]);
+        console.log(
+          `${t.name} run ${i}: ${FIGURES.map(([n, u, f]) => `${n} ${show(f(lhr), u)}`).join(', ')}`,
+        );
+      } finally {
+        await chrome.kill();
+      }
     }
   }
 } finally {
-  server.close();
+  for (const server of servers) server.close();
 }
+const reports = targets.at(-1).reports;
+const url = `http://127.0.0.1:${port}/`;
 
 const lhVersion = reports[0]?.lighthouseVersion ?? '?';
 console.log(
@@ -158,11 +183,14 @@ console.log(
 console.log(
   `1-minute load average during the runs: ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`,
 );
-for (const [name, unit, f] of FIGURES) {
-  const values = reports.map(f);
-  console.log(
-    `  ${name.padEnd(12)} median ${show(median(values), unit).padStart(8)}   runs: ${values.map((v) => show(v, unit)).join(' · ')}`,
-  );
+for (const t of targets) {
+  if (targets.length > 1) console.log(`${t.name} (${t.root}):`);
+  for (const [name, unit, f] of FIGURES) {
+    const values = t.reports.map(f);
+    console.log(
+      `  ${name.padEnd(12)} median ${show(median(values), unit).padStart(8)}   runs: ${values.map((v) => show(v, unit)).join(' · ')}`,
+    );
+  }
 }
 // Where the median run spent its time, for the next change.
 const scores = reports.map((r) => r.categories.performance.score);
