@@ -207,7 +207,7 @@ test('select by long press, edit a lowered target, delete two', async ({ page })
   await page.reload();
   await openApp(page);
   await openTrackers(page);
-  const header = shownHome(page).locator('tab-trackers .selection-bar');
+  const header = page.getByRole('toolbar', { name: 'Selected trackers' });
   const edit = header.getByRole('button', { name: 'Edit' });
 
   async function longPress(name: string) {
@@ -252,6 +252,75 @@ test('select by long press, edit a lowered target, delete two', async ({ page })
   expect((await storedTrackers(page)).map((r) => r['tracker_name'])).toEqual(['Invoices']);
 });
 
+test('a long press on the second or third card selects exactly that card and stores nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await sql(
+    page,
+    'INSERT INTO tracker (tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      ...['custom-tracker', 'Fitness', 'One', 'lap', 10, 2, 1, 20, today],
+      ...['custom-tracker', 'Learn', 'Two', 'page', 10, 3, 1, 30, today],
+      ...['custom-tracker', 'Create', 'Three', 'sketch', 10, 4, 1, 40, today],
+      ...['custom-tracker', 'Other', 'Four', 'call', 10, 5, 1, 50, today],
+    ],
+  );
+  await page.reload();
+  await openApp(page);
+  await openTrackers(page);
+  const cards = shownHome(page).locator('.tracker-item');
+  await expect(cards).toHaveCount(4);
+  const bar = page.getByRole('toolbar', { name: 'Selected trackers' });
+  const before = await sql(page, 'SELECT * FROM tracker ORDER BY id');
+
+  for (const n of [1, 2]) {
+    // The click that ends the press lands where the finger is: it must neither toggle nor step.
+    const box = (await cards.nth(n).locator('.tracker-name').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(cards.nth(n)).toHaveClass(/selected/);
+    await expect(bar).toBeVisible();
+    await page.mouse.up();
+    const selected = await cards.evaluateAll((els) => els.map((e) => e.classList.contains('selected')));
+    expect(selected).toEqual([0, 1, 2, 3].map((i) => i === n));
+    await expect(bar).toContainText('1 selected');
+    expect(await sql(page, 'SELECT * FROM tracker ORDER BY id')).toEqual(before);
+    await bar.getByRole('button', { name: 'Close selection' }).click();
+    await expect(bar).toHaveCount(0);
+    await expect(shownHome(page).locator('.tracker-item.selected')).toHaveCount(0);
+  }
+  await expect(cards.locator('.tracker-bar')).toHaveText(['20%', '30%', '40%', '50%']);
+  expect(await sql(page, 'SELECT * FROM tracker ORDER BY id')).toEqual(before);
+});
+
+test('a selection ends when the tab is left', async ({ page }) => {
+  await openApp(page);
+  await sql(
+    page,
+    'INSERT INTO tracker (tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ['custom-tracker', 'Fitness', 'One', 'lap', 10, 2, 1, 20, ''],
+  );
+  await page.reload();
+  await openApp(page);
+  await openTrackers(page);
+  const box = (await card(page, 'One').locator('.tracker-name').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(card(page, 'One')).toHaveClass(/selected/);
+  await page.mouse.up();
+  const bar = page.getByRole('toolbar', { name: 'Selected trackers' });
+  await expect(bar).toBeVisible();
+  await page.locator('page-home ion-segment-button').nth(1).click();
+  await expect(bar).toHaveCount(0);
+  await openTrackers(page);
+  await expect(card(page, 'One')).not.toHaveClass(/selected/);
+});
+
 test('number fields: a full field refuses more with an alert; Save checks in order', async ({ page }) => {
   await openApp(page);
   await openTrackers(page);
@@ -270,6 +339,8 @@ test('number fields: a full field refuses more with an alert; Save checks in ord
   await expect(page.locator('ion-alert.velmo-alert')).toContainText('Entered value is too large');
   await page.locator('ion-alert.velmo-alert').getByRole('button', { name: 'OK' }).click();
   await expect(target).toHaveValue('100');
+  // Back into the field after its text (a press alone would focus it with the caret at the start).
+  await target.click();
   await target.press('Backspace');
   await target.press('Backspace');
   await target.press('5');

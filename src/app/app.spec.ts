@@ -35,7 +35,7 @@ describe('MyApp start-up, pause and resume', () => {
     const scheduler = testScheduler();
     const { app, lifecycle } = await startApp(db, scheduler);
     expect(app.todayTaskLength).toBe(0);
-    expect(app.pages.map((p) => [p.title, p.active])).toEqual([
+    expect(app.pages().map((p) => [p.title, p.active])).toEqual([
       ['Home', true],
       ['Goal Planner', false],
       ['Completed Goals', false],
@@ -109,7 +109,7 @@ describe('a tap on a menu entry', () => {
       new TaskStore(db, scheduler),
     );
     vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
-    app.menuTap(app.pages[0]);
+    app.menuTap(app.pages()[0]);
     await vi.advanceTimersByTimeAsync(200);
     expect(open).toBe(false);
     expect(menu.close).toHaveBeenCalledTimes(2);

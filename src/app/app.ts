@@ -1,4 +1,4 @@
-import { Component, Type, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, ViewChild, computed, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppLifecycle } from '../platform/lifecycle';
@@ -50,12 +50,19 @@ export function isMenuScreen(component: unknown): boolean {
   standalone: false,
   templateUrl: './app.html',
   styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
-  rootPage: Type<unknown> = HomePage;
+  readonly rootPage: Type<unknown> = HomePage;
   todayTaskLength = 0;
-  pages: MenuEntry[] = [];
-  storageFailure: StorageFailure | null = null;
+  /** The menu's entries, once the app is ready; the shown screen's entry is active. */
+  readonly pages = signal<readonly MenuEntry[]>([]);
+  readonly storageFailure = signal<StorageFailure | null>(null);
+  /** What the full-screen message says while goal.db cannot be used. */
+  readonly storageText = computed(() => {
+    const failure = this.storageFailure();
+    return failure ? storageMessage(failure.problem) : null;
+  });
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
   readonly version = VELMO_VERSION;
 
@@ -97,13 +104,9 @@ export class MyApp {
   ) {
     this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
-    this.database.storageFailure.subscribe((failure) => (this.storageFailure = failure));
+    this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
-  }
-
-  get storageText() {
-    return this.storageFailure ? storageMessage(this.storageFailure.problem) : null;
   }
 
   initializeApp(): void {
@@ -121,12 +124,12 @@ export class MyApp {
         .then(() => this.scheduler.requestPermission())
         .catch(() => undefined);
       this.scheduleNotices();
-      this.pages = [
+      this.pages.set([
         { title: 'Home', component: async () => HomePage, active: true },
         { title: 'Goal Planner', component: () => this.screens.load('goalPlanner'), active: false },
         { title: 'Completed Goals', component: () => this.screens.load('goals'), active: false },
         { title: 'Weekly Report', component: () => this.screens.load('weeklyReport'), active: false },
-      ];
+      ]);
       this.lifecycle.setStatusBar({
         overlaysWebView: false,
         lightContent: true,
@@ -168,7 +171,7 @@ export class MyApp {
   }
 
   openPage(entry: MenuEntry): void {
-    for (const p of this.pages) p.active = p === entry;
+    this.pages.update((pages) => pages.map((p) => ({ ...p, active: p.title === entry.title })));
     void entry.component().then((component) => this.nav.setRoot(component));
   }
 

@@ -18,6 +18,11 @@ type FieldElement = HTMLElement & { value?: unknown };
 @Directive({ selector: '[field]', standalone: true })
 export class FieldDirective implements OnDestroy {
   readonly field = input.required<WritableSignal<string>>();
+  /**
+   * Optional: the text to keep after an input, from what was typed and what the field held
+   * before (e.g. a number field refusing a fourth character). The control shows the kept text.
+   */
+  readonly fieldFilter = input<((typed: string, previous: string) => string) | undefined>(undefined);
   private readonly el = inject<ElementRef<FieldElement>>(ElementRef).nativeElement;
   private readonly events: string[];
 
@@ -36,7 +41,12 @@ export class FieldDirective implements OnDestroy {
   private readonly typed = (event: Event): void => {
     const detail = (event as CustomEvent<{ value?: unknown } | undefined>).detail;
     const raw = detail && 'value' in detail ? detail.value : this.el.value;
-    this.field().set(raw == null ? '' : String(raw));
+    const typed = raw == null ? '' : String(raw);
+    const filter = this.fieldFilter();
+    const kept = filter ? filter(typed, this.field()()) : typed;
+    this.field().set(kept);
+    // The signal may not have changed (a refused input): the control is put back at once.
+    if (kept !== typed) this.el.value = kept;
   };
 
   ngOnDestroy(): void {

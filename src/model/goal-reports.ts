@@ -1,8 +1,10 @@
 import { fromDateText, isValidDate, longDate } from './dates';
 import { numberOr0, roundHalfUp } from './numbers';
 
-export const GOAL_CATEGORIES = ['learn', 'fitness', 'create', 'financial', 'other'] as const;
-export type GoalCategory = (typeof GOAL_CATEGORIES)[number];
+import { GOAL_CATEGORIES, GoalCategory } from './goal-record';
+
+export { GOAL_CATEGORIES } from './goal-record';
+export type { GoalCategory } from './goal-record';
 
 /**
  * A goal as the look-back screens read it. The planner's own goal record is not on main yet;

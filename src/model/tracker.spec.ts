@@ -4,6 +4,7 @@ import {
   lowerAmount,
   lowerLabel,
   maskedNumber,
+  numberFieldInput,
   needsDailyReset,
   presetUnitText,
   presetsOf,
@@ -12,6 +13,7 @@ import {
   raiseLabel,
   round2,
   trackerItemFromRow,
+  trackerCard,
   trackerProblem,
 } from './tracker';
 
@@ -231,20 +233,71 @@ describe('add/edit form rules', () => {
     [null, null],
   ])('number mask: %s -> %s', (n, want) => expect(maskedNumber(n)).toBe(want));
 
-  const ok = { category: 'Fitness', name: 'Water', unit: 'glass', value: 8, log: 1 };
+  it.each([
+    // previous, typed, kept, alert
+    ['100', '1005', '100', 'Entered value is too large'],
+    ['1.5', '1.50', '1.5', 'Entered value is too large'],
+    ['', '12345', '', 'Entered value is too large'], // pasted
+    ['2.345', '2.3451', '2.35', 'Entered value is too large'], // a stored value, still two decimals
+    ['12', '125', '125', null],
+    ['', '.', '.', null],
+    ['1', '1.', '1.', null],
+    ['100', '10', '10', null], // deleting always works
+    ['2.345', '2.34', '2.34', null],
+    ['100', '5', '5', null], // typed over the whole text
+    ['1', '1e', '1', null], // other keys are dropped without a word
+    ['1', '-1', '1', null],
+  ])('number field %j, input gives %j: keeps %j, alert %s', (previous, typed, kept, problem) => {
+    expect(numberFieldInput(previous, typed)).toEqual({ text: kept, problem });
+  });
+
+  const ok = { category: 'Fitness', name: 'Water', unit: 'glass', value: '8', log: '1' };
   it.each([
     [{}, null],
-    [{ category: '', name: '', unit: '', value: null, log: null }, 'Please select category'],
+    [{ value: '0.5', log: '.5' }, null],
+    [{ category: '', name: '', unit: '', value: '', log: '' }, 'Please select category'],
     [{ name: '' }, 'Please add tracker name.'],
     [{ name: '   ' }, 'Please add tracker name.'],
     [{ name: '', unit: '' }, 'Please add tracker name.'],
     [{ unit: '' }, 'Please add measure of unit.'],
-    [{ value: null, log: null }, 'Please add target goal.'],
-    [{ value: 0 }, 'Please add target goal.'],
-    [{ value: -2 }, 'Please add target goal.'],
-    [{ log: null }, 'Please add increments.'],
-    [{ log: 0 }, 'Please add increments.'],
+    [{ value: '', log: '' }, 'Please add target goal.'],
+    [{ value: '0' }, 'Please add target goal.'],
+    [{ value: '-2' }, 'Please add target goal.'],
+    [{ value: '.' }, 'Please add target goal.'],
+    [{ log: '' }, 'Please add increments.'],
+    [{ log: '0' }, 'Please add increments.'],
   ])('save checks %o: %s', (change, want) => {
     expect(trackerProblem({ ...ok, ...change })).toBe(want);
+  });
+});
+
+describe('a tracker card', () => {
+  const item = {
+    id: 7,
+    trackerType: 'custom-tracker',
+    category: 'Learn',
+    name: 'Read',
+    unit: 'page',
+    value: 10,
+    completedValue: 1,
+    log: 0.5,
+    lastCompletedDate: '',
+  };
+  it.each([
+    [0, '0%', false, true],
+    [17.9, '18%', false, true],
+    [18, '18%', false, false],
+    [100, 'COMPLETE', true, false],
+  ])('at %s%%: %s, complete %s, label outside the fill %s', (progress, text, complete, outside) => {
+    expect(trackerCard({ ...item, progress })).toMatchObject({
+      id: 7,
+      name: 'Read',
+      barWidth: progress,
+      barText: text,
+      complete,
+      labelOutside: outside,
+      raiseText: '0.5 page',
+      lowerText: '-0.5 page',
+    });
   });
 });

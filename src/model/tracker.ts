@@ -35,7 +35,6 @@ export interface TrackerItem {
   log: number;
   progress: number;
   lastCompletedDate: string;
-  selected?: boolean;
 }
 
 export function trackerItemFromRow(row: Record<string, unknown>): TrackerItem {
@@ -147,6 +146,38 @@ export function fillWidth(progress: number): number {
   return Math.min(100, Math.max(0, progress));
 }
 
+/** A fill narrower than this (percent) has no room for its percentage, which then sits just after it. */
+const LABEL_ROOM = 18;
+
+/** What a tracker's card shows, worked out once per record. */
+export interface TrackerCard {
+  id: number;
+  name: string;
+  colour: CategoryColour;
+  /** Percent of the bar filled. */
+  barWidth: number;
+  barText: string;
+  complete: boolean;
+  labelOutside: boolean;
+  raiseText: string;
+  lowerText: string;
+}
+
+export function trackerCard(item: TrackerItem): TrackerCard {
+  const barWidth = fillWidth(item.progress);
+  return {
+    id: item.id,
+    name: item.name,
+    colour: categoryColour(item.category),
+    barWidth,
+    barText: progressText(item.progress),
+    complete: isComplete(item.progress),
+    labelOutside: barWidth < LABEL_ROOM,
+    raiseText: raiseLabel(item.log, item.unit),
+    lowerText: lowerLabel(item.log, item.unit),
+  };
+}
+
 export function raiseLabel(log: number, unit: string): string {
   return `${log} ${unit}`;
 }
@@ -236,22 +267,48 @@ export function maskedNumber(value: number | null | undefined): number | null | 
   return round2(value);
 }
 
-/** Keys a number field takes: digits and the decimal point. */
-export function isNumberKey(key: string): boolean {
-  return /^[0-9.]$/.test(key);
+export const TOO_LARGE = 'Entered value is too large';
+
+/** A number field holds at most this many characters. */
+const NUMBER_FIELD_LENGTH = 3;
+
+export interface NumberFieldInput {
+  /** The text the field keeps. */
+  text: string;
+  /** The alert to show, when the input was refused. */
+  problem: string | null;
 }
 
-/** A number field already holding three characters takes no more. */
-export function numberFieldFull(fieldValue: string): boolean {
-  return fieldValue.length > 2;
+/**
+ * A number field after an input: only digits and "." are taken (others are dropped without a
+ * word); text that would grow past three characters is refused with an alert; two decimals.
+ */
+export function numberFieldInput(previous: string, typed: string): NumberFieldInput {
+  const text = typed.replace(/[^0-9.]/g, '');
+  if (text.length > previous.length && text.length > NUMBER_FIELD_LENGTH)
+    return { text: twoDecimals(previous), problem: TOO_LARGE };
+  return { text: twoDecimals(text), problem: null };
 }
 
+function twoDecimals(text: string): string {
+  const n = numberOf(text);
+  if (n === null || !Number.isFinite(n)) return text;
+  const masked = maskedNumber(n);
+  return masked === n ? text : String(masked);
+}
+
+/** A number field's text as a number; null when empty, NaN when not a number. */
+export function numberOf(text: string): number | null {
+  return text.trim() === '' ? null : Number(text);
+}
+
+/** The form's fields as typed. */
 export interface TrackerFields {
   category: string;
   name: string;
   unit: string;
-  value: number | null | undefined;
-  log: number | null | undefined;
+  value: string;
+  log: string;
 }
 
 /** The save checks, in order; the first that fails gives its message. */
@@ -259,8 +316,8 @@ export function trackerProblem(f: TrackerFields): string | null {
   if (blank(f.category)) return 'Please select category';
   if (blank(f.name)) return 'Please add tracker name.';
   if (blank(f.unit)) return 'Please add measure of unit.';
-  if (!positive(f.value)) return 'Please add target goal.';
-  if (!positive(f.log)) return 'Please add increments.';
+  if (!positive(numberOf(f.value))) return 'Please add target goal.';
+  if (!positive(numberOf(f.log))) return 'Please add increments.';
   return null;
 }
 

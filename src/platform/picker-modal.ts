@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -11,14 +11,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
   selector: 'velmo-picker-modal',
   standalone: true,
   imports: [IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="picker-body">
       <ion-datetime
-        [presentation]="presentation"
-        [value]="value"
-        [min]="min"
-        [max]="max"
-        [preferWheel]="presentation === 'time'"
+        [presentation]="presentation()"
+        [value]="value()"
+        [min]="min()"
+        [max]="max()"
+        [preferWheel]="presentation() === 'time'"
         hourCycle="h12"
         locale="en-US"
         (ionChange)="changed($event)"
@@ -42,16 +43,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
   `,
 })
 export class PickerModal {
-  @Input() presentation: 'date' | 'time' = 'date';
-  @Input() value = '';
-  @Input() min?: string;
-  @Input() max?: string;
+  readonly presentation = input<'date' | 'time'>('date');
+  readonly value = input('');
+  readonly min = input<string>();
+  readonly max = input<string>();
+  /** What the wheel or calendar shows now; starts at `value`. */
+  private readonly chosen = linkedSignal(() => this.value());
 
   constructor(private readonly modal: ModalController) {}
 
   changed(event: Event): void {
     const v = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-    if (typeof v === 'string') this.value = v;
+    if (typeof v === 'string') this.chosen.set(v);
   }
 
   cancel(): void {
@@ -59,6 +62,6 @@ export class PickerModal {
   }
 
   done(): void {
-    void this.modal.dismiss(this.value, 'done');
+    void this.modal.dismiss(this.chosen(), 'done');
   }
 }

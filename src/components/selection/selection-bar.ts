@@ -4,6 +4,7 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  OutputEmitterRef,
   input,
   output,
 } from '@angular/core';
@@ -26,11 +27,11 @@ addIcons({ close, createOutline, trashOutline });
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'toolbar', '[attr.aria-label]': 'label()' },
   template: `
-    <button type="button" class="bar-button" aria-label="Close selection" (click)="closed.emit()">
+    <button type="button" class="bar-button" aria-label="Close selection" (click)="press($event, closed)">
       <ion-icon name="close" aria-hidden="true"></ion-icon>
     </button>
     <span class="bar-count" aria-live="polite">{{ count() }} selected</span>
-    <button type="button" class="bar-button" aria-label="Delete" (click)="deleted.emit()">
+    <button type="button" class="bar-button" aria-label="Delete" (click)="press($event, deleted)">
       <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
     </button>
     <button
@@ -108,9 +109,20 @@ export class SelectionBar implements OnInit, OnDestroy {
   readonly editDisabled = input(false);
   /** Names the toolbar for screen readers, e.g. "Selected tasks". */
   readonly label = input('Selection');
+  /**
+   * Where close and delete take a tap: anywhere on the button, or only on its icon (keys and
+   * assistive technology still press the button as a whole).
+   */
+  readonly hitArea = input<'button' | 'icon'>('button');
   readonly closed = output<void>();
   readonly deleted = output<void>();
   readonly edited = output<void>();
+
+  press(event: MouseEvent, out: OutputEmitterRef<void>): void {
+    const pointer = event.detail > 0;
+    if (pointer && this.hitArea() === 'icon' && !(event.target as Element).closest('ion-icon')) return;
+    out.emit();
+  }
 
   constructor(private readonly host: ElementRef<HTMLElement>) {}
 

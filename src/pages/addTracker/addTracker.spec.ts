@@ -29,19 +29,27 @@ describe('AddTracker', () => {
 
   const rows = () => db.debugExec('SELECT * FROM tracker ORDER BY id');
 
+  type Fields = Partial<Record<'category' | 'subCategory' | 'unit' | 'trackerValue' | 'log', string>>;
+
+  /** Types into the form's fields. */
+  function fill(s: AddTracker, fields: Fields): void {
+    for (const [k, v] of Object.entries(fields)) s[k as keyof Fields].set(v);
+  }
+
+  const fields = (s: AddTracker) => [s.category(), s.subCategory(), s.unit(), s.trackerValue(), s.log()];
+
   function choosePreset(s: AddTracker, category: string, name: string): void {
     s.changeTrackerType('preset-tracker');
-    s.category = category;
-    s.getSubCategory(category);
-    s.subCategory = name;
+    s.category.set(category);
+    s.subCategory.set(name);
     s.getUnit(name);
   }
 
   it('adds a custom tracker with every column, toasts and opens home on Trackers', async () => {
     const s = screen();
-    expect(s.trackerType).toBe('custom-tracker');
+    expect(s.trackerType()).toBe('custom-tracker');
     const name = `Read 📚 "quotes" 'x' <b>bold</b>; DROP TABLE tracker; -- ${'long '.repeat(60)}`;
-    Object.assign(s, { category: 'Learn', subCategory: name, unit: 'صفحة', trackerValue: 30, log: 2.5 });
+    fill(s, { category: 'Learn', subCategory: name, unit: 'صفحة', trackerValue: '30', log: '2.5' });
     await s.addTracker();
     const [row] = await rows();
     expect(row).toMatchObject({
@@ -62,12 +70,12 @@ describe('AddTracker', () => {
 
   it('checks in order and stops at the first failure, keeping what was typed', async () => {
     const s = screen();
-    Object.assign(s, { category: 'Fitness', subCategory: 'Water', unit: '', trackerValue: 0, log: 0 });
+    fill(s, { category: 'Fitness', subCategory: 'Water', unit: '', trackerValue: '0', log: '0' });
     await s.addTracker();
     expect(overlays.alerts()).toEqual(['Please add measure of unit.']);
-    s.unit = 'glass';
+    s.unit.set('glass');
     await s.addTracker();
-    s.trackerValue = 8;
+    s.trackerValue.set('8');
     await s.addTracker();
     expect(overlays.alerts()).toEqual([
       'Please add measure of unit.',
@@ -76,17 +84,17 @@ describe('AddTracker', () => {
     ]);
     expect(await rows()).toEqual([]);
     expect(nav.moves).toEqual([]);
-    expect([s.subCategory, s.unit, s.trackerValue]).toEqual(['Water', 'glass', 8]);
+    expect(fields(s).slice(1, 4)).toEqual(['Water', 'glass', '8']);
   });
 
   it('"Hours spent researching" under Create, then under Financial: the second is refused', async () => {
     const first = screen();
     choosePreset(first, 'Create', 'Hours spent researching');
-    Object.assign(first, { trackerValue: 2, log: 1 });
+    fill(first, { trackerValue: '2', log: '1' });
     await first.addTracker();
     const second = screen();
     choosePreset(second, 'Financial', 'Hours spent researching');
-    Object.assign(second, { trackerValue: 2, log: 1 });
+    fill(second, { trackerValue: '2', log: '1' });
     await second.addTracker();
     expect(overlays.alerts()).toEqual(['This tracker is already added']);
     expect((await rows()).map((r) => [r['category'], r['tracker_name'], r['unit']])).toEqual([
@@ -98,7 +106,7 @@ describe('AddTracker', () => {
   it('names are compared exactly: a different case or a trailing blank is another tracker', async () => {
     for (const name of ['Water', 'water', 'Water ']) {
       const s = screen();
-      Object.assign(s, { category: 'Fitness', subCategory: name, unit: 'glass', trackerValue: 8, log: 1 });
+      fill(s, { category: 'Fitness', subCategory: name, unit: 'glass', trackerValue: '8', log: '1' });
       await s.addTracker();
     }
     expect((await rows()).map((r) => r['tracker_name'])).toEqual(['Water', 'water', 'Water ']);
@@ -106,24 +114,18 @@ describe('AddTracker', () => {
 
   it('a failed insert is reported; no toast, no navigation, the fields stay', async () => {
     const s = screen();
-    Object.assign(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: 8, log: 1 });
+    fill(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: '8', log: '1' });
     vi.spyOn(db, 'addRecords').mockResolvedValue({ rows: [], error: new Error('disk full') });
     await s.addTracker();
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
     expect(overlays.toasts()).toEqual([]);
     expect(nav.moves).toEqual([]);
-    expect([s.category, s.subCategory, s.unit, s.trackerValue, s.log]).toEqual([
-      'Fitness',
-      'Water',
-      'glass',
-      8,
-      1,
-    ]);
+    expect(fields(s)).toEqual(['Fitness', 'Water', 'glass', '8', '1']);
   });
 
   it('two taps on Save while the first is stored add one tracker', async () => {
     const s = screen();
-    Object.assign(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: 8, log: 1 });
+    fill(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: '8', log: '1' });
     await Promise.all([s.addTracker(), s.addTracker()]);
     expect(await rows()).toHaveLength(1);
   });
@@ -151,8 +153,8 @@ describe('AddTracker', () => {
     ])('target $from -> $to with $c done', async ({ from, to, c, want }) => {
       const item = await storedItem({ value: from, completed_value: c, progress: (c * 100) / from });
       const s = screen(item);
-      expect(s.trackerType).toBe('preset-tracker');
-      s.trackerValue = to;
+      expect(s.trackerType()).toBe('preset-tracker');
+      s.trackerValue.set(String(to));
       await s.addTracker();
       expect((await rows())[0]).toMatchObject({ ...want, last_completed_date: '2026-03-17' });
       expect(overlays.toasts()).toEqual(['Your tracker has been updated']);
@@ -163,7 +165,7 @@ describe('AddTracker', () => {
       await storedItem({ tracker_name: 'Hours active' });
       const item = await storedItem({});
       const s = screen(item);
-      s.subCategory = 'Hours active';
+      s.subCategory.set('Hours active');
       await s.addTracker();
       expect(overlays.alerts()).toEqual([]);
       expect((await rows()).map((r) => r['tracker_name'])).toEqual(['Hours active', 'Hours active']);
@@ -176,111 +178,92 @@ describe('AddTracker', () => {
         tracker_name: 'Minutes/Miles Walking',
       });
       const s = screen(item);
-      const fields = () => [
-        s.trackerType,
-        s.category,
-        s.subCategory,
-        s.unit,
-        s.walkingUnit,
-        s.trackerValue,
-        s.log,
+      const all = () => [
+        s.trackerType(),
+        s.category(),
+        s.subCategory(),
+        s.unit(),
+        s.walkingUnit(),
+        s.trackerValue(),
+        s.log(),
       ];
-      const opened = fields();
+      const opened = all();
       expect(opened).toEqual([
         'preset-tracker',
         'Fitness',
         'Minutes/Miles Walking',
         'minutes',
         'minutes',
-        10,
-        1,
+        '10',
+        '1',
       ]);
-      expect(s.subCategoryList.map((p) => p.name)).toContain('Minutes/Miles Walking');
+      expect(s.subCategoryList().map((p) => p.name)).toContain('Minutes/Miles Walking');
       s.changeTrackerType('custom-tracker');
-      expect(fields()).toEqual(['custom-tracker', '', '', '', 'miles', null, null]);
+      expect(all()).toEqual(['custom-tracker', '', '', '', 'miles', '', '']);
       s.changeTrackerType('preset-tracker');
-      expect(fields()).toEqual(opened);
+      expect(all()).toEqual(opened);
       expect([s.trackerId, s.completedValue, s.progress]).toEqual([item.id, 6, 60]);
     });
   });
 
   it('switching a new tracker from custom to preset and back clears what was typed', () => {
     const s = screen();
-    Object.assign(s, { category: 'Learn', subCategory: 'Read', unit: 'page', trackerValue: 30, log: 5 });
+    fill(s, { category: 'Learn', subCategory: 'Read', unit: 'page', trackerValue: '30', log: '5' });
     s.changeTrackerType('preset-tracker');
     s.changeTrackerType('custom-tracker');
-    expect([s.category, s.subCategory, s.unit, s.trackerValue, s.log]).toEqual(['', '', '', null, null]);
+    expect(fields(s)).toEqual(['', '', '', '', '']);
   });
 
   it('a new category keeps the chosen preset and unit until another preset is chosen', () => {
     const s = screen();
     choosePreset(s, 'Fitness', 'Amount of water drank');
-    s.category = 'Learn';
-    s.getSubCategory('Learn');
-    expect([s.subCategory, s.unit]).toEqual(['Amount of water drank', 'glass']);
-    expect(s.subCategoryList.map((p) => p.category)).toEqual(['Learn', 'Learn', 'Learn', 'Learn']);
-    s.subCategory = 'Amount of lessons learned';
-    s.getUnit(s.subCategory);
-    expect(s.unit).toBe('lesson');
+    s.category.set('Learn');
+    expect([s.subCategory(), s.unit()]).toEqual(['Amount of water drank', 'glass']);
+    expect(s.subCategoryList().map((p) => p.category)).toEqual(['Learn', 'Learn', 'Learn', 'Learn']);
+    s.subCategory.set('Amount of lessons learned');
+    s.getUnit(s.subCategory());
+    expect(s.unit()).toBe('lesson');
   });
 
   it('walking: miles first, minutes when chosen; the preset unit reads plural above a target of 1', () => {
     const s = screen();
     choosePreset(s, 'Fitness', 'Minutes/Miles Walking');
-    expect([s.unit, s.walkingUnit]).toEqual(['miles', 'miles']);
-    s.walkingUnit = 'minutes';
-    s.getWalkingUnit(s.subCategory, s.walkingUnit);
-    expect(s.unit).toBe('minutes');
+    expect([s.unit(), s.walkingUnit()]).toEqual(['miles', 'miles']);
+    s.walkingUnit.set('minutes');
+    s.getWalkingUnit(s.subCategory(), s.walkingUnit());
+    expect(s.unit()).toBe('minutes');
     choosePreset(s, 'Fitness', 'Amount of water drank');
-    s.trackerValue = 8;
-    expect(s.presetUnit).toBe('glasss');
-    s.trackerValue = 1;
-    expect(s.presetUnit).toBe('glass');
+    s.trackerValue.set('8');
+    expect(s.presetUnit()).toBe('glasss');
+    s.trackerValue.set('1');
+    expect(s.presetUnit()).toBe('glass');
   });
 
   describe('number fields', () => {
-    function press(s: AddTracker, value: string, key: string) {
-      const event = {
-        key,
-        ctrlKey: false,
-        metaKey: false,
-        altKey: false,
-        target: { value },
-        prevented: false,
-        preventDefault() {
-          this.prevented = true;
-        },
-      };
-      s.digitValidation(event as unknown as KeyboardEvent);
-      return event.prevented;
-    }
-
     it.each([
-      ['100', '5', true, ['Entered value is too large']],
-      ['1.5', '0', true, ['Entered value is too large']],
-      ['12', '5', false, []],
-      ['', '.', false, []],
-      ['100', 'Backspace', false, []],
-      ['1', 'e', true, []],
-      ['1', '-', true, []],
-    ])('field %j, key %j: refused %s', (value, key, refused, alerts) => {
+      ['100', '1005', '100', ['Entered value is too large']],
+      ['1.5', '1.50', '1.5', ['Entered value is too large']],
+      ['12', '125', '125', []],
+      ['', '.', '.', []],
+      ['100', '10', '10', []],
+      ['1', '1e', '1', []],
+      ['1', '1-', '1', []],
+    ])('field %j, input gives %j: keeps %j', (previous, typed, kept, alerts) => {
       const s = screen();
-      expect(press(s, value, key)).toBe(refused);
+      expect(s.numberTyped(typed, previous)).toBe(kept);
       expect(overlays.alerts()).toEqual(alerts);
     });
 
-    it('a key release keeps two decimals in the field it happened in', () => {
+    it('an input keeps two decimals in the field it happened in', () => {
       const s = screen();
-      Object.assign(s, { trackerValue: 2.345, log: 0.125 });
-      s.numberMasking('trackerValue');
-      s.numberMasking('log');
-      expect([s.trackerValue, s.log]).toEqual([2.35, 0.13]);
+      expect([s.numberTyped('2.34', '2.345'), s.numberTyped('0.12', '0.125')]).toEqual(['2.34', '0.12']);
+      expect([s.numberTyped('2.3451', '2.345'), s.numberTyped('0.1251', '0.125')]).toEqual(['2.35', '0.13']);
     });
   });
 
   it('the back arrow opens home on Trackers with a 650 ms slide and stores nothing', async () => {
     const s = screen();
-    Object.assign(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: 8, log: 1 });
+    fill(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: '8', log: '1' });
     s.goBack();
     expect(nav.moves).toMatchObject([{ kind: 'home', params: { page: 2 }, opts: { duration: 650 } }]);
     expect(await rows()).toEqual([]);

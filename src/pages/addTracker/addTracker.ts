@@ -1,7 +1,6 @@
 import { IconElement } from '../../components/ionic-elements';
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,22 +13,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { FieldDirective } from '../../components/field';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
+import { SaveOnce } from '../../core/save-once';
 import {
   CUSTOM_TRACKER,
   PRESET_TRACKER,
   TRACKER_CATEGORIES,
   TRACKER_PRESETS,
   TrackerItem,
-  TrackerPreset,
   TrackerType,
   WALKING_PRESET,
   WALKING_UNITS,
   amountsForTarget,
-  isNumberKey,
-  maskedNumber,
   nameTaken,
-  numberFieldFull,
+  numberFieldInput,
+  numberOf,
   presetUnitText,
   presetsOf,
   trackerProblem,
@@ -39,19 +38,17 @@ import { TrackerDraft, TrackerStore } from '../../provider/stores/trackers';
 
 addIcons({ arrowBack });
 
-export const TOO_LARGE = 'Entered value is too large';
+export { TOO_LARGE } from '../../model/tracker';
 export const ALREADY_ADDED = 'This tracker is already added';
 export const ADDED_TOAST = 'Your tracker has been added';
 export const UPDATED_TOAST = 'Your tracker has been updated';
-
-type NumberField = 'trackerValue' | 'log';
 
 /** Creates a tracker, typed in (custom) or picked from the preset list, or changes one. */
 @Component({
   selector: 'page-add-tracker',
   standalone: true,
   imports: [
-    FormsModule,
+    FieldDirective,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -67,6 +64,7 @@ type NumberField = 'trackerValue' | 'log';
   ],
   templateUrl: './addTracker.html',
   styleUrl: './addTracker.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddTracker implements OnInit {
   /** What is typed here is not saved yet: the app is never restarted under this screen. */
@@ -75,14 +73,25 @@ export class AddTracker implements OnInit {
   /** The tracker to edit; absent for a new one. */
   @Input() trackerDetail?: TrackerItem;
 
-  trackerType: TrackerType = CUSTOM_TRACKER;
-  category = '';
-  subCategory = '';
-  subCategoryList: TrackerPreset[] = [];
-  unit = '';
-  walkingUnit = 'miles';
-  trackerValue: number | null = null;
-  log: number | null = null;
+  // The form: one text per field, as typed.
+  readonly trackerType = signal<TrackerType>(CUSTOM_TRACKER);
+  readonly category = signal('');
+  /** The tracker's name: typed in (custom) or a preset's. */
+  readonly subCategory = signal('');
+  readonly unit = signal('');
+  readonly walkingUnit = signal('miles');
+  readonly trackerValue = signal('');
+  readonly log = signal('');
+
+  /** The presets of the chosen category. */
+  readonly subCategoryList = computed(() => presetsOf(this.category()));
+  readonly isCustom = computed(() => this.trackerType() === CUSTOM_TRACKER);
+  /** The unit as the preset form shows it. */
+  readonly presetUnit = computed(() => presetUnitText(this.unit(), numberOf(this.trackerValue())));
+  /** The side the shown form slid in from; none before the first switch. */
+  readonly slideFrom = signal<'left' | 'right' | null>(null);
+
+  // The edited tracker's day: its amount follows a lowered target.
   completedValue = 0;
   progress = 0;
   trackerId?: number;
@@ -94,9 +103,7 @@ export class AddTracker implements OnInit {
   readonly categoryAlert = { header: 'Select a Category' };
   readonly trackerAlert = { header: 'Select Tracker' };
   readonly unitAlert = { header: 'Select Unit' };
-  /** The side the shown form slid in from; none before the first switch. */
-  slideFrom: 'left' | 'right' | null = null;
-  private saving = false;
+  readonly saving = new SaveOnce();
 
   constructor(
     private readonly trackers: TrackerStore,
@@ -108,96 +115,60 @@ export class AddTracker implements OnInit {
     if (this.trackerDetail) this.restoreFromItem(this.trackerDetail);
   }
 
-  get isCustom(): boolean {
-    return this.trackerType === CUSTOM_TRACKER;
-  }
-
   get isEdit(): boolean {
     return this.trackerDetail !== undefined;
   }
 
   /** Custom or preset: a switch clears the fields; switching an edit back to its own type restores them. */
   changeTrackerType(type: TrackerType): void {
-    if (type === this.trackerType) return;
-    this.category = '';
-    this.subCategory = '';
-    this.subCategoryList = [];
-    this.unit = '';
-    this.walkingUnit = 'miles';
-    this.trackerValue = null;
-    this.log = null;
-    this.trackerType = type;
-    this.slideFrom = type === CUSTOM_TRACKER ? 'left' : 'right';
+    if (type === this.trackerType()) return;
+    this.category.set('');
+    this.subCategory.set('');
+    this.unit.set('');
+    this.walkingUnit.set('miles');
+    this.trackerValue.set('');
+    this.log.set('');
+    this.trackerType.set(type);
+    this.slideFrom.set(type === CUSTOM_TRACKER ? 'left' : 'right');
     if (this.trackerDetail && typeOf(this.trackerDetail) === type) this.restoreFromItem(this.trackerDetail);
   }
 
-  /** A new category lists its presets; the chosen preset stays until another is chosen. */
-  getSubCategory(category: string): void {
-    this.subCategoryList = presetsOf(category);
-  }
-
+  /** A chosen preset brings its unit; walking brings the walking unit chosen. */
   getUnit(name: string): void {
-    const preset = this.subCategoryList.find((p) => p.name === name);
+    const preset = this.subCategoryList().find((p) => p.name === name);
     if (!preset) return;
-    this.unit = name === WALKING_PRESET ? this.walkingUnit : preset.unit;
+    this.unit.set(name === WALKING_PRESET ? this.walkingUnit() : preset.unit);
   }
 
   getWalkingUnit(name: string, unit: string): void {
-    if (name === WALKING_PRESET) this.unit = unit === 'minutes' ? 'minutes' : 'miles';
+    if (name === WALKING_PRESET) this.unit.set(unit === 'minutes' ? 'minutes' : 'miles');
   }
 
-  /** The unit as the preset form shows it. */
-  get presetUnit(): string {
-    return presetUnitText(this.unit, this.trackerValue);
-  }
-
-  /** Each key release: the field keeps two decimals. */
-  numberMasking(field: NumberField): void {
-    const masked = maskedNumber(this[field]);
-    if (masked !== this[field]) this[field] = masked ?? null;
-  }
-
-  /** Each key press: a full field refuses more with an alert; keys other than digits and "." are refused. */
-  digitValidation(event: KeyboardEvent): void {
-    if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
-    if (!isNumberKey(event.key)) {
-      event.preventDefault();
-      return;
-    }
-    const value = (event.target as HTMLInputElement | null)?.value ?? '';
-    if (numberFieldFull(value)) {
-      event.preventDefault();
-      void this.main.showAlert(TOO_LARGE);
-    }
-  }
+  /** Each input in a number field: see `numberFieldInput`; a refused input is answered with its alert. */
+  readonly numberTyped = (typed: string, previous: string): string => {
+    const { text, problem } = numberFieldInput(previous, typed);
+    if (problem) void this.main.showAlert(problem);
+    return text;
+  };
 
   closeKeyboard(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
   }
 
-  /** A web page's keyboard opens with the focus; nothing more to do. */
-  showKeyboard(): void {}
-
   async addTracker(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving.busy()) return;
     const problem = trackerProblem({
-      category: this.category,
-      name: this.subCategory,
-      unit: this.unit,
-      value: this.trackerValue,
-      log: this.log,
+      category: this.category(),
+      name: this.subCategory(),
+      unit: this.unit(),
+      value: this.trackerValue(),
+      log: this.log(),
     });
     if (problem) {
       await this.main.showAlert(problem);
       return;
     }
-    this.saving = true;
-    try {
-      if (this.isEdit) await this.updateTracker();
-      else await this.insertTracker();
-    } finally {
-      this.saving = false;
-    }
+    await this.saving.run(() => (this.isEdit ? this.updateTracker() : this.insertTracker()));
   }
 
   goBack(): void {
@@ -212,7 +183,7 @@ export class AddTracker implements OnInit {
     if (!(await this.main.saved(existing))) return;
     if (
       nameTaken(
-        this.subCategory,
+        this.subCategory(),
         existing.items.map((t) => t.name),
       )
     ) {
@@ -227,9 +198,9 @@ export class AddTracker implements OnInit {
 
   private async updateTracker(): Promise<void> {
     const oldValue = this.trackerDetail?.value ?? 0;
-    const value = this.trackerValue as number;
-    const amounts = amountsForTarget(oldValue, value, this.completedValue);
-    const result = await this.trackers.update(this.trackerId ?? null, this.draft(), amounts);
+    const draft = this.draft();
+    const amounts = amountsForTarget(oldValue, draft.value, this.completedValue);
+    const result = await this.trackers.update(this.trackerId ?? null, draft, amounts);
     if (!(await this.main.saved(result))) return;
     this.completedValue = amounts.completedValue;
     this.progress = amounts.progress;
@@ -240,27 +211,26 @@ export class AddTracker implements OnInit {
   /** The form as checked by `trackerProblem`: the target and the step are numbers by then. */
   private draft(): TrackerDraft {
     return {
-      trackerType: this.trackerType,
-      category: this.category,
-      name: this.subCategory,
-      unit: this.unit,
-      value: this.trackerValue as number,
-      log: this.log as number,
+      trackerType: this.trackerType(),
+      category: this.category(),
+      name: this.subCategory(),
+      unit: this.unit(),
+      value: numberOf(this.trackerValue()) as number,
+      log: numberOf(this.log()) as number,
     };
   }
 
   private restoreFromItem(item: TrackerItem): void {
     this.trackerId = item.id;
-    this.trackerType = typeOf(item);
-    this.category = item.category;
-    this.subCategory = item.name;
-    this.unit = item.unit;
-    this.trackerValue = item.value;
+    this.trackerType.set(typeOf(item));
+    this.category.set(item.category);
+    this.subCategory.set(item.name);
+    this.unit.set(item.unit);
+    this.trackerValue.set(String(item.value));
     this.completedValue = item.completedValue;
-    this.log = item.log;
+    this.log.set(String(item.log));
     this.progress = item.progress;
-    this.subCategoryList = item.category ? presetsOf(item.category) : [];
-    this.walkingUnit = item.name === WALKING_PRESET && item.unit === 'minutes' ? 'minutes' : 'miles';
+    this.walkingUnit.set(item.name === WALKING_PRESET && item.unit === 'minutes' ? 'minutes' : 'miles');
   }
 }
 

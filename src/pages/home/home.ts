@@ -33,7 +33,6 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork, WeekLists } from '../../provider/home-week-work';
 import { HomeWeek } from './home-week';
-import { GoalPlanner } from '../goalPlanner/goalPlanner';
 import { TabHabits } from '../tabHabits/tabHabits';
 import { TabTodolist } from '../tabTodolist/tabTodolist';
 import { TabTrackers } from '../tabTrackers/tabTrackers';
@@ -94,8 +93,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   /**
    * The host's own opening slide to the first tab can stall when the tabs fill at the same
-   * moment; the screen opens on its tab at once instead. The body's scroll and touch listeners
-   * run outside Angular: only a settled drag changes what is shown.
+   * moment; the screen opens on its tab at once instead, and is placed again a moment later
+   * if it is still not there. Only then: the host ignores every tap for a while after each
+   * placement, so placing a tab already in place would swallow a press on the shown tab. The
+   * body's scroll and touch listeners run outside Angular: only a settled drag changes what is
+   * shown.
    */
   ngAfterViewInit(): void {
     const view = this.segmentView?.nativeElement as
@@ -111,7 +113,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
       on('touchstart', () => this.bodyTouched());
       on('ionSegmentViewScroll', (e) => this.hostScrolled(e));
     });
-    const place = () => void view.setContent?.(`${this.uid}-tab${this.myselectedTabIndex()}`, false);
+    const place = () => {
+      const offset = Math.abs(view.scrollLeft) - this.myselectedTabIndex() * view.offsetWidth;
+      if (view.offsetWidth > 0 && Math.abs(offset) < 1) return;
+      void view.setContent?.(`${this.uid}-tab${this.myselectedTabIndex()}`, false);
+    };
     void customElements.whenDefined('ion-segment-view').then(() => {
       place();
       setTimeout(place, 150);
@@ -290,7 +296,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   swipePage(): void {
-    void this.nav.slideIn(GoalPlanner, {}, 300);
+    void import('../goalPlanner/goalPlanner').then(({ GoalPlanner }) =>
+      this.nav.slideIn(GoalPlanner, {}, 300),
+    );
   }
 
   private tabAt(index: number): HomeTab | undefined {

@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../core/navigation';
-import { DatabaseProvider } from '../../provider/database/database';
+import { DatabaseProvider, DbResult } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
 import { insertRow } from '../../testing/stores';
@@ -48,6 +48,7 @@ describe('TabTrackers', () => {
   let overlays: FakeOverlays;
   let nav: FakeNav;
   let tab: TabTrackers;
+  let store: TrackerStore;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -55,9 +56,10 @@ describe('TabTrackers', () => {
     ({ db } = await testDatabase());
     overlays = new FakeOverlays();
     nav = new FakeNav();
+    store = new TrackerStore(db);
     tab = new TabTrackers(
       db,
-      new TrackerStore(db),
+      store,
       overlays.main(),
       nav as unknown as AppNav,
       new ElementRef(null as unknown as HTMLElement),
@@ -78,14 +80,16 @@ describe('TabTrackers', () => {
       { name: 'later (clock set back)', completed: 1, progress: 20, last: '2026-03-18' },
     ]);
     await tab.getTrackerList();
-    expect(tab.trackerList.map((t) => [t.name, t.completedValue, t.progress, t.lastCompletedDate])).toEqual([
-      ['yesterday', 0, 0, TODAY],
-      ['three days ago', 0, 0, TODAY],
-      ['today', 2, 40, TODAY],
-      ['never', 0, 0, ''],
-      ['null date', 0, 0, ''],
-      ['later (clock set back)', 1, 20, '2026-03-18'],
-    ]);
+    expect(tab.trackerList().map((t) => [t.name, t.completedValue, t.progress, t.lastCompletedDate])).toEqual(
+      [
+        ['yesterday', 0, 0, TODAY],
+        ['three days ago', 0, 0, TODAY],
+        ['today', 2, 40, TODAY],
+        ['never', 0, 0, ''],
+        ['null date', 0, 0, ''],
+        ['later (clock set back)', 1, 20, '2026-03-18'],
+      ],
+    );
     expect(await stored(db)).toEqual([
       { name: 'yesterday', c: 0, p: 0, last: TODAY },
       { name: 'three days ago', c: 0, p: 0, last: TODAY },
@@ -94,14 +98,14 @@ describe('TabTrackers', () => {
       { name: 'null date', c: 0, p: 0, last: null },
       { name: 'later (clock set back)', c: 1, p: 20, last: '2026-03-18' },
     ]);
-    expect(tab.yesterdayDate).toBe('2026-03-16');
+    expect(tab.yesterdayDate()).toBe('2026-03-16');
     expect(overlays.alerts()).toEqual([]);
   });
 
   it('raises to the target and past it, writing today on every tap; lowers back to 0', async () => {
     await seed(db, [{ name: 'water', value: 5, log: 2, last: '' }]);
     await tab.getTrackerList();
-    const [item] = tab.trackerList;
+    const [item] = tab.trackerList();
     const seen: unknown[] = [];
     for (let i = 0; i < 4; i++) {
       await tab.increaseProgress(item);
@@ -121,33 +125,33 @@ describe('TabTrackers', () => {
     await seed(db, [{ name: 'full', value: 5, completed: 5, progress: 100, last: TODAY }]);
     await tab.getTrackerList();
     await db.debugExec('UPDATE tracker SET last_completed_date = ?', ['']);
-    await tab.increaseProgress(tab.trackerList[0]);
+    await tab.increaseProgress(tab.trackerList()[0]);
     expect((await stored(db))[0]).toEqual({ name: 'full', c: 5, p: 100, last: TODAY });
 
     vi.setSystemTime(new Date(2026, 2, 18, 0, 5));
-    await tab.increaseProgress(tab.trackerList[0]);
+    await tab.increaseProgress(tab.trackerList()[0]);
     expect((await stored(db))[0].last).toBe(TODAY);
     tab.ionViewWillEnter();
-    await tab.increaseProgress(tab.trackerList[0]);
+    await tab.increaseProgress(tab.trackerList()[0]);
     expect((await stored(db))[0].last).toBe('2026-03-18');
   });
 
   it('ten taps of 0.1 complete a target of 1', async () => {
     await seed(db, [{ name: 'tenths', value: 1, log: 0.1 }]);
     await tab.getTrackerList();
-    for (let i = 0; i < 10; i++) await tab.increaseProgress(tab.trackerList[0]);
+    for (let i = 0; i < 10; i++) await tab.increaseProgress(tab.trackerList()[0]);
     expect((await stored(db))[0]).toMatchObject({ c: 1, p: 100 });
-    expect(tab.barText(tab.trackerList[0])).toBe('COMPLETE');
+    expect(tab.cards()[0].barText).toBe('COMPLETE');
   });
 
   it('only a whole raise switches the bar animation on', async () => {
     await seed(db, [{ name: 'a', value: 5, log: 2, completed: 4, progress: 80 }]);
     await tab.getTrackerList();
-    await tab.increaseProgress(tab.trackerList[0]);
-    await tab.decreaseProgress(tab.trackerList[0]);
-    expect(tab.isanimation).toBe(false);
-    await tab.increaseProgress(tab.trackerList[0]);
-    expect(tab.isanimation).toBe(true);
+    await tab.increaseProgress(tab.trackerList()[0]);
+    await tab.decreaseProgress(tab.trackerList()[0]);
+    expect(tab.isanimation()).toBe(false);
+    await tab.increaseProgress(tab.trackerList()[0]);
+    expect(tab.isanimation()).toBe(true);
   });
 
   it('a tap that cannot be stored is reported and the card goes back to the stored amount', async () => {
@@ -155,10 +159,24 @@ describe('TabTrackers', () => {
     await tab.getTrackerList();
     await db.debugExec('ALTER TABLE tracker RENAME TO tracker_gone');
     const logged = quietErrors();
-    await tab.increaseProgress(tab.trackerList[0]);
+    await tab.increaseProgress(tab.trackerList()[0]);
     expect(logged()).toEqual(['Error UPDATE:']);
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
-    expect(tab.trackerList[0]).toMatchObject({ completedValue: 1, progress: 20, lastCompletedDate: TODAY });
+    expect(tab.trackerList()[0]).toMatchObject({ completedValue: 1, progress: 20, lastCompletedDate: TODAY });
+  });
+
+  it('a failed tap does not undo a later tap that moved the card meanwhile', async () => {
+    await seed(db, [{ name: 'water', value: 5, completed: 1, progress: 20 }]);
+    await tab.getTrackerList();
+    let fail!: (r: DbResult) => void;
+    vi.spyOn(store, 'step').mockImplementationOnce(() => new Promise((resolve) => (fail = resolve)));
+    const first = tab.increaseProgress(tab.trackerList()[0]); // 1 -> 2, still being written
+    await tab.increaseProgress(tab.trackerList()[0]); // 2 -> 3, stored
+    fail({ rows: [], error: new Error('disk full') });
+    await first;
+    expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(tab.trackerList()[0]).toMatchObject({ completedValue: 3, progress: 60 });
+    expect((await stored(db))[0]).toMatchObject({ c: 3, p: 60 });
   });
 
   describe('selection', () => {
@@ -167,31 +185,53 @@ describe('TabTrackers', () => {
       await tab.getTrackerList();
     });
 
+    const selected = () => tab.cards().map((c) => c.selected);
+
     it('two long-pressed disable edit; tapping one enables it; tapping the other hides the header', () => {
-      const [a, b, c] = tab.trackerList;
+      const [a, b, c] = tab.trackerList();
       tab.makeMultipleSelection(c);
-      expect([c.selected, tab.displayEditDeleteHeader]).toEqual([undefined, false]);
+      expect([selected(), tab.displayEditDeleteHeader()]).toEqual([[false, false, false], false]);
       tab.selectItem(a);
-      expect([tab.displayEditDeleteHeader, tab.disableEdit]).toEqual([true, false]);
+      expect([tab.displayEditDeleteHeader(), tab.disableEdit()]).toEqual([true, false]);
       tab.selectItem(b);
-      expect(tab.disableEdit).toBe(true);
+      expect(tab.disableEdit()).toBe(true);
       tab.makeMultipleSelection(a);
-      expect([a.selected, tab.displayEditDeleteHeader, tab.disableEdit]).toEqual([false, true, false]);
+      expect([selected(), tab.displayEditDeleteHeader(), tab.disableEdit()]).toEqual([
+        [false, true, false],
+        true,
+        false,
+      ]);
       tab.makeMultipleSelection(b);
-      expect([b.selected, tab.displayEditDeleteHeader]).toEqual([false, false]);
+      expect([selected(), tab.displayEditDeleteHeader()]).toEqual([[false, false, false], false]);
     });
 
     it('the close icon deselects all and hides the header', () => {
-      tab.selectItem(tab.trackerList[0]);
-      tab.makeMultipleSelection(tab.trackerList[2]);
+      tab.selectItem(tab.trackerList()[0]);
+      tab.makeMultipleSelection(tab.trackerList()[2]);
       tab.cancelSelection();
-      expect(tab.trackerList.some((t) => t.selected)).toBe(false);
-      expect(tab.displayEditDeleteHeader).toBe(false);
+      expect(selected()).toEqual([false, false, false]);
+      expect(tab.displayEditDeleteHeader()).toBe(false);
+    });
+
+    it('leaving the tab ends the selection', () => {
+      tab.selectItem(tab.trackerList()[1]);
+      tab.ionViewWillLeave();
+      expect([selected(), tab.displayEditDeleteHeader()]).toEqual([[false, false, false], false]);
+    });
+
+    it('a step keeps the selection; a reload keeps only trackers still there', async () => {
+      tab.selectItem(tab.trackerList()[0]);
+      tab.makeMultipleSelection(tab.trackerList()[2]);
+      await tab.increaseProgress(tab.trackerList()[2]);
+      expect(selected()).toEqual([true, false, true]);
+      await db.debugExec('DELETE FROM tracker WHERE tracker_name = ?', ['c']);
+      await tab.getTrackerList();
+      expect(selected()).toEqual([true, false]);
     });
 
     it('deleting two asks once, removes both rows, toasts once and opens a new home on Trackers', async () => {
-      tab.selectItem(tab.trackerList[0]);
-      tab.selectItem(tab.trackerList[2]);
+      tab.selectItem(tab.trackerList()[0]);
+      tab.selectItem(tab.trackerList()[2]);
       await tab.delete();
       expect(overlays.shown.filter((o) => o.kind === 'alert')).toMatchObject([
         {
@@ -207,7 +247,7 @@ describe('TabTrackers', () => {
 
     it('closing the question any other way deletes nothing', async () => {
       overlays.answer = () => -1;
-      tab.selectItem(tab.trackerList[0]);
+      tab.selectItem(tab.trackerList()[0]);
       await tab.delete();
       expect(await stored(db)).toHaveLength(3);
       expect(overlays.toasts()).toEqual([]);
@@ -215,7 +255,7 @@ describe('TabTrackers', () => {
     });
 
     it('a delete that fails is reported and stays on the tab, selection closed', async () => {
-      tab.selectItem(tab.trackerList[1]);
+      tab.selectItem(tab.trackerList()[1]);
       await db.debugExec('ALTER TABLE tracker RENAME TO tracker_gone');
       const logged = quietErrors();
       await tab.delete();
@@ -223,18 +263,19 @@ describe('TabTrackers', () => {
       expect(overlays.alerts().at(-1)).toBe(SAVE_FAILED_MESSAGE);
       expect(overlays.toasts()).toEqual([]);
       expect(nav.moves).toEqual([]);
-      expect(tab.displayEditDeleteHeader).toBe(false);
+      expect(tab.displayEditDeleteHeader()).toBe(false);
     });
 
     it('edit replaces the root with the add/edit screen and the selected tracker', async () => {
-      tab.selectItem(tab.trackerList[1]);
+      tab.selectItem(tab.trackerList()[1]);
       await tab.editTracker();
       expect(nav.moves).toHaveLength(1);
       expect(nav.moves[0]).toMatchObject({
         kind: 'root',
         component: AddTracker,
-        params: { trackerDetail: { name: 'b', id: tab.trackerList[1].id, selected: false } },
+        params: { trackerDetail: { name: 'b', id: tab.trackerList()[1].id } },
       });
+      expect(nav.moves[0].params).not.toHaveProperty('trackerDetail.selected');
     });
   });
 

@@ -1,35 +1,32 @@
 import { IconElement } from '../../components/ionic-elements';
-import { Component, ElementRef, OnInit, Optional } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  Optional,
+  computed,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, close, create, trash } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { AppNav } from '../../core/navigation';
 import { LongPressDirective } from '../../components/long-press';
+import { SelectionModel } from '../../components/selection/selection';
+import { SelectionBar } from '../../components/selection/selection-bar';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
 import { addDaysText, toDateText } from '../../model/dates';
-import {
-  CategoryColour,
-  TrackerItem,
-  categoryColour,
-  fillWidth,
-  isComplete,
-  lowerAmount,
-  lowerLabel,
-  progressText,
-  raiseAmount,
-  raiseLabel,
-} from '../../model/tracker';
+import { TrackerItem, lowerAmount, raiseAmount, trackerCard } from '../../model/tracker';
 import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
 import { TrackerStore } from '../../provider/stores/trackers';
 import { HomeWeek } from '../home/home-week';
 
-addIcons({ add, close, create, trash });
+addIcons({ add });
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this tracker?';
 export const DELETED_TOAST = 'This tracker has been deleted';
@@ -37,32 +34,42 @@ export const DELETED_TOAST = 'This tracker has been deleted';
 /** The home screen's third tab: one card per tracker, raised and lowered in steps. */
 const TRACKERS_TAB = 2;
 
+/** A tracker is named by its id in every action: the record behind it is replaced on each step. */
+type TrackerRef = Pick<TrackerItem, 'id'>;
+
 @Component({
   selector: 'tab-trackers',
   standalone: true,
   imports: [
     IonContent,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IconElement,
     IonFab,
     IonFabButton,
     HideFabDirective,
     LongPressDirective,
+    SelectionBar,
   ],
   templateUrl: './tabTrackers.html',
   styleUrl: './tabTrackers.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabTrackers implements OnInit {
-  trackerList: TrackerItem[] = [];
-  todayDate = '';
-  yesterdayDate = '';
-  displayEditDeleteHeader = false;
-  disableEdit = false;
-  isanimation = false;
+  readonly trackerList = signal<readonly TrackerItem[]>([]);
+  readonly todayDate = signal('');
+  readonly yesterdayDate = signal('');
+  readonly isanimation = signal(false);
   /** The first read has completed: until then neither the cards nor the empty state show. */
-  loaded = false;
+  readonly loaded = signal(false);
+  readonly selection = new SelectionModel<number>();
+  readonly displayEditDeleteHeader = this.selection.active;
+  readonly disableEdit = this.selection.editDisabled;
+
+  /** One view model per card. */
+  readonly cards = computed(() => {
+    const chosen = this.selection.ids();
+    return this.trackerList().map((item) => ({ ...trackerCard(item), selected: chosen.has(item.id) }));
+  });
 
   constructor(
     private readonly database: DatabaseProvider,
@@ -85,6 +92,11 @@ export class TabTrackers implements OnInit {
     restoreFab(findFab(this.host.nativeElement));
   }
 
+  /** The selection bar lies over the whole screen: a selection ends with the sight of its list. */
+  ionViewWillLeave(): void {
+    this.selection.clear();
+  }
+
   /**
    * Behind the screen at first: the tab that is shown, and the week's roll-over, go first,
    * unless the user turns to this tab before they are done.
@@ -102,68 +114,58 @@ export class TabTrackers implements OnInit {
   async getTrackerList(): Promise<void> {
     const { items } = await this.trackers.all();
     this.takeDates();
-    const reset = this.trackers.resetForDay(items, this.todayDate);
-    this.trackerList = reset.items;
-    this.loaded = true;
+    const reset = this.trackers.resetForDay(items, this.todayDate());
+    this.trackerList.set(reset.items);
+    this.selection.retain(reset.items.map((t) => t.id));
+    this.loaded.set(true);
     // The reset is shown either way: a stored amount from an earlier day is not today's.
     const written = await reset.written;
     if (written.length) await this.main.saved(...written);
   }
 
-  async increaseProgress(item: TrackerItem, event?: Event): Promise<void> {
+  async increaseProgress(ref: TrackerRef, event?: Event): Promise<void> {
     event?.stopPropagation();
+    const item = this.find(ref);
+    if (!item) return;
     const step = raiseAmount(item);
-    if (step.fullStep) this.isanimation = true;
+    if (step.fullStep) this.isanimation.set(true);
     await this.writeStep(item, step.completedValue, step.progress);
   }
 
-  async decreaseProgress(item: TrackerItem, event?: Event): Promise<void> {
+  async decreaseProgress(ref: TrackerRef, event?: Event): Promise<void> {
     event?.stopPropagation();
+    const item = this.find(ref);
+    if (!item) return;
     const step = lowerAmount(item);
     await this.writeStep(item, step.completedValue, step.progress);
   }
 
   /** Every tap is written with today's date, also when the amount did not move. */
-  private async writeStep(item: TrackerItem, completedValue: number, progress: number): Promise<void> {
-    const before = {
-      completedValue: item.completedValue,
-      progress: item.progress,
-      date: item.lastCompletedDate,
-    };
-    item.completedValue = completedValue;
-    item.progress = progress;
-    item.lastCompletedDate = this.todayDate;
-    const result = await this.trackers.step(item.id, completedValue, progress, this.todayDate);
+  private async writeStep(before: TrackerItem, completedValue: number, progress: number): Promise<void> {
+    const after: TrackerItem = { ...before, completedValue, progress, lastCompletedDate: this.todayDate() };
+    this.put(after);
+    const result = await this.trackers.step(before.id, completedValue, progress, after.lastCompletedDate);
     if (await this.main.saved(result)) return;
-    // Not stored: put the card back as it was, unless a later tap has moved it since.
-    if (item.completedValue === completedValue && item.progress === progress) {
-      item.completedValue = before.completedValue;
-      item.progress = before.progress;
-      item.lastCompletedDate = before.date;
-    }
+    // Not stored: put the card back as it was, unless a later tap (or a reload) has replaced it since.
+    if (this.find(before) === after) this.put(before);
   }
 
-  selectItem(item: TrackerItem): void {
-    item.selected = true;
-    this.displayEditDeleteHeader = true;
-    this.countSelected();
+  selectItem(ref: TrackerRef): void {
+    this.selection.press(ref.id);
   }
 
-  makeMultipleSelection(item: TrackerItem): void {
-    if (!this.trackerList.some((t) => t.selected)) return;
-    item.selected = !item.selected;
-    this.displayEditDeleteHeader = this.countSelected() > 0;
+  makeMultipleSelection(ref: TrackerRef): void {
+    this.selection.tap(ref.id);
   }
 
   cancelSelection(): void {
-    for (const t of this.trackerList) t.selected = false;
-    this.displayEditDeleteHeader = false;
+    this.selection.clear();
   }
 
   async delete(): Promise<void> {
     const chosen = await this.main.showChoice(DELETE_QUESTION, ['OK']);
     if (chosen !== 0) return;
-    const selected = this.trackerList.filter((t) => t.selected);
+    const selected = this.selection.pick(this.trackerList(), (t) => t.id);
     const results = await this.trackers.remove(selected.map((t) => t.id));
     if (!(await this.main.saved(...results))) {
       // Some rows may be gone and some not: show what the store now holds.
@@ -176,10 +178,10 @@ export class TabTrackers implements OnInit {
   }
 
   async editTracker(): Promise<void> {
-    const item = this.trackerList.find((t) => t.selected);
-    if (!item || this.disableEdit) return;
+    const [item] = this.selection.pick(this.trackerList(), (t) => t.id);
+    if (!item || this.disableEdit()) return;
     const { AddTracker } = await import('../addTracker/addTracker');
-    await this.nav.setRoot(AddTracker, { trackerDetail: { ...item, selected: false } });
+    await this.nav.setRoot(AddTracker, { trackerDetail: item });
   }
 
   async goToAddTracker(): Promise<void> {
@@ -187,43 +189,18 @@ export class TabTrackers implements OnInit {
     await this.nav.slideIn(AddTracker, {}, 650);
   }
 
-  colourOf(item: TrackerItem): CategoryColour {
-    return categoryColour(item.category);
+  private find(ref: TrackerRef): TrackerItem | undefined {
+    return this.trackerList().find((t) => t.id === ref.id);
   }
 
-  barText(item: TrackerItem): string {
-    return progressText(item.progress);
-  }
-
-  barWidth(item: TrackerItem): number {
-    return fillWidth(item.progress);
-  }
-
-  /** A narrow fill has no room for its percentage, which then sits just after it. */
-  labelOutside(item: TrackerItem): boolean {
-    return fillWidth(item.progress) < 18;
-  }
-
-  complete(item: TrackerItem): boolean {
-    return isComplete(item.progress);
-  }
-
-  raiseText(item: TrackerItem): string {
-    return raiseLabel(item.log, item.unit);
-  }
-
-  lowerText(item: TrackerItem): string {
-    return lowerLabel(item.log, item.unit);
+  /** Replaces the record of the same id. */
+  private put(item: TrackerItem): void {
+    this.trackerList.update((list) => list.map((t) => (t.id === item.id ? item : t)));
   }
 
   private takeDates(): void {
-    this.todayDate = toDateText(new Date());
-    this.yesterdayDate = addDaysText(this.todayDate, -1);
-  }
-
-  private countSelected(): number {
-    const n = this.trackerList.filter((t) => t.selected).length;
-    this.disableEdit = n > 1;
-    return n;
+    const today = toDateText(new Date());
+    this.todayDate.set(today);
+    this.yesterdayDate.set(addDaysText(today, -1));
   }
 }

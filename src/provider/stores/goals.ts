@@ -1,8 +1,26 @@
 import { Injectable } from '@angular/core';
+import { createdDateText } from '../../model/created-date';
+import {
+  ACTIVE_GOAL,
+  FinishedStatus,
+  GoalItem,
+  StageEntry,
+  activeGoals,
+  goalItemFromRow,
+  stageListText,
+} from '../../model/goal-record';
 import { LookBackGoal, lookBackGoalFromRow } from '../../model/goal-reports';
-import { GOAL_TABLE } from '../../model/tables';
+import { COLUMNS, GOAL_TABLE } from '../../model/tables';
 import { WeekGoal, weekGoalFromRow } from '../../model/weekly-report';
-import { DatabaseProvider } from '../database/database';
+import { DatabaseProvider, DbResult } from '../database/database';
+import { setClause, valuesClause } from './statements';
+
+const INSERT = valuesClause(COLUMNS.goal_planner);
+const BY_ID = 'WHERE id = ?';
+const NAME = `${setClause(['goal_name'])} ${BY_ID}`;
+const STAGES = `${setClause(['stage'])} ${BY_ID}`;
+const STAGES_AND_PROGRESS = `${setClause(['stage', 'goal_progress'])} ${BY_ID}`;
+const FINISHED = `${setClause(['goal_completed_date', 'goal_status'])} ${BY_ID}`;
 
 /** The `goal_planner` table: a goal per row, its stages and their tasks as JSON. */
 @Injectable({ providedIn: 'root' })
@@ -19,5 +37,44 @@ export class GoalStore {
     await this.database.whenReady();
     const { rows } = await this.database.getAllRecords(GOAL_TABLE);
     return rows.map(lookBackGoalFromRow).sort((a, b) => a.id - b.id);
+  }
+
+  /** The category's active goals in id order (none when the read fails, with the error). */
+  async activeIn(category: string): Promise<{ goals: GoalItem[]; error?: unknown }> {
+    const result = await this.database.getSpecificRecord(GOAL_TABLE, 'WHERE category = ? ORDER BY id', [
+      category,
+    ]);
+    return { goals: activeGoals(result.rows.map(goalItemFromRow)), error: result.error };
+  }
+
+  /** A new active goal of the category, with its name and stage list so far. */
+  insert(category: string, name: string, stages: readonly StageEntry[], now: Date): Promise<DbResult> {
+    return this.database.addRecords(GOAL_TABLE, INSERT, [
+      category,
+      name,
+      stageListText(stages),
+      0,
+      createdDateText(now),
+      '',
+      ACTIVE_GOAL,
+    ]);
+  }
+
+  rename(id: number, name: string): Promise<DbResult> {
+    return this.database.updateRecord(GOAL_TABLE, NAME, [name, id]);
+  }
+
+  /** Rewrites the whole stage list. */
+  saveStages(id: number, stages: readonly StageEntry[]): Promise<DbResult> {
+    return this.database.updateRecord(GOAL_TABLE, STAGES, [stageListText(stages), id]);
+  }
+
+  /** The stage list together with the progress it gives. */
+  saveStagesAndProgress(id: number, stages: readonly StageEntry[], progress: number): Promise<DbResult> {
+    return this.database.updateRecord(GOAL_TABLE, STAGES_AND_PROGRESS, [stageListText(stages), progress, id]);
+  }
+
+  finish(id: number, status: FinishedStatus, day: string): Promise<DbResult> {
+    return this.database.updateRecord(GOAL_TABLE, FINISHED, [day, status, id]);
   }
 }
