@@ -553,12 +553,16 @@ async function session(size, run) {
     for (const [title, tag] of MENU_SCREENS) {
       await openMenu(page);
       out.menu[tag] = await tap(page, menuEntry(page, title), 'screenShown', tag);
+      if (out.menu[tag].took == null) out.errors.push(`${tag}: never shown at rest on top`);
       await openMenu(page);
       await page.evaluate(() => globalThis.__bench.retireHomes());
       const key = `home-${tag}`;
       await page.evaluate((k) => globalThis.__bench.watch(k, 'tabsPainted', 'shown'), key);
       await menuEntry(page, 'Home').click();
-      await result(page, key);
+      if ((await result(page, key)) == null) {
+        out.errors.push(`home after ${tag}: its shown tab never painted`);
+        await page.screenshot({ path: join(DATA, `stuck-${size}-${tag}.png`) }).catch(() => undefined);
+      }
     }
     phase('menu');
     // Let the last home's roll-over commit before the clock moves.
