@@ -46,11 +46,19 @@ export interface RolledWeek {
 const TAIL_WEEKS = 6;
 const SHORT_COLUMNS = ['id', ...COLUMNS.habit.filter((c) => c !== 'weekly_data')];
 const HABITS_IN_SHORT = `SELECT ${SHORT_COLUMNS.join(', ')},
+  CASE WHEN json_valid(weekly_data) THEN json_array_length(weekly_data) END AS weeks,
   CASE WHEN json_valid(weekly_data) THEN json_array(${Array.from(
     { length: TAIL_WEEKS },
     (_, i) => `weekly_data -> '$[#-${TAIL_WEEKS - i}]'`,
   ).join(', ')}) END AS tail_weeks
   FROM ${HABIT_TABLE}`;
+/**
+ * A new week on the end of the stored list, as text: the years before it are neither read nor
+ * written out again. Only where the list ends as this app writes it; no row back otherwise.
+ */
+const APPEND_WEEK = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) =>
+  c === 'weekly_data' ? `${c} = substr(${c}, 1, length(${c}) - 1) || ',' || ? || ']'` : `${c} = ?`,
+).join(', ')} WHERE id = ? AND substr(weekly_data, -1) = ']' RETURNING id`;
 const HABIT_BY_ID = `SELECT * FROM ${HABIT_TABLE} WHERE id = ?`;
 const UPDATE_HABIT = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ?`;
@@ -79,9 +87,16 @@ export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
   const { mondayDate, monthDate } = input;
   const habitArray: HabitItem[] = [];
   for (const short of exec(HABITS_IN_SHORT)) {
-    const unchanged = rolledAlready(short, mondayDate, monthDate);
-    if (unchanged) {
-      habitArray.push(unchanged);
+    const tail = lastWeeks(short);
+    const quick =
+      tail &&
+      (tail.newest.date === mondayDate
+        ? rolledAlready(short, tail, mondayDate, monthDate)
+        : tail.newest.date < mondayDate
+          ? newWeekAppended(exec, short, tail, mondayDate, monthDate)
+          : null);
+    if (quick) {
+      habitArray.push(quick);
       continue;
     }
     const [row] = exec(HABIT_BY_ID, [short['id'] as number]);
@@ -107,15 +122,34 @@ export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
  * The streaks are not rebuilt here: they follow the weekly history, and that has not changed
  * since the last roll-over rebuilt them (a log keeps them up to date itself).
  */
-function rolledAlready(short: Row, mondayDate: string, monthDate: string): HabitItem | null {
-  const tail =
-    typeof short['tail_weeks'] === 'string' ? parseList<WeeklyEntry | null>(short['tail_weeks']) : null;
-  const newest = tail?.[tail.length - 1];
-  if (!tail || !newest || newest.date !== mondayDate) return null;
-  const month = monthDate.slice(0, 7);
-  const monthWeeks = tail
-    .slice(0, -1)
-    .filter((w): w is WeeklyEntry => typeof w?.date === 'string' && w.date.slice(0, 7) === month);
+interface LastWeeks {
+  /** The last entries, oldest first, the newest last. */
+  weeks: WeeklyEntry[];
+  newest: WeeklyEntry;
+  /** How many entries the whole list holds. */
+  count: number;
+}
+
+function lastWeeks(short: Row): LastWeeks | null {
+  const text = short['tail_weeks'];
+  const count = Number(short['weeks']);
+  const list = typeof text === 'string' ? parseList<WeeklyEntry | null>(text) : null;
+  const weeks = (list ?? []).filter((w): w is WeeklyEntry => !!w && typeof w === 'object');
+  const newest = weeks[weeks.length - 1];
+  if (!list || !newest || typeof newest.date !== 'string' || weeks.length > count) return null;
+  return { weeks, newest, count };
+}
+
+const ofMonth = (weeks: readonly WeeklyEntry[], monthDate: string) =>
+  weeks.filter((w) => typeof w.date === 'string' && w.date.slice(0, 7) === monthDate.slice(0, 7));
+
+function rolledAlready(
+  short: Row,
+  { weeks, newest }: LastWeeks,
+  mondayDate: string,
+  monthDate: string,
+): HabitItem | null {
+  const monthWeeks = ofMonth(weeks.slice(0, -1), monthDate);
   const item = habitItemFromRow({ ...short, weekly_data: null });
   const [detail] = item.children;
   const rolled = rollHabit(
@@ -140,6 +174,56 @@ function rolledAlready(short: Row, mondayDate: string, monthDate: string): Habit
     ROLLOVER_COLUMNS.every((c, i) => c === 'weekly_data' || short[c] === values[i]);
   if (!same) return null;
   return { ...item, weeklyData: [newest] };
+}
+
+/**
+ * The first home of a new week, for a habit whose ended week reads as its last roll-over left it
+ * (nothing logged since): the ended week is kept as stored, the new one appended as text. Its
+ * streaks stay as stored: an added week with nothing done yet adds nothing to them, and the
+ * weeks before are those the last roll-over rebuilt them from. Null when anything else differs;
+ * the whole row is rolled then.
+ */
+function newWeekAppended(
+  exec: SyncExec,
+  short: Row,
+  { weeks, newest, count }: LastWeeks,
+  mondayDate: string,
+  monthDate: string,
+): HabitItem | null {
+  const item = habitItemFromRow({ ...short, weekly_data: null });
+  const [detail] = item.children;
+  // The last weeks hold every week of the new week's month: a month has at most five.
+  const rolled = rollHabit(
+    {
+      scheduleType: detail.scheduleType,
+      days: detail.days,
+      progressValue: item.progressValue,
+      week: item.week,
+      totalWeeks: item.totalWeeks,
+      weeklyData: weeks,
+      monthlyData: item.monthlyData,
+      habitStreakData: item.habitStreakData,
+    },
+    mondayDate,
+    monthDate,
+  );
+  const [ended, added] = rolled.weeklyData.slice(-2);
+  if (rolled.weeklyData.length !== weeks.length + 1 || JSON.stringify(ended) !== JSON.stringify(newest))
+    return null;
+  const week = { ...added, week: count + 1 };
+  const state = { ...rolled, weeklyData: [week], habitStreakData: item.habitStreakData };
+  const values = rolloverValues(state, JSON.stringify(week));
+  const written = exec(APPEND_WEEK, [...values, item.id]);
+  if (written.length === 0) return null;
+  return {
+    ...item,
+    progressValue: rolled.progressValue,
+    week: rolled.week,
+    totalWeeks: rolled.totalWeeks,
+    weeklyData: [week],
+    monthlyData: rolled.monthlyData,
+    children: [{ ...detail, days: rolled.days }],
+  };
 }
 
 function parseList<T>(text: string): T[] | null {
