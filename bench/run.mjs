@@ -557,9 +557,9 @@ async function session(size, run) {
       await openMenu(page);
       await page.evaluate(() => globalThis.__bench.retireHomes());
       const key = `home-${tag}`;
-      await page.evaluate((k) => globalThis.__bench.watch(k, 'tabsPainted', 'shown'), key);
+      await page.evaluate((k) => globalThis.__bench.watch(k, 'tabsPainted', 'shown', 8000), key);
       await menuEntry(page, 'Home').click();
-      if ((await result(page, key)) == null) {
+      if ((await result(page, key, 12_000)) == null) {
         out.errors.push(`home after ${tag}: its shown tab never painted`);
         await page.screenshot({ path: join(DATA, `stuck-${size}-${tag}.png`) }).catch(() => undefined);
       }
