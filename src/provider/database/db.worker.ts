@@ -89,7 +89,6 @@ async function open(file: string): Promise<void> {
     throw error;
   }
   const sqlite3 = await engine;
-  if (VELMO_TEST_BUILD) payForEngine();
   const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
   db = new vfs.OpfsSAHPoolDb(file) as unknown as Database;
   pool = vfs as unknown as Pool;
@@ -113,10 +112,19 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
   const started = performance.now();
   if (req.type === 'open') {
     try {
-      if (VELMO_TEST_BUILD) slowdown = Math.min(Math.max(Number(req.slowdown) || 1, 1), 20);
+      let engineOwn = 0;
+      let from = started;
+      if (VELMO_TEST_BUILD) {
+        slowdown = Math.min(Math.max(Number(req.slowdown) || 1, 1), 20);
+        // Waiting for the engine is no work of this step; the engine's own time is paid once.
+        await engine.catch(() => undefined);
+        engineOwn = engineTook;
+        payForEngine();
+        from = performance.now();
+      }
       await open(req.file);
       if (VELMO_TEST_BUILD) {
-        const took = slowDown(started);
+        const took = slowDown(from) + engineOwn;
         reply({ id: req.id, ok: true, rows: [], took, doneAt: performance.timeOrigin + performance.now() });
       } else reply({ id: req.id, ok: true, rows: [] });
     } catch (error) {
