@@ -216,10 +216,7 @@ test.describe('reflection', () => {
     await seedTasks(page, [{ name: 'Walk', date: '2026-03-17' }]);
     await page.reload();
     await openTodo(page);
-    await expect(todo(page).locator('.banner-picture')).toHaveAttribute(
-      'src',
-      'assets/todo-night.webp',
-    );
+    await expect(todo(page).locator('.banner-picture')).toHaveAttribute('src', 'assets/todo-night.webp');
     const box = todo(page).getByLabel('Reflection', { exact: true });
 
     await todo(page).getByRole('button', { name: 'Add reflection' }).click();
