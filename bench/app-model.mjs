@@ -62,13 +62,14 @@ function compiledModel() {
 export async function loadModel() {
   const dir = compiledModel();
   const load = (name) => import(pathToFileURL(join(dir, `${name}.mjs`)).href);
-  const [anytime, createdDate, dates, duration, habit, rollover, tables, task, tracker, weeklyReport] =
+  const [anytime, createdDate, dates, duration, goal, habit, rollover, tables, task, tracker, weeklyReport] =
     await Promise.all(
       [
         'anytime',
         'created-date',
         'dates',
         'duration',
+        'goal',
         'habit',
         'rollover',
         'tables',
@@ -77,5 +78,17 @@ export async function loadModel() {
         'weekly-report',
       ].map(load),
     );
-  return { anytime, createdDate, dates, duration, habit, rollover, tables, task, tracker, weeklyReport };
+  return {
+    anytime,
+    createdDate,
+    dates,
+    duration,
+    goal,
+    habit,
+    rollover,
+    tables,
+    task,
+    tracker,
+    weeklyReport,
+  };
 }

@@ -42,6 +42,9 @@ const ROWS = [
   ['  p50 of all ticks', 'tickP50'],
   ['  p95 of all ticks (range: per run)', 'tickP95'],
   ['Next day: tap → the day listed', 'dayForward'],
+  ['Backup copy of goal.db, on the page', 'backupCopy'],
+  ['Check of that copy for restore', 'backupCheck'],
+  ['Backup and check together', 'backupBoth'],
   ['Raw sqlite-wasm on OPFS (worker, same file, full speed)', null],
   ['  init module (fetch + compile wasm)', 'rawInit'],
   ["  install the 'velmo' SAH-pool VFS", 'rawVfs'],
@@ -162,6 +165,14 @@ export function printReport(results) {
       `against the raw p50: ${times(ratio(f(big, 'commitP95'), f(big, 'rawUpdate')))}; screen told: ${times(
         ratio(f(big, 'tickP95'), f(big, 'rawUpdateP95')),
       )}`,
+    );
+  if (big)
+    target(
+      `backup and check of the copy (${big}) < 1 s`,
+      f(big, 'backupBoth'),
+      1000,
+      'ms',
+      'on the page; the worker is slowed as for every figure',
     );
   target('initial JS ≤ 200 kB gzip', bundles.initialJs.gzip / 1000, 200, 'kB');
 

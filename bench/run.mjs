@@ -15,6 +15,7 @@ import { COLUMNS, DEFAULT_SEED, DEFAULT_TODAY, NOW_MINUTES, TABLES, generateData
 import { bundleSizes } from './bundles.mjs';
 import { summarize, quantile } from './stats.mjs';
 import { printReport } from './report.mjs';
+import { measureScreens, printScreens, screenFigures } from './screens.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const DIST = join(ROOT, 'dist/velmo');
@@ -574,6 +575,26 @@ async function session(size, run) {
       addTask(page, home, 'Bench task two'),
     );
     phase('week');
+
+    // 9. Backing up the data set and checking the copy as a restore would, timed on the page.
+    out.backup = await page.evaluate(async () => {
+      const schema = await (await fetch('assets/goal.sql')).text();
+      const [{ user_version: version }] = await globalThis.velmoDb.debugExec('PRAGMA user_version');
+      const t0 = performance.now();
+      const bytes = await globalThis.velmoDb.fileJob('backup', undefined);
+      const t1 = performance.now();
+      const size = bytes.length;
+      const check = await globalThis.velmoDb.fileJob('check', { bytes, layout: { schema, version } });
+      const t2 = performance.now();
+      return { backup: t1 - t0, check: t2 - t1, both: t2 - t0, bytes: size, ok: check.ok };
+    });
+    if (!out.backup.ok) out.errors.push('backup: the copy of the data set was refused');
+    phase('backup');
+
+    // 10. The goal planner with a big goal, the weekly report and the charts (bench/screens.mjs).
+    out.screens = await measureScreens(page);
+    out.errors.push(...out.screens.errors);
+    phase('screens');
     out.offsite = offsite;
   } catch (error) {
     out.errors.push(`harness: ${error instanceof Error ? error.message : String(error)}`);
@@ -715,6 +736,9 @@ for (const size of config.sizes) {
     commitP50: pooledFigure(committed, (s) => quantile(s.ticksCommitted, 0.5), 0.5),
     commitP95: pooledFigure(committed, (s) => p95(s.ticksCommitted), 0.95),
     dayForward: summarize(pooled(size, (s) => s.dayForward)),
+    backupCopy: summarize(pick(size, (s) => s.backup.backup)),
+    backupCheck: summarize(pick(size, (s) => s.backup.check)),
+    backupBoth: summarize(pick(size, (s) => s.backup.both)),
     rawInit: summarize(pick(size, (s) => s.load.init)),
     rawVfs: summarize(pick(size, (s) => s.load.vfs)),
     rawOpen: summarize(pick(size, (s) => s.load.open)),
@@ -723,6 +747,7 @@ for (const size of config.sizes) {
     rawUpdate: summarize(raw),
     rawUpdateP95: raw.length ? { ...summarize(raw), median: quantile(raw, 0.95) } : summarize([]),
   };
+  Object.assign(figures[size], screenFigures(by(size)));
   datasets[size].rows = by(size)[0]?.load?.tables ?? null;
   datasets[size].openedByApp =
     size === FIRST || by(size).every((s) => JSON.stringify(s.appRows) === JSON.stringify(s.load?.tables));
@@ -746,6 +771,7 @@ const results = {
   sessions,
 };
 results.targets = printReport(results);
+results.targets.push(...printScreens(results));
 writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2));
 log('wrote bench/results.json');
 

@@ -48,7 +48,7 @@ test.describe('storage', () => {
 });
 
 test.describe('shell', () => {
-  test('side menu: banner, four entries with the active highlight, Home icon, Tutorial', async ({ page }) => {
+  test('side menu: banner, five entries with the active highlight, Home icon, Tutorial', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = page.locator('ion-menu');
@@ -62,6 +62,7 @@ test.describe('shell', () => {
       'Goal Planner',
       'Completed Goals',
       'Weekly Report',
+      'Backup & restore',
       'Tutorial',
     ]);
     await expect(menu.locator('ion-item.active')).toHaveText('Home');

@@ -256,6 +256,37 @@ test.describe('reflection', () => {
   });
 });
 
+test.describe('reflection, quick and failing saves', () => {
+  test('Save tapped right after the last key of an edited reflection saves what the box holds', async ({
+    page,
+  }) => {
+    await openTodo(page);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await seedTasks(page, [{ name: 'Walk', date: today }]);
+    await sql(page, 'INSERT INTO reflection (note, reflection_date, created_date) VALUES (?, ?, ?)', [
+      'Old',
+      today,
+      `${today} 08:00:00`,
+    ]);
+    await page.reload();
+    await openTodo(page);
+    const box = todo(page).getByLabel('Reflection', { exact: true });
+    await todo(page).getByRole('button', { name: 'Edit reflection' }).tap();
+    await box.focus();
+    await box.press('End');
+    await box.pressSequentially(' and new', { delay: 10 });
+    await todo(page).getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByText('your Reflection has been saved.')).toBeVisible();
+    await expect(box).toHaveJSProperty('readOnly', true);
+    await expect
+      .poll(() => sql(page, 'SELECT note FROM reflection ORDER BY id'))
+      .toEqual([{ note: 'Old and new' }, { note: 'Old and new' }]);
+  });
+});
+
 test.describe('selection', () => {
   test('long press selects, the tap ending it does not undo it; deleting the only task keeps the reflection', async ({
     page,

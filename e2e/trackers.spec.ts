@@ -346,6 +346,14 @@ test('number fields: a full field refuses more with an alert; Save checks in ord
   await target.press('5');
   await expect(target).toHaveValue('15');
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The decimal point counts: "15." is full.
+  await target.press('.');
+  await target.press('5');
+  await expect(page.locator('ion-alert.velmo-alert')).toContainText('Entered value is too large');
+  await page.locator('ion-alert.velmo-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(target).toHaveValue('15.');
+  await target.click();
+  await target.press('Backspace');
 
   await form.locator('.log-field input').pressSequentially('0');
   await form.getByRole('button', { name: 'Save' }).click();
@@ -357,4 +365,33 @@ test('number fields: a full field refuses more with an alert; Save checks in ord
   await form.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('page-add-tracker')).toHaveCount(0);
   await expect(page.getByText('Add a Tracker!')).toBeVisible();
+});
+
+test('preset form: another category clears the chosen preset and its unit, so nothing is saved under the new category unseen', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openTrackers(page);
+  await openAddScreen(page);
+  await page.getByRole('button', { name: 'Preset' }).click();
+  await choose(page, '.category-select', 'Fitness');
+  await choose(page, '.preset-select', 'Amount of water drank');
+  await expect(page.locator('page-add-tracker .unit-text')).toHaveText('glass');
+  await page.locator('page-add-tracker .target-field input').fill('8');
+  await page.locator('page-add-tracker .log-field input').fill('1');
+
+  await choose(page, '.category-select', 'Learn');
+  await expect(page.locator('page-add-tracker .unit-text')).toHaveText('—');
+  await page.locator('page-add-tracker').getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-alert.velmo-alert')).toContainText('Please add tracker name.');
+  await page.locator('ion-alert.velmo-alert').getByRole('button', { name: 'OK' }).click();
+  expect(await storedTrackers(page)).toEqual([]);
+
+  await choose(page, '.preset-select', 'Amount of lessons learned');
+  await expect(page.locator('page-add-tracker .unit-text')).toHaveText('lessons');
+  await page.locator('page-add-tracker').getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your tracker has been added')).toBeVisible();
+  expect(await storedTrackers(page)).toEqual([
+    expect.objectContaining({ category: 'Learn', tracker_name: 'Amount of lessons learned', unit: 'lesson' }),
+  ]);
 });

@@ -1,5 +1,13 @@
 import { test, expect, openApp, sql } from './fixtures';
 
+/** The test build's hooks on the app's own connection. */
+type Hooks = {
+  velmoDb: {
+    fileJob(name: 'backup', input: undefined): Promise<Uint8Array>;
+    fileJob(name: 'snapshots', input: undefined): Promise<{ name: string; reason: string }[]>;
+  };
+};
+
 test.describe('goal.db versions', () => {
   test('a file from before versioning is copied, then migrated, and keeps its rows', async ({ page }) => {
     await openApp(page);
@@ -12,6 +20,9 @@ test.describe('goal.db versions', () => {
       '2026-03-15',
       '2026-03-15',
     ]);
+    const before = await page.evaluate(async () =>
+      Array.from(await (window as unknown as Hooks).velmoDb.fileJob('backup', undefined)),
+    );
 
     await page.reload();
     await openApp(page);
@@ -20,12 +31,19 @@ test.describe('goal.db versions', () => {
     expect(await sql(page, "SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([
       { name: 'todolist_task_date' },
     ]);
-    // The copy lies beside it in the same storage, as the file was before the step.
-    await sql(page, "ATTACH 'file:/goal-v0-before-v1.db?vfs=velmo' AS copy");
-    expect(await sql(page, 'SELECT note FROM copy.reflection')).toEqual([{ note: 'before the update' }]);
-    expect(await sql(page, 'PRAGMA copy.user_version')).toEqual([{ user_version: 0 }]);
-    expect(await sql(page, "SELECT name FROM copy.sqlite_master WHERE type = 'index'")).toEqual([]);
-    await sql(page, 'DETACH copy');
+    // The copy is one of the backup's snapshots, on its shelf: the file as it was before the step.
+    const kept = await page.evaluate(async () => {
+      const list = await (window as unknown as Hooks).velmoDb.fileJob('snapshots', undefined);
+      const update = list.filter((s) => s.reason === 'update');
+      if (update.length !== 1) return null;
+      const shelf = await (await navigator.storage.getDirectory()).getDirectoryHandle('velmo-snapshots');
+      const file = await (await shelf.getFileHandle(update[0].name)).getFile();
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    });
+    expect(kept).not.toBeNull();
+    // user_version lies at byte 60 of the header, big-endian.
+    expect(kept!.slice(60, 64)).toEqual([0, 0, 0, 0]);
+    expect(kept).toEqual(before);
   });
 
   test('a file saved by a newer version is not opened: the update message, and no screen shows data', async ({

@@ -1,11 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Injector } from '@angular/core';
 import { MyApp } from './app';
+import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE } from './storage-message';
+import { MemoryKeyValueStore } from '../platform/key-value';
+import { DatabaseProvider } from '../provider/database/database';
+import { NodeSqlEngine } from '../provider/database/testing/node-sql-engine';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
 import { AppNav } from '../core/navigation';
-import { FakeLifecycle, testDatabase, testScheduler } from '../testing/fakes';
-import type { DatabaseProvider } from '../provider/database/database';
+import {
+  FakeLifecycle,
+  FakeNav,
+  FakeOverlays,
+  FileAssetReader,
+  testDatabase,
+  testScheduler,
+} from '../testing/fakes';
 import type { WebNotificationScheduler } from '../platform/notifications';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { DailySnapshot } from '../provider/daily-snapshot';
 import { TaskStore } from '../provider/stores/tasks';
 import { insertRow } from '../testing/stores';
 
@@ -20,6 +32,7 @@ async function startApp(db: DatabaseProvider, scheduler: WebNotificationSchedule
     events,
     {} as MenuController,
     new TaskStore(db, scheduler),
+    new DailySnapshot(db),
   );
   await vi.advanceTimersByTimeAsync(1100);
   return { app, lifecycle, events };
@@ -40,6 +53,7 @@ describe('MyApp start-up, pause and resume', () => {
       ['Goal Planner', false],
       ['Completed Goals', false],
       ['Weekly Report', false],
+      ['Backup & restore', false],
     ]);
     expect(lifecycle.statusBar).toEqual({
       overlaysWebView: false,
@@ -97,6 +111,7 @@ describe('a tap on a menu entry', () => {
         return true;
       }),
       isOpen: async () => open,
+      isAnimating: async () => false,
     } as unknown as MenuController;
     const scheduler = testScheduler();
     const app = new MyApp(
@@ -107,11 +122,108 @@ describe('a tap on a menu entry', () => {
       new Events(),
       menu,
       new TaskStore(db, scheduler),
+      new DailySnapshot(db),
     );
     vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
     app.menuTap(app.pages()[0]);
     await vi.advanceTimersByTimeAsync(200);
     expect(open).toBe(false);
     expect(menu.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap during the opening slide closes the menu once the slide has ended', async () => {
+    const { db } = await testDatabase();
+    // Still sliding open: not yet open, and a close is refused until the slide ends.
+    let sliding = true;
+    let open = false;
+    setTimeout(() => ((sliding = false), (open = true)), 300);
+    const menu = {
+      close: vi.fn(async () => {
+        if (sliding || !open) return false;
+        open = false;
+        return true;
+      }),
+      isOpen: async () => open,
+      isAnimating: async () => sliding,
+    } as unknown as MenuController;
+    const scheduler = testScheduler();
+    const app = new MyApp(
+      new FakeLifecycle(),
+      scheduler,
+      db,
+      new AppNav(),
+      new Events(),
+      menu,
+      new TaskStore(db, scheduler),
+      new DailySnapshot(db),
+    );
+    vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
+    app.menuTap(app.pages()[0]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect([sliding, open]).toEqual([false, false]);
+  });
+});
+
+describe('goal.db found without its tables after it had been filled', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function lostData(snapshots: { name: string; takenAt: string }[]) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date('2026-03-17T10:00:00'));
+    const kv = new MemoryKeyValueStore();
+    kv.set('database_filled', true);
+    const db = new DatabaseProvider(new NodeSqlEngine(), kv, new FileAssetReader(), new FakeLifecycle());
+    const fileJob = vi.spyOn(db, 'fileJob');
+    const scheduler = testScheduler();
+    const overlays = new FakeOverlays();
+    const nav = new FakeNav();
+    const backup = {
+      snapshots: vi.fn(async () => snapshots),
+      restoreSnapshot: vi.fn(async () => ({ ok: true })),
+    };
+    const injector = { get: () => backup } as unknown as Injector;
+    new MyApp(
+      new FakeLifecycle(),
+      scheduler,
+      db,
+      nav as unknown as AppNav,
+      new Events(),
+      {} as MenuController,
+      new TaskStore(db, scheduler),
+      new DailySnapshot(db),
+      undefined,
+      overlays.main(),
+      injector,
+    );
+    await db.whenReady();
+    await vi.advanceTimersByTimeAsync(4000);
+    return { fileJob, overlays, nav, backup };
+  }
+
+  it('with a snapshot still on the device: the user is offered the newest and it is restored', async () => {
+    const { overlays, nav, backup, fileJob } = await lostData([
+      { name: 'snap-2', takenAt: '2026-03-16 08:05:09' },
+      { name: 'snap-1', takenAt: '2026-03-15 08:00:00' },
+    ]);
+    await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
+    expect(overlays.shown.map((o) => [o.kind, o.message])).toEqual([
+      [
+        'alert',
+        `${DATA_LOST_MESSAGE} A copy of your data from March 16, 2026 at 08:05 is still on this device. Restore it?`,
+      ],
+      ['toast', 'Your data has been restored.'],
+    ]);
+    expect(backup.restoreSnapshot).toHaveBeenCalledWith('snap-2');
+    expect(nav.moves[0].kind).toBe('home');
+    // The empty new file is not taken as the day's copy.
+    expect(fileJob).not.toHaveBeenCalled();
+  });
+
+  it('without one: the user is told, and pointed to a backup file', async () => {
+    const { overlays, backup } = await lostData([]);
+    await vi.waitFor(() =>
+      expect(overlays.alerts()).toEqual([`${DATA_LOST_MESSAGE} ${DATA_LOST_FILE_HINT}`]),
+    );
+    expect(backup.restoreSnapshot).not.toHaveBeenCalled();
   });
 });

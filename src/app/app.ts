@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Type, ViewChild, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  Type,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppLifecycle } from '../platform/lifecycle';
@@ -6,6 +14,7 @@ import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { TaskStore } from '../provider/stores/tasks';
+import { MainProvider } from '../provider/main-provider';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
@@ -13,8 +22,9 @@ import { AppNav, NavHost, SLIDE_EASING, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
-import { storageMessage } from './storage-message';
+import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
 import { installTestHooks } from './test-hooks';
+import { DailySnapshot } from '../provider/daily-snapshot';
 import { openShortcut, shortcutOf } from './shortcuts';
 
 declare const VELMO_TUTORIAL_URL: string;
@@ -28,6 +38,7 @@ export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   goals: () => lookBack().then((m) => m.Goals),
   habitDetail: () => lookBack().then((m) => m.HabitDetail),
   goalPlanner: () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner),
+  backup: () => import('../pages/backup/backup').then((m) => m.BackupPage),
 };
 
 export interface MenuEntry {
@@ -38,7 +49,7 @@ export interface MenuEntry {
 }
 
 /**
- * The screens of the menu (planner, goals, weekly report) carry `static menuScreen = true`:
+ * The screens of the menu (planner, goals, weekly report, backup) carry `static menuScreen = true`:
  * they are loaded lazily, so the shell cannot compare against their classes.
  */
 export function isMenuScreen(component: unknown): boolean {
@@ -100,13 +111,20 @@ export class MyApp {
     private readonly events: Events,
     private readonly menu: MenuController,
     private readonly tasks: TaskStore,
+    private readonly dailySnapshot: DailySnapshot,
     private readonly screens: Screens = new Screens(),
+    private readonly main?: MainProvider,
+    private readonly injector?: Injector,
   ) {
     this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
+    this.database.dataLost.subscribe((lost) => {
+      if (lost) void this.tellDataLost();
+    });
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
     this.initializeApp();
+    this.dailySnapshot.start();
   }
 
   initializeApp(): void {
@@ -129,6 +147,7 @@ export class MyApp {
         { title: 'Goal Planner', component: () => this.screens.load('goalPlanner'), active: false },
         { title: 'Completed Goals', component: () => this.screens.load('goals'), active: false },
         { title: 'Weekly Report', component: () => this.screens.load('weeklyReport'), active: false },
+        { title: 'Backup & restore', component: () => this.screens.load('backup'), active: false },
       ]);
       this.lifecycle.setStatusBar({
         overlaysWebView: false,
@@ -188,10 +207,15 @@ export class MyApp {
     this.openPage(entry);
   }
 
-  /** A close asked for while the menu is still moving can be refused; it is asked again. */
+  /**
+   * A close asked for while the menu is still moving can be refused; it is asked again, for as
+   * long as a busy phone may take to finish the menu's slide and the new screen's first build.
+   */
   private async closeMenu(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      if ((await this.menu.close()) || !(await this.menu.isOpen())) return;
+    for (const until = Date.now() + 5000; Date.now() < until; ) {
+      if (await this.menu.close()) return;
+      // While it slides open it is not yet open: wait for the slide to end, then close it.
+      if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen())) return;
       await new Promise((r) => setTimeout(r, 50));
     }
   }
@@ -202,6 +226,39 @@ export class MyApp {
     const shortcut = shortcutOf(location.search);
     if (location.search) history.replaceState(history.state, '', location.pathname + location.hash);
     if (shortcut) await openShortcut(this.nav, shortcut);
+  }
+
+  /**
+   * goal.db was found without its tables although this browser had filled it: the user is told,
+   * and offered the newest snapshot when one is still on the device (the backup code is loaded
+   * only then, so it stays out of the start-up bundle).
+   */
+  private async tellDataLost(): Promise<void> {
+    const main = this.main;
+    if (!main) return;
+    type Backup = import('../provider/backup').BackupProvider;
+    let backup: Backup | undefined;
+    let newest: Awaited<ReturnType<Backup['snapshots']>>[number] | undefined;
+    try {
+      const { BackupProvider } = await import('../provider/backup');
+      backup = this.injector?.get(BackupProvider);
+      newest = (await backup?.snapshots())?.[0];
+    } catch (error) {
+      console.error('Error: ', error);
+    }
+    if (!backup || !newest) {
+      await main.showAlert(`${DATA_LOST_MESSAGE} ${DATA_LOST_FILE_HINT}`);
+      return;
+    }
+    const chosen = await main.showChoice(dataLostOffer(newest.takenAt), ['Not now', 'Restore']);
+    if (chosen !== 1) return;
+    const outcome = await backup.restoreSnapshot(newest.name);
+    if (!outcome.ok) {
+      await main.showAlert(outcome.reason);
+      return;
+    }
+    await main.showToast('Your data has been restored.');
+    await this.nav.goHome();
   }
 
   retryStorage(): void {

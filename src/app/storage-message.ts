@@ -1,3 +1,4 @@
+import { longDateOf } from '../model/dates';
 import type { StorageFailure } from '../provider/database/database';
 
 export interface StorageText {
@@ -38,6 +39,12 @@ export function storageMessage(problem: StorageFailure['problem']): StorageText 
         message:
           'This version of Velmo changes how your data is stored, and that change did not finish. Your data was left as it was. Tap "Try again".',
       };
+    case 'gone':
+      return {
+        title: "Velmo's storage was cleared",
+        message:
+          'The data Velmo keeps on this device was removed while the app was open (the browser\'s data for this site was cleared), so your last change could not be kept. Tap "Try again" to start Velmo again.',
+      };
     case 'newer':
       return {
         title: 'Velmo needs an update',
@@ -50,4 +57,19 @@ export function storageMessage(problem: StorageFailure['problem']): StorageText 
           'Something stopped Velmo from opening its storage on this device. Nothing has been changed. Tap "Try again".',
       };
   }
+}
+
+/** Told once at start when goal.db was found without its tables although it had been filled. */
+export const DATA_LOST_MESSAGE =
+  "Velmo could not find the data it had saved on this device: the browser's storage for this site was cleared. Velmo has started again with empty lists.";
+
+export const DATA_LOST_FILE_HINT =
+  'If you have a backup file, restore it from "Backup & restore" in the menu.';
+
+/** The same, when a snapshot survived: "YYYY-MM-DD HH:mm:ss" of when it was taken. */
+export function dataLostOffer(takenAt: string): string {
+  const [day, time = ''] = takenAt.split(' ');
+  const date = longDateOf(day);
+  const when = date ? `${date}${time ? ` at ${time.slice(0, 5)}` : ''}` : takenAt;
+  return `${DATA_LOST_MESSAGE} A copy of your data from ${when} is still on this device. Restore it?`;
 }

@@ -1,4 +1,5 @@
 import type { DatabaseProvider } from '../provider/database/database';
+import type { FileJobName } from '../provider/database/backup-jobs';
 
 /**
  * Browser tests inspect goal.db through the app's own connection (a second one cannot open it).
@@ -16,5 +17,7 @@ export function installTestHooks(database: DatabaseProvider): void {
       return ready;
     },
     debugExec: (sql: string, params: (string | number | null)[] = []) => database.debugExec(sql, params),
+    // The benchmark times backups and checks of its data sets through the app's own queue.
+    fileJob: (name: FileJobName, input: never) => database.fileJob(name, input),
   };
 }

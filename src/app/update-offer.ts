@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, HostListener, effect } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
 import { AppUpdates } from '../platform/app-update';
 import { OverlayFactory, OverlayHandle } from '../platform/overlays';
 import { holdsInput } from '../core/form-screen';
@@ -30,17 +30,32 @@ export class UpdateOffer {
     effect(() => {
       if (this.updates.ready()) void this.offer();
     });
+    // ion-nav's change event does not bubble: it is heard on its way down, in the capture phase.
+    const changed = () => void this.screenChanged();
+    document.addEventListener('ionNavDidChange', changed, { capture: true });
+    inject(DestroyRef).onDestroy(() =>
+      document.removeEventListener('ionNavDidChange', changed, { capture: true }),
+    );
   }
 
-  @HostListener('document:ionNavDidChange')
   async screenChanged(): Promise<void> {
-    this.formOpen = holdsInput(await this.nav.activeComponent().catch(() => undefined));
+    this.formOpen = await this.formOnTop();
     if (this.formOpen) await this.withdraw();
     else await this.offer();
   }
 
+  private async formOnTop(): Promise<boolean> {
+    return holdsInput(await this.nav.activeComponent().catch(() => undefined));
+  }
+
   private async offer(): Promise<void> {
     if (!this.updates.ready() || this.declined || this.formOpen || this.toast) return;
+    // The screen on top now, not only the last change heard of.
+    if (await this.formOnTop()) {
+      this.formOpen = true;
+      return;
+    }
+    if (this.declined || this.formOpen || this.toast) return;
     this.toast = this.overlays.toast({
       message: UPDATE_READY_TEXT,
       position: 'bottom',

@@ -103,6 +103,11 @@ export function fromDateText(text: string): Date {
   return date.getMonth() === month - 1 && date.getDate() === day ? date : new Date(NaN);
 }
 
+/** A real calendar day in the stored form "YYYY-MM-DD" (not 2026-13-45, not "17/03/2026"). */
+export function isDateText(text: string): boolean {
+  return isValidDate(fromDateText(text));
+}
+
 /** Whole calendar days from `from` to `to`, both stored dates; NaN when either is not one. */
 export function daysBetweenTexts(from: string, to: string): number {
   return Math.round(dayNumber(to) - dayNumber(from));
@@ -129,6 +134,12 @@ export function addDaysText(text: string, days: number): string {
 /** "January 05, 2019" */
 export function longDate(date: Date): string {
   return formatDate(date, 'MMMM dd, yyyy');
+}
+
+/** A stored "YYYY-MM-DD" as "January 05, 2019"; empty for a damaged text, never a throw. */
+export function longDateOf(text: string): string {
+  const date = fromDateText(text);
+  return isValidDate(date) ? longDate(date) : '';
 }
 
 /** "01/06/19" */

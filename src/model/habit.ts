@@ -136,13 +136,13 @@ export function habitProgress(scheduleType: string, days: readonly HabitDay[]): 
   return (done * 100) / scheduled.length;
 }
 
-/** "None" for no time, "Anytime" as it is, a time of day as "9:05am". */
+/** "None" for no time, "Anytime" as it is, a time of day as "9:05am"; empty for a damaged text. */
 export function displayTime(stored: Value): string {
   const text = stored == null ? '' : String(stored);
   if (text === '') return 'None';
   if (text === ANYTIME) return ANYTIME;
   const time = parseTimeText(text);
-  return time ? time12(atTimeOfDay(new Date(2000, 0, 1), time)) : text;
+  return time ? time12(atTimeOfDay(new Date(2000, 0, 1), time)) : '';
 }
 
 /** Stored "H:mm" of a picked time. */
@@ -400,6 +400,21 @@ export function habitProblem(f: HabitFields): string | null {
   if (isFlexible(f.scheduleType) && daysAWeek(f.numberOfDays) === null) return NUMBER_MISSING;
   if (f.scheduleType === 'fixed' && !f.weekdays.some((d) => d.selected)) return DAYS_MISSING;
   return null;
+}
+
+/**
+ * The streak list after an edit; null when it stays as stored. A habit that becomes flexible
+ * gets the one entry a flexible habit keeps, holding its finished slots, as a new one starts:
+ * the fixed habit's runs would otherwise stay, Done would move the last one and "Days completed"
+ * (the first) would never move.
+ */
+export function editedStreak(
+  storedScheduleType: string,
+  edited: { scheduleType: string; days: readonly HabitDay[] },
+): StreakEntry[] | null {
+  if (!isFlexible(edited.scheduleType) || isFlexible(storedScheduleType)) return null;
+  const finished = edited.days.filter((d) => (d as HabitSlot).habitFinished === true).length;
+  return [{ streak: 1, streakValue: finished, streakDate: '' }];
 }
 
 /** The edited days list: a type switch starts afresh; a new number of slots keeps the first ones. */

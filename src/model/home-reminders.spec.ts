@@ -7,9 +7,10 @@ import {
   remindersOfHabit,
 } from './home-reminders';
 import { derivedNotificationId } from '../platform/notifications';
+import { clockChanges, hm, wall } from './testing/clock-changes';
 
 const NOW = new Date(2026, 2, 11, 8, 0, 17, 345);
-const at = (h: number, m: number, s = 17, ms = 345) => new Date(2026, 2, 11, h, m, s, ms).getTime();
+const at = (h: number, m: number, s = 0, ms = 0) => new Date(2026, 2, 11, h, m, s, ms).getTime();
 const task = (start: string, duration: string | null, name = 'Write') => ({
   task_name: name,
   task_start_time: start,
@@ -116,5 +117,52 @@ describe('habit reminders', () => {
     ];
     expect(remindersOfHabit(pending, { id: 7, createdDate: 'c7' })).toEqual([pending[0].id, pending[1].id]);
     expect(remindersOfHabit(pending, { id: 9, createdDate: '' })).toEqual([]);
+  });
+});
+
+/**
+ * On the days the clocks change the gap between two tasks is real time, the texts read as the
+ * clock will, and a habit is reminded ten real minutes before its time.
+ */
+describe.runIf(clockChanges)('home reminders on the days the clocks change', () => {
+  const { springForward, fallBack, repeatedHour: r } = clockChanges!;
+  const morning = (day: string) => wall(day, '0:05');
+
+  it.each([
+    [
+      'forward: 1:00 for 1.5 Hour ends at 3:30, so 3:45 leaves 15 minutes',
+      springForward,
+      [task('1:00', '1.5 Hour'), task('3:45', null)],
+      null,
+    ],
+    [
+      'forward: 0:30 for 1 Hour, then 2:30 (which is 3:30): one real hour',
+      springForward,
+      [task('0:30', '1 Hour'), task('2:30', null, 'Gym')],
+      'No tasks between 1:30 am to 3:30 am.You can do your Gym  task.',
+    ],
+    [
+      'back: two hours from the half hour before the repeat end in its second pass',
+      fallBack,
+      [task(hm(r - 1, 30), '2 Hour'), task(hm(r + 1, 15), null, 'Gym')],
+      `No tasks between ${r}:30 am to ${r + 1}:15 am.You can do your Gym  task.`,
+    ],
+  ])('free time %s', (_, day, rows, text) => {
+    const notice = freeTimeNotice(rows, morning(day));
+    if (text === null) return expect(notice).toBeNull();
+    expect(notice?.text).toBe(text);
+    expect(notice?.at).toBe(wall(day, '10:00').getTime());
+  });
+
+  it.each([
+    ['forward: 2:40 (the clock skips it, so 3:40)', springForward, '2:40', wall(springForward, '3:30')],
+    ['forward: 3:05, just after the skip', springForward, '3:05', wall(springForward, '1:55')],
+    ['forward: 3:00', springForward, '3:00', wall(springForward, '1:50')],
+    [`back: ${hm(r, 40)}, in the first pass`, fallBack, hm(r, 40), wall(fallBack, hm(r, 30))],
+    [`back: ${hm(r + 1, 5)}, after the repeat`, fallBack, hm(r + 1, 5), wall(fallBack, hm(r, 55), 2)],
+    ['back: 0:05 at the end of the day', fallBack, '0:05', wall(fallBack, '23:55')],
+  ])('habit at %s', (_, day, time, due) => {
+    const { schedule } = habitReminders([{ id: 1, name: 'Run', time, createdDate: '' }], [], morning(day));
+    expect(schedule.map((n) => new Date(n.at))).toEqual([due]);
   });
 });

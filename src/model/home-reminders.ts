@@ -5,28 +5,33 @@ import { APP_ICON, NOTICE_TITLE, Notice, SHARED_NOTICE_ID } from './notices';
 type Value = string | number | null | undefined;
 
 const DAY_MINUTES = 24 * 60;
+const REMINDER_LEAD_MS = 600_000;
 
-/** Today at a minute of the day, with the seconds and milliseconds of `now`. */
+/** Today at a minute of the day, on the whole minute (a reminder shown once, not once a second). */
 function todayAtMinute(now: Date, minuteOfDay: number): number {
-  const at = new Date(now);
-  at.setHours(Math.floor(minuteOfDay / 60), minuteOfDay % 60, now.getSeconds(), now.getMilliseconds());
-  return at.getTime();
+  return atTimeOfDay(now, { hours: Math.floor(minuteOfDay / 60), minutes: minuteOfDay % 60 }).getTime();
 }
 
-function clock(minuteOfDay: number): string {
-  const m = ((minuteOfDay % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-  return formatDate(new Date(2000, 0, 1, Math.floor(m / 60), m % 60), 'h:mm aaa');
+/** "9:05 am", as the local clock reads at that instant. */
+function clock(at: number): string {
+  return formatDate(new Date(at), 'h:mm aaa');
 }
 
-function minuteOf(text: Value): number | null {
-  const t = parseTimeText(text == null ? '' : String(text));
-  return t ? t.hours * 60 + t.minutes : null;
+function timeOf(text: Value): { hours: number; minutes: number } | null {
+  return parseTimeText(text == null ? '' : String(text));
+}
+
+function startToday(text: Value, now: Date): number | null {
+  const t = timeOf(text);
+  return t ? atTimeOfDay(now, t).getTime() : null;
 }
 
 /**
  * The free-time notice: today's first two tasks, in the order they were added, with half an
  * hour or more between the end of the first and the start of the second. A first task that
- * runs past midnight leaves no gap before a second one on the same day.
+ * runs past midnight leaves no gap before a second one on the same day. Times are instants of
+ * today, so on the day the clocks change the gap is the real one and a start the clock skips
+ * (2:30 when 2:00 becomes 3:00) reads as the time it becomes.
  */
 export function freeTimeNotice(
   todayRows: readonly Partial<Record<'task_name' | 'task_start_time' | 'task_duration', Value>>[],
@@ -34,11 +39,11 @@ export function freeTimeNotice(
 ): Notice | null {
   if (todayRows.length < 2) return null;
   const [a, b] = todayRows;
-  const aStart = minuteOf(a['task_start_time']);
-  const bStart = minuteOf(b['task_start_time']);
+  const aStart = startToday(a['task_start_time'], now);
+  const bStart = startToday(b['task_start_time'], now);
   if (aStart === null || bStart === null) return null;
-  const aEnd = aStart + durationMinutes(a['task_duration']);
-  if (bStart - aEnd < 30) return null;
+  const aEnd = aStart + durationMinutes(a['task_duration']) * 60_000;
+  if (bStart - aEnd < 30 * 60_000) return null;
   return {
     id: SHARED_NOTICE_ID,
     title: NOTICE_TITLE,
@@ -74,7 +79,7 @@ export function newHabitReminder(name: string, time: string, createdDate: string
     id: due,
     title: NOTICE_TITLE,
     text: `${name} habit is in 10 minutes.`,
-    at: due - 600_000,
+    at: due - REMINDER_LEAD_MS,
     icon: APP_ICON,
     data: { ...data },
   };
@@ -123,6 +128,17 @@ export function remindersOfHabit(
 const minute = (ms: number) => Math.floor(ms / 60_000);
 
 /**
+ * The home reminder's time: ten real minutes before the habit's time today, so one just after
+ * the clock skips an hour comes before it, not after. A habit in the first ten minutes of the
+ * day is reminded at the day's end (0:05 at 23:55).
+ */
+export function habitReminderAt(time: { hours: number; minutes: number }, now: Date): number {
+  const start = time.hours * 60 + time.minutes;
+  if (start < 10) return todayAtMinute(now, start - 10 + DAY_MINUTES);
+  return atTimeOfDay(now, time).getTime() - REMINDER_LEAD_MS;
+}
+
+/**
  * Ten minutes before every timed habit's time, today. A habit whose add-screen reminder is
  * still pending for that same minute gets none, so it is never reminded twice at once.
  * `drop` lists the home reminders that must go: habits without a time, and those skipped.
@@ -135,12 +151,12 @@ export function habitReminders(
   const schedule: Notice[] = [];
   const drop: number[] = [];
   for (const h of habits) {
-    const start = minuteOf(h.time);
-    if (start === null) {
+    const time = timeOf(h.time);
+    if (time === null) {
       drop.push(habitReminderId(h.id));
       continue;
     }
-    const at = todayAtMinute(now, (start - 10 + DAY_MINUTES) % DAY_MINUTES);
+    const at = habitReminderAt(time, now);
     const covered = pending.some(
       (p) =>
         p.id !== habitReminderId(h.id) &&

@@ -38,9 +38,9 @@ describe('app-wide notices', () => {
     expect(notices.every((n) => n.id === 1 && n.title === 'Velmo' && n.icon === 'res://icon')).toBe(true);
   });
 
-  it('keeps the seconds of the moment of scheduling and carries the data record on the evening reminder', () => {
+  it('falls on the whole hour, whatever the second of scheduling, and carries the data record on the evening reminder', () => {
     const n = appWideNotices.rememberProgress(new Date('2026-03-10T20:35:42.250'))!;
-    expect(n.at).toBe(new Date('2026-03-10T20:00:42.250').getTime());
+    expect(n.at).toBe(new Date('2026-03-10T20:00:00').getTime());
     expect(n.data).toEqual({ velmo: 'Velmo want send you notification.' });
   });
 });

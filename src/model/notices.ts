@@ -18,11 +18,12 @@ export const REMEMBER_PROGRESS_TEXT = 'Remember to log your progress and reflect
 export const WEEKLY_REPORT_TEXT = 'Your weekly report is ready! :)';
 export const NO_TASK_TEXT = "Today you don't have any task! Do you want to add any task for today?";
 
-/** Today at the given hour, with the minutes zeroed and the seconds and milliseconds of `now`. */
+/**
+ * Today on the hour. Whole minutes, so a notice scheduled again at each start and pause is the
+ * same notice (the scheduler shows an id at a time once), not a new one each second.
+ */
 function todayAtHour(now: Date, hour: number): number {
-  const at = new Date(now);
-  at.setHours(hour, 0, now.getSeconds(), now.getMilliseconds());
-  return at.getTime();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, 0, 0, 0).getTime();
 }
 
 export const appWideNotices = {

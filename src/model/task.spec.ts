@@ -17,6 +17,7 @@ import {
   TodolistRow,
   validDateText,
 } from './task';
+import { clockChanges, hm, wall } from './testing/clock-changes';
 
 /** A day at a time of day on the 24-hour clock, in local time. */
 function at(time: string, day = '2026-03-17'): Date {
@@ -90,6 +91,82 @@ describe('time labels', () => {
     expect(taskLabels(task('10:00'), at('9:00', '2030-01-01'))).toEqual(
       taskLabels(task('10:00'), at('9:00', '2026-03-17')),
     );
+  });
+});
+
+describe('time labels across midnight', () => {
+  it.each([
+    ['begun yesterday 23:30 for 2 hours, at 0:10', '2026-03-16', '23:30', '2 Hour', '0:10', 'Now'],
+    ['the same at 1:30, its last minute', '2026-03-16', '23:30', '2 Hour', '1:30', 'Now'],
+    ['the same at 1:31', '2026-03-16', '23:30', '2 Hour', '1:31', '22h'],
+    ['begun yesterday 23:30 without a duration', '2026-03-16', '23:30', null, '0:10', '23h'],
+    ['today 23:30 for 2 hours, at 0:10: not begun yet', '2026-03-17', '23:30', '2 Hour', '0:10', '23h'],
+    ['begun two days ago', '2026-03-15', '23:30', '2 Hour', '0:10', '23h'],
+  ])('%s: %s', (_, day, start, duration, now, short) => {
+    expect(taskLabels({ ...task(start, duration), day }, at(now)).remaingTime).toBe(short);
+  });
+
+  it('an item relabelled by the minute timer knows its own day', () => {
+    const item = taskItemFromRow(
+      row({ task_date: '2026-03-16', task_start_time: '23:30', task_duration: '2 Hour' }),
+      at('23:40', '2026-03-16'),
+      '2026-03-16',
+    );
+    expect(item.remaingTime).toBe('Now');
+    expect(relabelled(item, at('0:10')).remaingTime).toBe('Now');
+    expect(relabelled(item, at('1:31')).hoursRemaining).toBe('21:59h');
+  });
+});
+
+/**
+ * Labels on the days the clocks change count real minutes: 1:30 to 3:30 across the skipped hour
+ * is one hour, and a start the clock skips is the time it becomes.
+ */
+describe.runIf(clockChanges)('time labels on the days the clocks change', () => {
+  const { springForward, fallBack, repeatedHour: r } = clockChanges!;
+  it.each([
+    ['1:30', '3:30', null, '1h', '1:00h'],
+    ['1:50', '3:10', null, '20m', '0:20h'],
+    ['1:30', '2:30', null, '1h', '1:00h'],
+    ['3:00', '2:30', null, '30m', '0:30h'],
+    ['3:00', '1:30', '1 Hour', 'Now', 'Now'],
+    ['3:31', '1:30', '1 Hour', '-1h', '-1:01h'],
+    ['0:10', '23:50', null, '23h', '22:40h'],
+  ])('going forward: at %s, start %s, duration %s: %s / %s', (now, start, duration, short, hours) => {
+    expect(taskLabels(task(start, duration), wall(springForward, now))).toEqual({
+      remaingTime: short,
+      hoursRemaining: hours,
+    });
+  });
+
+  it.each([
+    [hm(r, 30), 1, hm(r + 1, 0), null, '1.5h', '1:30h'],
+    [hm(r, 15), 2, hm(r, 30), '30 Minutes', '-45m', '-0:45h'],
+    [hm(r, 15), 2, hm(r, 0), '1 Hour', '-1h', '-1:15h'],
+    [hm(r, 45), 2, hm(r - 1, 30), '1 Hour', '-2h', '-2:15h'],
+    [hm(r, 20), 2, hm(r - 1, 30), '2 Hour', 'Now', 'Now'],
+  ] as const)(
+    'going back: at %s (pass %i), start %s, duration %s: %s / %s',
+    (now, pass, start, duration, short, hours) => {
+      expect(taskLabels(task(start, duration), wall(fallBack, now, pass))).toEqual({
+        remaingTime: short,
+        hoursRemaining: hours,
+      });
+    },
+  );
+
+  it.each([
+    ['skipped 2:40 starts at 3:40: reminded at 3:30', springForward, '2:40', wall(springForward, '3:30')],
+    ['3:05, just after the skip: reminded at 1:55', springForward, '3:05', wall(springForward, '1:55')],
+    [`${hm(r, 40)}: reminded in the first ${hm(r, 30)}`, fallBack, hm(r, 40), wall(fallBack, hm(r, 30))],
+    [
+      `${hm(r + 1, 5)}, after the repeat: in the second ${hm(r, 55)}`,
+      fallBack,
+      hm(r + 1, 5),
+      wall(fallBack, hm(r, 55), 2),
+    ],
+  ])('task reminder %s', (_, date, time, due) => {
+    expect(taskReminder(1, 'Gym', date, time)?.at).toBe(due.getTime());
   });
 });
 

@@ -1,9 +1,10 @@
 import {
+  atTimeOfDay,
   monthIndexOf,
   formatDate,
   fromDateText,
   isValidDate,
-  longDate,
+  longDateOf,
   parseTimeText,
   time12Padded,
   toDateText,
@@ -89,6 +90,8 @@ export interface LabelInput {
   kind: Cell;
   start: Cell;
   duration: Cell;
+  /** The task's own day ("YYYY-MM-DD"), when known: a task of yesterday may still be running. */
+  day?: Cell;
 }
 
 const text = (v: Cell): string => (v === null || v === undefined ? '' : String(v));
@@ -99,6 +102,12 @@ export function isDoneValue(value: boolean | Cell): boolean {
 
 export function isExtra(kind: Cell): boolean {
   return kind === EXTRA_KIND;
+}
+
+/** Empty or "Anytime": a task without a time of its own (a damaged time is neither). */
+export function hasNoTime(start: Cell): boolean {
+  const t = text(start);
+  return t === '' || t === ANYTIME;
 }
 
 /** A start that names a time of day, as opposed to empty or "Anytime". */
@@ -112,6 +121,7 @@ export function labelInputFromRow(row: TodolistRow): LabelInput {
     kind: row.task_type,
     start: row.task_start_time,
     duration: row.task_duration,
+    day: row.task_date,
   };
 }
 
@@ -122,28 +132,51 @@ export function labelInputFromItem(item: TaskItem): LabelInput {
     kind: item.taskType,
     start: detail.actualTime,
     duration: detail.timeDuration,
+    day: dateTextFromLong(detail.date),
   };
 }
 
 const minutesOfDay = (d: Date) => d.getHours() * 60 + d.getMinutes();
+/** Whole minutes since the epoch: distances in real minutes, right across a clock change. */
+const epochMinute = (ms: number) => Math.floor(ms / 60_000);
+
+/** With a duration a task is on from its start minute to its last, both included; without, its start minute. */
+const runsAt = (first: number, length: number, n: number) =>
+  length > 0 ? first <= n && n <= first + length : first === n;
 
 /**
- * Labels a task by how its start relates to `now`. The start is always taken on the current
- * day, whatever the task's date, so only the time of day matters.
+ * A task not done, of a day before `now`'s, whose time still runs now on its own day: begun
+ * yesterday evening, it goes on past midnight.
+ */
+export function runsOnFromEarlierDay(input: LabelInput, now: Date): boolean {
+  if (isDoneValue(input.done) || isExtra(input.kind)) return false;
+  const start = parseTimeText(text(input.start));
+  const own = fromDateText(text(input.day));
+  const length = durationMinutes(input.duration);
+  if (!start || length === 0 || !isValidDate(own) || toDateText(own) >= toDateText(now)) return false;
+  return runsAt(epochMinute(atTimeOfDay(own, start).getTime()), length, epochMinute(now.getTime()));
+}
+
+/**
+ * Labels a task by how its start relates to `now`. The start is taken on the current day,
+ * whatever the task's date, so the order of any day's list comes from the times of day; a task
+ * of an earlier day that is still running (begun yesterday evening) is "Now" until it ends.
+ * Distances are real minutes: on the day the clocks change, 1:30 to 3:30 is one hour, and a
+ * start that the clock skips (2:30 when 2:00 becomes 3:00) is the time it becomes (3:30).
  */
 export function taskLabels(input: LabelInput, now: Date): TaskLabels {
   if (isDoneValue(input.done)) return { remaingTime: DONE, hoursRemaining: DONE };
   if (isExtra(input.kind)) return { remaingTime: '', hoursRemaining: '' };
   const start = parseTimeText(text(input.start));
-  if (!start) return { remaingTime: ANYTIME, hoursRemaining: ANYTIME };
+  if (!start)
+    return hasNoTime(input.start)
+      ? { remaingTime: ANYTIME, hoursRemaining: ANYTIME }
+      : { remaingTime: '', hoursRemaining: '' }; // a damaged time: no label rather than a wrong one
 
-  const s = start.hours * 60 + start.minutes;
-  const n = minutesOfDay(now);
-  const length = durationMinutes(input.duration);
-  // With a duration the task is on from its start minute to its last, both included; one that
-  // runs past midnight stays on to the end of the day.
-  const running = length > 0 ? s <= n && n <= s + length : s === n;
-  if (running) return { remaingTime: NOW, hoursRemaining: NOW };
+  const n = epochMinute(now.getTime());
+  const s = epochMinute(atTimeOfDay(now, start).getTime());
+  if (runsAt(s, durationMinutes(input.duration), n) || runsOnFromEarlierDay(input, now))
+    return { remaingTime: NOW, hoursRemaining: NOW };
 
   const d = s - n;
   const sign = d < 0 ? '-' : '';
@@ -197,12 +230,12 @@ export function orderTaskList<T extends TaskItem>(items: readonly T[], now: Date
 export function taskItemFromRow(row: TodolistRow, now: Date, creationDay: string): TaskItem {
   const labels = taskLabels(labelInputFromRow(row), now);
   const day = text(row.task_date);
-  const parsedDay = fromDateText(day);
   const start = text(row.task_start_time);
   const extra = isExtra(row.task_type);
   const time = parseTimeText(start);
   const detail: TaskDetail = {
-    date: isValidDate(parsedDay) ? longDate(parsedDay) : day,
+    // A damaged day shows no date (and no label, which goes on today's tasks only).
+    date: longDateOf(day),
     actualTime: start,
     rank: text(row.task_rank),
     notes: text(row.task_notes),
@@ -266,9 +299,10 @@ export interface DetailLine {
 /** The lines shown when an item is opened; only the notes keep their own capitals. */
 export function taskDetailLines(item: TaskItem): DetailLine[] {
   const d = item.children[0];
-  const lines: DetailLine[] = [{ label: 'Date:', value: capitalizeWords(d.date) }];
+  const lines: DetailLine[] = d.date ? [{ label: 'Date:', value: capitalizeWords(d.date) }] : [];
   if (!isExtra(item.taskType)) {
-    lines.push({ label: 'Time:', value: d.time ? capitalizeWords(d.time) : ANYTIME });
+    if (d.time) lines.push({ label: 'Time:', value: capitalizeWords(d.time) });
+    else if (hasNoTime(d.actualTime)) lines.push({ label: 'Time:', value: ANYTIME });
     if (d.rank) lines.push({ label: 'Rank:', value: capitalizeWords(d.rank) });
     if (d.timeDuration) lines.push({ label: 'Duration:', value: capitalizeWords(d.timeDuration) });
   }

@@ -238,6 +238,7 @@ describe('add/edit form rules', () => {
     ['100', '1005', '100', 'Entered value is too large'],
     ['1.5', '1.50', '1.5', 'Entered value is too large'],
     ['', '12345', '', 'Entered value is too large'], // pasted
+    ['12.', '12.5', '12.', 'Entered value is too large'], // the point counts as a character
     ['2.345', '2.3451', '2.35', 'Entered value is too large'], // a stored value, still two decimals
     ['12', '125', '125', null],
     ['', '.', '.', null],

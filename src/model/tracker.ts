@@ -1,6 +1,7 @@
 /** Trackers: daily counters raised and lowered in fixed steps toward a target. */
 
 export { TRACKER_TABLE } from './tables';
+import { isDateText } from './dates';
 
 export type TrackerType = 'custom-tracker' | 'preset-tracker';
 export const CUSTOM_TRACKER: TrackerType = 'custom-tracker';
@@ -121,9 +122,13 @@ export function lowerAmount({ value, completedValue, log }: Amounts): StepResult
   return { completedValue: c, progress: progressOf(c, value), fullStep };
 }
 
-/** A day's amount belongs to the day it was last changed: any earlier day starts again from 0. */
+/**
+ * A day's amount belongs to the day it was last changed: any earlier day starts again from 0,
+ * and so does a damaged date, which cannot say the amount is today's.
+ */
 export function needsDailyReset(lastCompletedDate: string, todayDate: string): boolean {
-  return lastCompletedDate !== '' && lastCompletedDate < todayDate;
+  if (lastCompletedDate === '') return false;
+  return !isDateText(lastCompletedDate) || lastCompletedDate < todayDate;
 }
 
 /** A lowered target cuts an amount that lies above it; progress follows the new target. */

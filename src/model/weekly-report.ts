@@ -1,4 +1,4 @@
-import { addDays, toDateText, weekStartOf } from './dates';
+import { addDays, isDateText, toDateText, weekStartOf } from './dates';
 import { HabitDay } from './habit';
 import { parseJsonList } from './habit';
 
@@ -42,12 +42,10 @@ export interface TaskFigures {
   totalCompletedTask: number;
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
 export function taskFigures(tasks: readonly WeekTask[]): TaskFigures {
   const totalCompletedTask = tasks.filter((t) => t.taskCompleted === 'true').length;
   const lateLoggingTask = tasks.filter(
-    (t) => DATE.test(t.taskCompletedDate) && t.taskCompletedDate > t.taskDate,
+    (t) => isDateText(t.taskCompletedDate) && t.taskCompletedDate > t.taskDate,
   ).length;
   const taskDiscipline = tasks.length ? (totalCompletedTask / tasks.length) * 100 : 0;
   return { taskDiscipline, lateLoggingTask, totalCompletedTask };

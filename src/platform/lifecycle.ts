@@ -12,6 +12,8 @@ export abstract class AppLifecycle {
   abstract ready(): Promise<void>;
   abstract onPause(handler: () => void): void;
   abstract onResume(handler: () => void): void;
+  /** The app's window lost the focus (another window or app took it), without being hidden. */
+  abstract onBlur(handler: () => void): void;
   abstract onBackButton(handler: () => void): void;
   abstract setStatusBar(style: StatusBarStyle): void;
   abstract hideSplash(): void;
@@ -40,6 +42,10 @@ export class WebLifecycle extends AppLifecycle {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') handler();
     });
+  }
+
+  onBlur(handler: () => void): void {
+    window.addEventListener('blur', handler);
   }
 
   /**

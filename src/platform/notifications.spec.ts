@@ -5,7 +5,10 @@ import {
   PENDING_KEY,
   WebNotificationScheduler,
   derivedNotificationId,
+  nextDaily,
 } from './notifications';
+import { habitReminders } from '../model/home-reminders';
+import { clockChanges, hm, wall } from '../model/testing/clock-changes';
 
 const at = (s: string) => new Date(s).getTime();
 
@@ -85,6 +88,22 @@ describe('WebNotificationScheduler', () => {
     expect((store.load(DELIVERED_KEY) as { id: number }[]).map((d) => d.id)).toEqual([5]);
   });
 
+  it('handed over again for the minute it was shown at, it is not shown again; a daily one waits for tomorrow', async () => {
+    vi.setSystemTime(new Date('2026-03-07T18:50:20'));
+    const reminder = { id: 2_000_000_001, title: 'Velmo', text: 'Run', at: at('2026-03-07T18:50:00') };
+    await scheduler.schedule(reminder);
+    await vi.advanceTimersByTimeAsync(25_000);
+    await scheduler.schedule(reminder);
+    await scheduler.schedule({ ...reminder, id: 1, every: 'day' });
+    await scheduler.schedule({ ...reminder, id: 1, every: 'day' });
+    expect(shown).toEqual([2_000_000_001, 1]);
+    expect((await scheduler.getPending()).map((p) => [p.id, p.at])).toEqual([[1, at('2026-03-08T18:50:00')]]);
+    // Another minute is another notice.
+    await scheduler.schedule({ ...reminder, at: at('2026-03-07T18:51:00') });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shown).toEqual([2_000_000_001, 1, 2_000_000_001]);
+  });
+
   it('"now" fires at once; cancel removes; the list survives a new scheduler on the same store', async () => {
     await scheduler.schedule({ id: 9, title: 'Velmo', text: 'now', at: Date.now() });
     expect(shown).toEqual([9]);
@@ -94,5 +113,76 @@ describe('WebNotificationScheduler', () => {
     const again = new WebNotificationScheduler(store, () => undefined);
     expect((await again.getPending()).map((p) => p.id)).toEqual([11]);
     expect((store.load(PENDING_KEY) as { id: number }[]).map((p) => p.id)).toEqual([11]);
+  });
+});
+
+describe.runIf(clockChanges)('the scheduler on the days the clocks change', () => {
+  const { springForward, fallBack, repeatedHour: r } = clockChanges!;
+  let shown: { id: number; at: number }[];
+  let scheduler: WebNotificationScheduler;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    shown = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function startAt(time: Date): void {
+    vi.setSystemTime(time);
+    scheduler = new WebNotificationScheduler(new MemoryNotificationStore(), (n) =>
+      shown.push({ id: n.id, at: n.at }),
+    );
+  }
+
+  it('a daily one at 2:30 fires at 3:30 on the day the clock skips it, and at 2:30 the days around it', async () => {
+    const before = wall(springForward, '2:30').getTime() - 86_400_000;
+    startAt(new Date(before - 3_600_000));
+    await scheduler.schedule({ id: 1, title: 'Velmo', text: 'd', at: before, every: 'day' });
+    await vi.advanceTimersByTimeAsync(2.5 * 86_400_000);
+    const times = shown.map((s) => new Date(s.at));
+    expect(times.map((t) => hm(t.getHours(), t.getMinutes()))).toEqual(['2:30', '3:30', '2:30']);
+    expect(new Date(shown[1].at)).toEqual(wall(springForward, '3:30'));
+  });
+
+  it.each([
+    [`${hm(r, 30)}, in the repeated hour`, hm(r, 30)],
+    [`${hm(r + 1, 5)}, just after it`, hm(r + 1, 5)],
+  ])('a daily one at %s fires once on the day the clock goes back', async (_, time) => {
+    const prev = wall(fallBack, time);
+    prev.setDate(prev.getDate() - 1);
+    const dayBefore = prev.getTime();
+    startAt(new Date(dayBefore - 60_000));
+    await scheduler.schedule({ id: 1, title: 'Velmo', text: 'd', at: dayBefore, every: 'day' });
+    const start = new Date(wall(fallBack, '0:00'));
+    await vi.advanceTimersByTimeAsync(start.getTime() - Date.now());
+    shown = [];
+    await vi.advanceTimersByTimeAsync(25 * 3_600_000);
+    expect(shown.map((s) => s.at)).toEqual([wall(fallBack, time).getTime()]);
+  });
+
+  it('a habit reminder handed over at every home screen through the repeated hour is shown once', async () => {
+    const habits = [
+      { id: 1, name: 'In the repeat', time: hm(r, 40), createdDate: '' },
+      { id: 2, name: 'After it', time: hm(r + 1, 5), createdDate: '' },
+    ];
+    startAt(wall(fallBack, hm(r - 1, 0)));
+    // A home screen every 2.5 minutes, from an hour before the repeat to an hour after it.
+    for (let i = 0; i < 4 * 24 * 2; i++) {
+      const { schedule } = habitReminders(habits, await scheduler.getPending(), new Date());
+      await scheduler.schedule(schedule);
+      await vi.advanceTimersByTimeAsync(150_000);
+    }
+    expect(shown.map((s) => [s.id, new Date(s.at)])).toEqual([
+      [2_000_000_001, wall(fallBack, hm(r, 30))],
+      [2_000_000_002, wall(fallBack, hm(r, 55), 2)],
+    ]);
+  });
+});
+
+describe('nextDaily', () => {
+  it('keeps the wall-clock time of the first time, not of the last run', () => {
+    const first = new Date(2026, 0, 5, 2, 30).getTime();
+    const shifted = new Date(2026, 0, 6, 3, 30).getTime(); // as moved on a day the clock skipped
+    expect(new Date(nextDaily(shifted, shifted + 1, first))).toEqual(new Date(2026, 0, 7, 2, 30));
   });
 });

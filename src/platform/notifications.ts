@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { addDays } from '../model/dates';
+import { addDays, atTimeOfDay } from '../model/dates';
 
 /** A local notification as the app hands it over. */
 export interface LocalNotification {
@@ -52,7 +52,9 @@ export abstract class NotificationScheduler {
 export const PENDING_KEY = 'velmo.notifications.pending';
 export const DELIVERED_KEY = 'velmo.notifications.delivered';
 const GRACE_MS = 60_000;
-const MAX_DELIVERED = 30;
+/** Enough to remember every notice shown in the last day, even with many habits. */
+const MAX_DELIVERED = 200;
+const DAY_MS = 86_400_000;
 const MAX_TIMEOUT = 2_147_483_647;
 
 /** Where the scheduler keeps its lists; localStorage in the browser, memory in tests. */
@@ -98,14 +100,31 @@ export function derivedNotificationId(title: string, text: string, at: number): 
   return 1_000_000_000 + ((hash >>> 0) % 1_000_000_000);
 }
 
-/** The next time a daily notification is due, at or after `notBefore`, keeping its wall-clock time. */
-export function nextDaily(at: number, notBefore: number): number {
+/**
+ * The next time a daily notification is due, at or after `notBefore`, at the wall-clock time of
+ * `firstAt` (its first time; `at` by default) on each day. So one at 2:30 fires at 3:30 on the
+ * day the clock skips 2:00 to 3:00 and at 2:30 again the day after, and one in the hour the
+ * clock repeats fires once, in the first pass of that hour.
+ */
+export function nextDaily(at: number, notBefore: number, firstAt = at): number {
+  const first = new Date(firstAt);
+  const wall = (day: Date) => {
+    const next = atTimeOfDay(day, { hours: first.getHours(), minutes: first.getMinutes() });
+    next.setSeconds(first.getSeconds(), first.getMilliseconds());
+    return next.getTime();
+  };
+  let day = new Date(at);
   let next = at;
-  while (next < notBefore) next = addDays(new Date(next), 1).getTime();
+  while (next < notBefore) {
+    day = addDays(day, 1);
+    next = wall(day);
+  }
   return next;
 }
 
 export type ShowFn = (n: PendingNotification) => void;
+
+const shownKey = (id: number, at: number) => `${id}@${at}`;
 
 /**
  * Keeps one pending notification per id, persists the list across reloads and shows each one
@@ -128,6 +147,7 @@ export class WebNotificationScheduler extends NotificationScheduler {
     const list = Array.isArray(notifications) ? notifications : [notifications];
     if (list.length === 0) return;
     const now = Date.now();
+    const shown = this.shownRecently(now);
     for (const n of list) {
       const id = n.id ?? derivedNotificationId(n.title, n.text, n.at);
       this.pending = this.pending.filter((p) => p.id !== id);
@@ -135,6 +155,12 @@ export class WebNotificationScheduler extends NotificationScheduler {
       if (at < now - GRACE_MS) {
         if (n.every !== 'day') continue; // long past and not repeating: nothing left to show
         at = nextDaily(at, now - GRACE_MS);
+      }
+      // Handed over again for the time it was already shown at (a home screen shown twice in
+      // the reminder's minute): not again; a daily one waits for its next day.
+      if (shown.has(shownKey(id, at))) {
+        if (n.every !== 'day') continue;
+        at = nextDaily(at, at + 1, n.at);
       }
       const entry: PendingNotification = {
         id,
@@ -175,6 +201,19 @@ export class WebNotificationScheduler extends NotificationScheduler {
     }
   }
 
+  private delivered(): DeliveredNotification[] {
+    return this.store.load(DELIVERED_KEY) as DeliveredNotification[];
+  }
+
+  /** The id and time of each notification shown within the grace window: those may come again. */
+  private shownRecently(now: number): Set<string> {
+    return new Set(
+      this.delivered()
+        .filter((d) => d.at >= now - 2 * GRACE_MS)
+        .map((d) => shownKey(d.id, d.at)),
+    );
+  }
+
   /** Shows what is due, moves daily ones on, saves, and sets the timer for the next one. */
   private settle(): void {
     const now = Date.now();
@@ -189,12 +228,14 @@ export class WebNotificationScheduler extends NotificationScheduler {
         this.show(p);
         delivered.push({ id: p.id, title: p.title, text: p.text, at: p.at, shownAt: now });
       }
-      if (p.every === 'day') keep.push({ ...p, at: nextDaily(p.at, now + 1) });
+      if (p.every === 'day') keep.push({ ...p, at: nextDaily(p.at, now + 1, p.firstAt) });
     }
     this.pending = keep;
     this.store.save(PENDING_KEY, this.pending);
     if (delivered.length) {
-      const log = (this.store.load(DELIVERED_KEY) as DeliveredNotification[]).concat(delivered);
+      const log = this.delivered()
+        .filter((d) => d.shownAt > now - DAY_MS)
+        .concat(delivered);
       this.store.save(DELIVERED_KEY, log.slice(-MAX_DELIVERED));
     }
     if (this.timer !== undefined) clearTimeout(this.timer);

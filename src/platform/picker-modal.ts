@@ -50,7 +50,8 @@ export class PickerModal {
   /** What the wheel or calendar shows now; starts at `value`. */
   private readonly chosen = linkedSignal(() => this.value());
 
-  constructor(private readonly modal: ModalController) {}
+  // Not `modal`: Ionic sets a `modal` property on the component it shows, which would replace this.
+  constructor(private readonly modals: ModalController) {}
 
   changed(event: Event): void {
     const v = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
@@ -58,10 +59,10 @@ export class PickerModal {
   }
 
   cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 
   done(): void {
-    void this.modal.dismiss(this.chosen(), 'done');
+    void this.modals.dismiss(this.chosen(), 'done');
   }
 }

@@ -209,9 +209,15 @@ export class GoalProvider {
     list: readonly GoalItem[],
     now = new Date(),
   ): GoalStep | null {
+    const t0 = VELMO_TEST_BUILD ? performance.now() : 0;
     const goal = list[0];
     return goal
-      ? this.stagesAndProgress(goal, tickTask(goal.stage, stageIndex, taskIndex, done, toDateText(now)))
+      ? this.stagesAndProgress(
+          goal,
+          tickTask(goal.stage, stageIndex, taskIndex, done, toDateText(now)),
+          undefined,
+          t0,
+        )
       : null;
   }
 
@@ -275,14 +281,19 @@ export class GoalProvider {
     return { goal: next, saved: this.write(this.store.saveStages(goal.id, stages), toast) };
   }
 
-  private stagesAndProgress(goal: GoalItem, stages: StageEntry[], toast?: string): GoalStep | null {
+  /** `tickAt` (test builds): when the tick's change event came, for the benchmark's marks. */
+  private stagesAndProgress(
+    goal: GoalItem,
+    stages: StageEntry[],
+    toast?: string,
+    tickAt?: number,
+  ): GoalStep | null {
     if (goal.stageUnreadable) return this.refuse();
     const goalProgress = goalProgressOf(stages);
     const next = { ...goal, stage: stages, goalProgress };
-    return {
-      goal: next,
-      saved: this.write(this.store.saveStagesAndProgress(goal.id, stages, goalProgress), toast),
-    };
+    const result = this.store.saveStagesAndProgress(goal.id, stages, goalProgress);
+    if (VELMO_TEST_BUILD && tickAt !== undefined) void timeTick(result, tickAt);
+    return { goal: next, saved: this.write(result, toast) };
   }
 
   /** A goal whose stored stages could not be read is never given a new stage list. */
@@ -296,4 +307,15 @@ export class GoalProvider {
     if (ok && toast) void this.main.showToast(toast);
     return ok;
   }
+}
+
+/**
+ * Read by the benchmark, as the to-do list's tick marks: the row committed in the database
+ * worker, and the page given the store's reply.
+ */
+async function timeTick(result: Promise<DbResult>, t0: number): Promise<void> {
+  const doneAt = (await result.catch(() => ({ doneAt: undefined }))).doneAt;
+  if (doneAt !== undefined && doneAt >= t0)
+    performance.measure('velmo:goal-tick-committed', { start: t0, end: doneAt });
+  performance.measure('velmo:goal-tick-stored', { start: t0 });
 }

@@ -51,7 +51,7 @@ const HABITS_IN_SHORT = `SELECT ${SHORT_COLUMNS.join(', ')},
     { length: TAIL_WEEKS },
     (_, i) => `weekly_data -> '$[#-${TAIL_WEEKS - i}]'`,
   ).join(', ')}) END AS tail_weeks
-  FROM ${HABIT_TABLE}`;
+  FROM ${HABIT_TABLE} ORDER BY id`;
 /**
  * A new week on the end of the stored list, as text: the years before it are neither read nor
  * written out again. Only where the list ends as this app writes it; no row back otherwise.
@@ -61,7 +61,7 @@ const APPEND_WEEK = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) =>
 ).join(', ')} WHERE id = ? AND substr(weekly_data, -1) = ']' RETURNING id`;
 const HABIT_BY_ID = `SELECT * FROM ${HABIT_TABLE} WHERE id = ?`;
 const UPDATE_HABIT = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ?`;
+const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ? ORDER BY id`;
 const INSERT_REPORT = `INSERT INTO ${WEEKLY_REPORT_TABLE} (${WEEKLY_REPORT_FIGURES.join(', ')}, weekly_date) VALUES (${[
   ...WEEKLY_REPORT_FIGURES,
   'weekly_date',

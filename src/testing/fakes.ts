@@ -23,6 +23,7 @@ export class FileAssetReader extends AssetReader {
 export class FakeLifecycle extends AppLifecycle {
   pause: (() => void)[] = [];
   resume: (() => void)[] = [];
+  blur: (() => void)[] = [];
   back: (() => void)[] = [];
   statusBar?: StatusBarStyle;
   splashHidden = false;
@@ -35,6 +36,9 @@ export class FakeLifecycle extends AppLifecycle {
   }
   onResume(h: () => void): void {
     this.resume.push(h);
+  }
+  onBlur(h: () => void): void {
+    this.blur.push(h);
   }
   onBackButton(h: () => void): void {
     this.back.push(h);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../core/navigation';
-import { HABIT_TABLE, HabitItem, freshSlots, habitItemFromRow } from '../../model/habit';
+import { HABIT_TABLE, HabitItem, freshSlots, habitItemFromRow, logToday } from '../../model/habit';
 import { HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
 import type { PickerService } from '../../platform/picker';
 import { DatabaseProvider } from '../../provider/database/database';
@@ -278,6 +278,37 @@ describe('editing a habit', () => {
       days: JSON.stringify(weekdays('Su')),
       progress_value: 0,
     });
+  });
+
+  it('fixed become flexible: the runs of the fixed habit make way for the one entry of a flexible habit, which Done then moves', async () => {
+    const runs = [
+      { streak: 1, streakValue: 3, streakDate: '' },
+      { streak: 2, streakValue: 2, streakDate: '' },
+    ];
+    const page = screen(await stored({ days: weekdays('Mo We Fr', 'Mo'), streak: runs }));
+    fill(page, { scheduleType: 'flexible', numberOfDays: '3' });
+    await page.addOrEditHabits();
+    const [row] = await habitRows();
+    expect(JSON.parse(String(row['habit_streak']))).toEqual([{ streak: 1, streakValue: 0, streakDate: '' }]);
+    // Done on the habits tab moves that entry, the one "Days completed" shows.
+    const item = habitItemFromRow(row);
+    const change = logToday('flexible', item.children[0].days, item.habitStreakData, new Date())!;
+    expect(change.habitStreakData?.[0].streakValue).toBe(1);
+  });
+
+  it('a flexible habit edited as flexible keeps its streak entry', async () => {
+    const page = screen(
+      await stored({
+        type: 'flexible',
+        days: slots('', ''),
+        streak: [{ streak: 1, streakValue: 4, streakDate: 'x' }],
+      }),
+    );
+    fill(page, { numberOfDays: '3' });
+    await page.addOrEditHabits();
+    expect(JSON.parse(String((await habitRows())[0]['habit_streak']))).toEqual([
+      { streak: 1, streakValue: 4, streakDate: 'x' },
+    ]);
   });
 
   it.each([

@@ -31,6 +31,7 @@ import {
   daysAWeek,
   displayTime as timeForDisplay,
   editedDays,
+  editedStreak,
   freshSlots,
   freshWeekdays,
   habitProblem,
@@ -206,6 +207,7 @@ export class AddHabit implements OnInit {
       notes: this.notes(),
       // Progress always follows the days list as saved.
       progressValue: habitProgress(scheduleType, days),
+      habitStreakData: editedStreak(stored.scheduleType, { scheduleType, days }),
     });
     if (!(await this.main.saved(result))) return;
     await this.main.showToast('Your habit has been updated');

@@ -34,7 +34,7 @@ import { SaveOnce } from '../../core/save-once';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { FieldDirective } from '../../components/field';
 import { IconElement } from '../../components/ionic-elements';
-import { fromDateText, longDate, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
+import { longDateOf, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
 import { DURATION_TEXTS } from '../../model/duration';
 import {
   ANYTIME,
@@ -101,7 +101,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   readonly taskTitle = signal<string>(TASK_KIND);
   /** "YYYY-MM-DD" */
   readonly date = signal(toDateText(new Date()));
-  readonly displayDate = computed(() => longDate(fromDateText(this.date())));
+  readonly displayDate = computed(() => longDateOf(this.date()));
   /** "H:mm", "Anytime" or empty. */
   readonly time = signal('');
   readonly displayTime = signal('');

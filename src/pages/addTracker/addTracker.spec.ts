@@ -214,15 +214,34 @@ describe('AddTracker', () => {
     expect(fields(s)).toEqual(['', '', '', '', '']);
   });
 
-  it('a new category keeps the chosen preset and unit until another preset is chosen', () => {
+  /** A category chosen in the select, as the field binding hands it over. */
+  function pickCategory(s: AddTracker, category: string): void {
+    s.category.set(s.categoryPicked(category, s.category()));
+  }
+
+  it('a new category on the preset form clears the chosen preset and its unit; Save then asks for a tracker', async () => {
     const s = screen();
     choosePreset(s, 'Fitness', 'Amount of water drank');
-    s.category.set('Learn');
-    expect([s.subCategory(), s.unit()]).toEqual(['Amount of water drank', 'glass']);
+    fill(s, { trackerValue: '8', log: '1' });
+    pickCategory(s, 'Learn');
+    expect([s.category(), s.subCategory(), s.unit()]).toEqual(['Learn', '', '']);
     expect(s.subCategoryList().map((p) => p.category)).toEqual(['Learn', 'Learn', 'Learn', 'Learn']);
+    await s.addTracker();
+    expect(overlays.alerts()).toEqual(['Please add tracker name.']);
     s.subCategory.set('Amount of lessons learned');
     s.getUnit(s.subCategory());
     expect(s.unit()).toBe('lesson');
+  });
+
+  it('the same category again, or a new one on the custom form, keeps what was chosen or typed', () => {
+    const s = screen();
+    choosePreset(s, 'Fitness', 'Amount of water drank');
+    pickCategory(s, 'Fitness');
+    expect([s.subCategory(), s.unit()]).toEqual(['Amount of water drank', 'glass']);
+    const custom = screen();
+    fill(custom, { category: 'Learn', subCategory: 'Read', unit: 'page' });
+    pickCategory(custom, 'Other');
+    expect([custom.subCategory(), custom.unit()]).toEqual(['Read', 'page']);
   });
 
   it('walking: miles first, minutes when chosen; the preset unit reads plural above a target of 1', () => {

@@ -133,6 +133,19 @@ export class AddTracker implements OnInit {
     if (this.trackerDetail && typeOf(this.trackerDetail) === type) this.restoreFromItem(this.trackerDetail);
   }
 
+  /**
+   * Another category on the preset form clears the chosen preset and its unit: the preset select
+   * offers the new category's trackers, and a preset kept out of sight would be saved under it.
+   */
+  readonly categoryPicked = (picked: string, previous: string): string => {
+    if (picked !== previous && !this.isCustom()) {
+      this.subCategory.set('');
+      this.unit.set('');
+      this.walkingUnit.set('miles');
+    }
+    return picked;
+  };
+
   /** A chosen preset brings its unit; walking brings the walking unit chosen. */
   getUnit(name: string): void {
     const preset = this.subCategoryList().find((p) => p.name === name);

@@ -11,6 +11,7 @@ import { HomeWeekWork } from '../../provider/home-week-work';
 import { FakeNav, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { insertRow, insertValues, testStores } from '../../testing/stores';
 import { HomePage } from './home';
+import { DayClock } from '../../core/day-clock';
 
 const WED = new Date(2026, 2, 11, 9, 30);
 const NEXT_SUN = new Date(2026, 2, 15, 7, 0);
@@ -27,14 +28,15 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-function newHome(): HomePage {
+function newHome(nav = new FakeNav(), clock?: DayClock): HomePage {
   const { tasks, habits, goals } = testStores(db, scheduler);
   return new HomePage(
     db,
-    new FakeNav() as unknown as AppNav,
+    nav as unknown as AppNav,
     new HomeWeekWork(db, tasks, habits, goals),
     new HomeReminders(tasks, habits, scheduler),
     { run: (f: () => unknown) => f(), runOutsideAngular: (f: () => unknown) => f() } as unknown as NgZone,
+    clock,
   );
 }
 
@@ -302,5 +304,58 @@ describe('the tab bar', () => {
     home.bodyScrolled({ target: { scrollLeft: 780, clientWidth: 390 } } as unknown as Event);
     vi.advanceTimersByTime(500);
     expect(home.myselectedTabIndex()).toBe(2);
+  });
+});
+
+describe('a new day while the home screen is open', () => {
+  async function openHome(at: Date, page = 2) {
+    vi.setSystemTime(at);
+    const nav = new FakeNav();
+    const clock = new DayClock();
+    const home = newHome(nav, clock);
+    home.page = page;
+    home.ngOnInit();
+    await home.rollOver;
+    return { nav, clock, home };
+  }
+
+  it('in front: at midnight a new home screen is made on the same tab', async () => {
+    const { nav, clock, home } = await openHome(new Date(2026, 2, 14, 23, 58));
+    home.ionViewWillEnter();
+    vi.setSystemTime(new Date(2026, 2, 15, 0, 0));
+    clock.check();
+    clock.check();
+    await vi.waitFor(() =>
+      expect(nav.moves).toEqual([{ kind: 'home', params: { page: 2, selectedDate: undefined } }]),
+    );
+    home.ngOnDestroy();
+    clock.stop();
+  });
+
+  it('under another screen (an add screen keeps its form): nothing then, a new home when shown again', async () => {
+    const { nav, clock, home } = await openHome(new Date(2026, 11, 31, 23, 0), 0);
+    home.ionViewWillEnter();
+    home.ionViewWillLeave();
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 1));
+    clock.check();
+    await Promise.resolve();
+    expect(nav.moves).toEqual([]);
+    home.ionViewWillEnter();
+    await vi.waitFor(() =>
+      expect(nav.moves).toEqual([{ kind: 'home', params: { page: 0, selectedDate: undefined } }]),
+    );
+    home.ngOnDestroy();
+    clock.stop();
+  });
+
+  it('a replaced home screen no longer listens', async () => {
+    const { nav, clock, home } = await openHome(new Date(2026, 2, 14, 23, 58));
+    home.ionViewWillEnter();
+    home.ngOnDestroy();
+    vi.setSystemTime(new Date(2026, 2, 15, 0, 0));
+    clock.check();
+    await Promise.resolve();
+    expect(nav.moves).toEqual([]);
+    clock.stop();
   });
 });

@@ -21,6 +21,7 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DayClock } from '../../core/day-clock';
 import { AppNav, whenIdle } from '../../core/navigation';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
@@ -39,6 +40,8 @@ import { TabTrackers } from '../tabTrackers/tabTrackers';
 export interface HomeTab {
   ionViewWillEnter?(): void;
   ionViewWillLeave?(): void;
+  /** The day the tab shows ("YYYY-MM-DD"), when it shows one (the to-do list). */
+  dayShown?(): string;
 }
 
 export const HOME_TABS = ['Habits', 'To-Do List', 'Trackers'] as const;
@@ -70,9 +73,7 @@ let instances = 0;
     TabTodolist,
     TabTrackers,
   ],
-  // Default until the to-do and trackers tabs are on signals: under an OnPush host nothing would
-  // check them after their loads. Its own state is signals already, so OnPush is this one line.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
   styleUrl: './home.scss',
   providers: [{ provide: HomeWeek, useExisting: forwardRef(() => HomePage) }],
@@ -137,13 +138,27 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
       | undefined;
     if (!view) return;
     this.zone.runOutsideAngular(() => {
-      const on = (type: string, fn: (e: Event) => void) => {
-        view.addEventListener(type, fn, { passive: true });
-        this.off.push(() => view.removeEventListener(type, fn));
+      const on = (target: EventTarget, type: string, fn: (e: Event) => void, capture = false) => {
+        target.addEventListener(type, fn, { passive: true, capture });
+        this.off.push(() => target.removeEventListener(type, fn, { capture }));
       };
-      on('scroll', (e) => this.bodyScrolled(e));
-      on('touchstart', () => this.bodyTouched());
-      on('ionSegmentViewScroll', (e) => this.hostScrolled(e));
+      on(view, 'scroll', (e) => this.bodyScrolled(e));
+      on(view, 'touchstart', () => this.bodyTouched());
+      on(view, 'ionSegmentViewScroll', (e) => this.hostScrolled(e));
+      on(view, 'scrollend', () => this.settleSoon(view, 0));
+      // Fingers anywhere on the page: the body is only put in place while none is down.
+      const fingers = (e: Event) => (this.fingersDown = (e as TouchEvent).touches?.length ?? 0);
+      on(document, 'touchstart', fingers, true);
+      for (const type of ['touchend', 'touchcancel'])
+        on(
+          document,
+          type,
+          (e) => {
+            fingers(e);
+            this.settleSoon(view, 300);
+          },
+          true,
+        );
     });
     const place = () => {
       const offset = Math.abs(view.scrollLeft) - this.myselectedTabIndex() * view.offsetWidth;
@@ -193,8 +208,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     private readonly week: HomeWeekWork,
     private readonly reminders: HomeReminders,
     private readonly zone: NgZone,
+    private readonly clock?: DayClock,
   ) {
     if (VELMO_TEST_BUILD) mark('velmo:home-created');
+    this.createdDay = toDateText(this.createdAt);
     this.mondayDate = toDateText(weekStartOf(this.createdAt));
     this.monthDate = toDateText(monthStartOf(this.createdAt));
     this.rollOver = new Promise((resolve) => (this.rolledOver = resolve));
@@ -203,8 +220,36 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   ngOnInit(): void {
     this.myselectedTabIndex.set(tabIndexFor(this.page));
     this.buildTabs(this.myselectedTabIndex());
+    this.stopDayWatch = this.clock?.onDayChange(() => this.dayChanged());
     this.onCreated();
     void this.rollOver.then(() => whenIdle(() => this.buildTabs(), 1000));
+  }
+
+  // --- a new day while the screen is open ---
+
+  /** The local date the screen was built for: its week, its roll-over and its tabs' "today". */
+  readonly createdDay: string;
+  /** Between about-to-be-shown and about-to-be-left: the screen is the one in front. */
+  private onScreen = false;
+  private rebuilding = false;
+  private stopDayWatch?: () => void;
+
+  /** Shown when the date changes: built again at once. Under another screen: when shown again. */
+  private dayChanged(): void {
+    if (this.onScreen) void this.rebuildForToday();
+  }
+
+  /**
+   * A new home screen for the new date, on the same tab: its roll-over and the trackers' reset
+   * run first, as for any new home screen, and every tab shows the new today. A to-do list that
+   * showed another day than the old today keeps that day.
+   */
+  private async rebuildForToday(): Promise<void> {
+    if (this.rebuilding) return;
+    this.rebuilding = true;
+    const shown = this.tabAt(1)?.dayShown?.();
+    const selectedDate = shown && shown !== this.createdDay ? shown : undefined;
+    await this.nav.goHome({ page: this.myselectedTabIndex(), selectedDate });
   }
 
   /** Work of each new home screen, once the store is ready. */
@@ -254,6 +299,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   ionViewWillEnter(): void {
+    this.onScreen = true;
+    // Shown again after midnight (back from a screen on top, or woken): today is another day.
+    if (this.clock?.movedOn(this.createdDay)) {
+      void this.rebuildForToday();
+      return;
+    }
     this.database.getDatabaseState().subscribe((ready) => {
       if (ready) this.whenReadyOnEnter();
     });
@@ -261,6 +312,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.tabAt(this.myselectedTabIndex())?.ionViewWillLeave?.();
   }
 
@@ -303,6 +355,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   /** A drag of the body settles on a tab; the tab bar follows it. */
   bodyScrolled(event: Event): void {
+    this.lastScrollAt = performance.now();
     if (!this.dragged) return;
     const view = event.target as HTMLElement;
     clearTimeout(this.scrollSettle);
@@ -324,6 +377,42 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
       this.enterOnBuild = index;
       this.buildTabs(index);
     }
+    const view = this.segmentView?.nativeElement;
+    // The glide to the tab normally ends in a scrollend; this is the net if it never does.
+    if (view) this.settleSoon(view, 800);
+  }
+
+  private fingersDown = 0;
+  private lastScrollAt = 0;
+  private settleTimer?: ReturnType<typeof setTimeout>;
+
+  /**
+   * Puts the body at rest on the selected tab. Ionic's segment view takes pointer events off the
+   * body during its own glide to a tab, and gives them back only once the finger it saw go down
+   * has been lifted, which it learns from a touchend on the body. A touch that ended in a
+   * touchcancel (the browser took it over) or off the body (its element went while the list
+   * filled) left the body without pointer events and, when the glide had been cut short by
+   * that touch, between two tabs. With no finger down, such a body is told the touch has ended
+   * and placed on the selected tab.
+   */
+  private settleSoon(view: HTMLElement, delay: number): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.settle(view), delay);
+  }
+
+  private settle(view: HTMLElement): void {
+    if (this.fingersDown > 0 || view.clientWidth === 0) return;
+    // Still moving (a drag's snap, or a glide): a drag picks its tab when it has come to rest.
+    if (performance.now() - this.lastScrollAt < 200) return this.settleSoon(view, 200);
+    const index = this.myselectedTabIndex();
+    const off = Math.abs(Math.abs(view.scrollLeft) - index * view.clientWidth) >= 1;
+    const held = view.classList.contains('segment-view-scroll-disabled');
+    if (!off && !held) return;
+    view.dispatchEvent(new Event('touchend'));
+    void (view as HTMLElement & { setContent?(id: string, smooth: boolean): Promise<void> }).setContent?.(
+      `${this.uid}-tab${index}`,
+      false,
+    );
   }
 
   private scrollSettle?: ReturnType<typeof setTimeout>;
@@ -331,7 +420,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   private readonly off: (() => void)[] = [];
 
   ngOnDestroy(): void {
+    this.stopDayWatch?.();
     clearTimeout(this.scrollSettle);
+    clearTimeout(this.settleTimer);
     this.off.forEach((f) => f());
   }
 

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
+import { toDateText } from '../../model/dates';
 import type { AppNav } from '../../core/navigation';
 import { HABIT_TABLE } from '../../model/habit';
 import { habitReminderId } from '../../model/home-reminders';
@@ -203,6 +205,54 @@ describe('logging', () => {
     expect(tab.habitTracker()).toEqual([item]);
     expect(tab.habitTracker()[0].children[0].days).toEqual(weekdays('Mo We Fr'));
   });
+});
+
+describe('a list built before midnight', () => {
+  it.each([
+    ['Done on Saturday night, tapped on Sunday', new Date(2026, 2, 14, 23, 50), new Date(2026, 2, 15, 0, 2)],
+    [
+      'Done on Tuesday night, tapped on Wednesday',
+      new Date(2026, 2, 10, 23, 59),
+      new Date(2026, 2, 11, 0, 0),
+    ],
+  ])(
+    '%s: nothing is stored, the user is told, and the clock hears of the new day',
+    async (_, built, tapped) => {
+      vi.setSystemTime(built);
+      await addHabit({ name: 'Every day', days: weekdays('Su Mo Tu We Th Fr Sa') });
+      await addHabit({ name: 'Flex', type: 'flexible', days: slots('', '') });
+      const before = [await row(1), await row(2)];
+      const clock = new DayClock();
+      onTestFinished(() => clock.stop());
+      const changes: string[] = [];
+      clock.onDayChange((today) => changes.push(today));
+      const store = new HabitStore(db, scheduler);
+      const tab = new TabHabits(
+        db,
+        store,
+        overlays.main(),
+        nav as unknown as AppNav,
+        null,
+        null,
+        undefined,
+        clock,
+      );
+      tab.ngOnInit();
+      await tab.built;
+      vi.setSystemTime(tapped);
+      await tab.addTodaysUpdate(1);
+      await tab.addTodaysUpdate(2);
+      await tab.markPastDays(1, 0);
+      expect([await row(1), await row(2)]).toEqual(before);
+      expect(overlays.toasts()).toEqual([NEW_DAY_NOTICE, NEW_DAY_NOTICE, NEW_DAY_NOTICE]);
+      // The clock heard of the new day once: the home screen is built again for it.
+      expect(changes).toEqual([toDateText(tapped)]);
+      // The list built for the new day logs it.
+      await tab.getHabitList();
+      await tab.addTodaysUpdate(1);
+      expect((await row(1)).days[tapped.getDay()].habitDone).toBe(true);
+    },
+  );
 });
 
 describe('selection, delete and edit', () => {

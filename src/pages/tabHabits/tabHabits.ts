@@ -21,9 +21,11 @@ import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
 import { SelectionBar } from '../../components/selection/selection-bar';
 import { SelectionModel } from '../../components/selection/selection';
+import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
 import { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
+import { toDateText } from '../../model/dates';
 import {
   HabitItem,
   LogChange,
@@ -99,6 +101,7 @@ export class TabHabits implements OnInit {
     @Optional() private readonly homeWeek: HomeWeek | null,
     @Optional() private readonly host: ElementRef<HTMLElement> | null,
     private readonly screens: Screens = new Screens(),
+    @Optional() private readonly clock: DayClock | null = null,
   ) {
     this.built = new Promise((resolve) => (this.markBuilt = resolve));
   }
@@ -127,6 +130,7 @@ export class TabHabits implements OnInit {
   async getHabitList(committed?: HabitItem[]): Promise<void> {
     const items = committed ?? (await this.habits.all());
     this.today.set(new Date());
+    this.builtDay = toDateText(this.today());
     // A stored progress may be left over from an earlier week: the days list decides.
     this.habitTracker.set(
       items.map((item) => {
@@ -145,10 +149,25 @@ export class TabHabits implements OnInit {
       }
   }
 
+  /** The day the list was built for: its buttons and marks are that day's and that week's. */
+  private builtDay = '';
+
+  /**
+   * A tap on a list built before midnight is not stored: it would log the old day, or the old
+   * week, on a habit the new week's roll-over has not reached. The user is told, and the home
+   * screen is built again for today (the clock's date-change handlers).
+   */
+  private newDayBegun(): boolean {
+    if (toDateText(new Date()) === this.builtDay) return false;
+    this.clock?.check();
+    void this.main.showToast(NEW_DAY_NOTICE);
+    return true;
+  }
+
   /** Done/Undo: logs today, or takes today's log back. */
   async addTodaysUpdate(id: number): Promise<void> {
     const item = this.find(id);
-    if (!item) return;
+    if (!item || this.newDayBegun()) return;
     const detail = item.children[0];
     const today = new Date();
     const change = logToday(detail.scheduleType, detail.days, item.habitStreakData, today);
@@ -160,7 +179,7 @@ export class TabHabits implements OnInit {
   /** A weekday mark of a fixed habit: logs a day from Sunday up to today, late when before today. */
   async markPastDays(id: number, weekdayId: number): Promise<void> {
     const item = this.find(id);
-    if (!item || isFlexible(item.children[0].scheduleType)) return;
+    if (!item || isFlexible(item.children[0].scheduleType) || this.newDayBegun()) return;
     const today = new Date();
     const change = markDay(item.children[0].days, weekdayId, today);
     if (change) await this.log(item, change, today);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, si
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline } from 'ionicons/icons';
-import { SaveOnce } from '../../core/save-once';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { IconElement } from '../../components/ionic-elements';
 import {
@@ -51,7 +50,18 @@ export class DayReflection implements DayPart {
 
   @ViewChild('reflectionBox') reflectionBox?: ElementRef<HTMLTextAreaElement>;
 
-  private readonly saving = new SaveOnce();
+  /** Saves run one after another; each Save tap stores the text the box held at the tap. */
+  private saves: Promise<void> = Promise.resolve();
+  private readonly saving = signal(0);
+  /** A save is being stored (or waits for the one before it). */
+  readonly busy = computed(() => this.saving() > 0);
+  /** The text of the save running or last queued: a second tap on the same text is the same save. */
+  private queuedText: string | null = null;
+  /**
+   * The edits typed into a stored reflection are written key by key: while the store refuses
+   * them, the user is told once, not at every key, until a write goes through again.
+   */
+  private noteFailureTold = false;
 
   constructor(
     private readonly day: ShownDay,
@@ -119,6 +129,12 @@ export class DayReflection implements DayPart {
     this.notes.set(text);
     this.reflectionList.set([{ ...reflection, note: text }]);
     const result = await this.reflections.setNote(reflection.id, text);
+    if (result.error === undefined) {
+      this.noteFailureTold = false;
+      return;
+    }
+    if (this.noteFailureTold) return;
+    this.noteFailureTold = true;
     await this.main.saved(result);
   }
 
@@ -131,10 +147,24 @@ export class DayReflection implements DayPart {
     setTimeout(() => this.reflectionBox?.nativeElement.focus(), 1000);
   }
 
-  async saveReflection(): Promise<void> {
-    await this.saving.run(() =>
-      isBlankReflection(this.notes()) ? this.removeReflection() : this.storeReflection(),
+  /**
+   * Every Save tap saves what the box holds at that tap, also one made while an earlier save is
+   * still being stored (it runs after it). A repeated tap on the same text while it is being
+   * saved is that same save.
+   */
+  saveReflection(): Promise<void> {
+    const text = this.notes();
+    if (this.busy() && text === this.queuedText) return this.saves;
+    this.queuedText = text;
+    this.saving.update((n) => n + 1);
+    const run = this.saves.then(() =>
+      (isBlankReflection(text) ? this.removeReflection() : this.storeReflection(text)).finally(() => {
+        this.saving.update((n) => n - 1);
+        if (this.saving() === 0) this.queuedText = null;
+      }),
     );
+    this.saves = run.catch(() => undefined);
+    return run;
   }
 
   /** Saving an empty text removes the day's reflection; the empty box and "Save" stay. */
@@ -154,9 +184,10 @@ export class DayReflection implements DayPart {
     this.disableReflectionText.set(false);
   }
 
-  private async storeReflection(): Promise<void> {
-    const result = await this.reflections.add(this.notes(), this.day.selectedDate());
+  private async storeReflection(text: string): Promise<void> {
+    const result = await this.reflections.add(text, this.day.selectedDate());
     if (!(await this.main.saved(result))) return;
+    this.noteFailureTold = false;
     await this.loadReflection();
     this.showTextarea.set(false);
     this.notes.set('');

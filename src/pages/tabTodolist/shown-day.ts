@@ -1,5 +1,5 @@
 import { Injectable, Signal, computed, signal } from '@angular/core';
-import { fromDateText, longDate, toDateText } from '../../model/dates';
+import { longDate, longDateOf, toDateText } from '../../model/dates';
 import { validDateText } from '../../model/task';
 
 /** A part of the to-do tab that shows something of the day on show. */
@@ -43,7 +43,7 @@ export class ShownDay {
   private readonly day = signal(this.creationDay);
   /** "YYYY-MM-DD" of the day shown. */
   readonly selectedDate = this.day.asReadonly();
-  readonly currentDate = computed(() => longDate(fromDateText(this.day())));
+  readonly currentDate = computed(() => longDateOf(this.day()));
   /** The clock: set when the tab (re)loads and at every whole minute. */
   readonly now = signal(new Date());
   /** When the tab was last (re)loaded or about to be shown; the banner picks its picture then. */

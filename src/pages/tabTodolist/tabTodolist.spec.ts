@@ -61,6 +61,7 @@ interface Opened {
 }
 
 let opened: Opened[] = [];
+const SAVE_FAILED = 'Sorry, your change could not be saved. Please try again.';
 
 /** A tab on a real in-memory goal.db, created at `now` (local time). */
 async function openTab(
@@ -687,6 +688,39 @@ describe('reflection', () => {
     await reflection.saveReflection();
     expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['', 'now written']);
     expect(reflection.reflectionList()[0].note).toBe('now written');
+  });
+
+  it('while the store refuses the edits typed into a stored reflection, the user is told once until one goes through', async () => {
+    const { reflection, engine, overlays } = await openTab({
+      tasks: [{}],
+      reflections: [['first', '2026-03-17']],
+    });
+    reflection.editReflection();
+    const logged = quietErrors();
+    await engine.exec('ALTER TABLE reflection RENAME TO reflection_moved');
+    for (const text of ['first,', 'first, a', 'first, an']) await reflection.storedNoteEdited(text);
+    expect(overlays.alerts()).toEqual([SAVE_FAILED]);
+    await engine.exec('ALTER TABLE reflection_moved RENAME TO reflection');
+    await reflection.storedNoteEdited('first, and');
+    await engine.exec('ALTER TABLE reflection RENAME TO reflection_moved');
+    await reflection.storedNoteEdited('first, and so');
+    expect(overlays.alerts()).toEqual([SAVE_FAILED, SAVE_FAILED]);
+    expect(logged()).toHaveLength(4);
+  });
+
+  it('Save tapped again while the first save is stored, after more typing, saves the text of each tap; a repeated tap on the same text saves once', async () => {
+    const { reflection, db, overlays } = await openTab({ tasks: [{}] });
+    reflection.openReflection();
+    reflection.reflectionTyped('one');
+    const first = reflection.saveReflection();
+    const repeated = reflection.saveReflection();
+    reflection.reflectionTyped('one and two');
+    const second = reflection.saveReflection();
+    await Promise.all([first, repeated, second]);
+    expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['one', 'one and two']);
+    expect(reflection.reflectionList()[0].note).toBe('one and two');
+    expect(overlays.toasts()).toEqual(['your Reflection has been saved.', 'your Reflection has been saved.']);
+    expect(reflection.busy()).toBe(false);
   });
 
   it('a save that fails keeps the text and the open box', async () => {

@@ -89,6 +89,10 @@ export class TabTodolist implements OnInit, OnDestroy {
     this.day.hide();
   }
 
+  dayShown(): string {
+    return this.day.selectedDate();
+  }
+
   async addTask(): Promise<void> {
     const { AddTask } = await import('../addTask/addTask');
     await this.nav.slideIn(AddTask, { selectedDate: this.day.selectedDate() }, 650);

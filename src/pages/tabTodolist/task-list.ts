@@ -10,8 +10,11 @@ import {
   allDoneNotice,
   DetailLine,
   isExtra,
+  labelInputFromItem,
+  NOW,
   orderTaskList,
   relabelled,
+  runsOnFromEarlierDay,
   taskDetailLines,
   TaskItem,
   taskProgress as progressOf,
@@ -93,11 +96,19 @@ export class TaskList implements DayPart {
   }
 
   private rowsOf(items: readonly TaskItem[], labelled: boolean): TaskRow[] {
+    const now = this.day.now();
     const opened = this.opened();
     const selected = this.selection.ids();
     return items.map((item) => {
       const open = opened.has(item.id);
-      const tag = labelled && item.children[0].date === this.day.today ? (item.remaingTime ?? '') : null;
+      // Today's tasks carry their tag; one of an earlier day only while it still runs (begun last night).
+      const tag = !labelled
+        ? null
+        : item.children[0].date === this.day.today
+          ? (item.remaingTime ?? '')
+          : runsOnFromEarlierDay(labelInputFromItem(item), now)
+            ? NOW
+            : null;
       return {
         id: item.id,
         name: item.name,

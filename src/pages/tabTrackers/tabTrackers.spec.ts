@@ -1,5 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NEW_DAY_NOTICE } from '../../core/day-clock';
 import type { AppNav } from '../../core/navigation';
 import { DatabaseProvider, DbResult } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
@@ -121,7 +122,7 @@ describe('TabTrackers', () => {
     expect((await stored(db))[0]).toEqual({ name: 'water', c: 0, p: 0, last: TODAY });
   });
 
-  it('a tap at the target still writes the date taken when the tab was last shown', async () => {
+  it('a tap at the target writes today again; after midnight a tap on the old list stores nothing and says why', async () => {
     await seed(db, [{ name: 'full', value: 5, completed: 5, progress: 100, last: TODAY }]);
     await tab.getTrackerList();
     await db.debugExec('UPDATE tracker SET last_completed_date = ?', ['']);
@@ -130,10 +131,16 @@ describe('TabTrackers', () => {
 
     vi.setSystemTime(new Date(2026, 2, 18, 0, 5));
     await tab.increaseProgress(tab.trackerList()[0]);
-    expect((await stored(db))[0].last).toBe(TODAY);
+    await tab.decreaseProgress(tab.trackerList()[0]);
+    // Turning to the tab again does not take the new date for the old amounts either.
     tab.ionViewWillEnter();
+    await tab.decreaseProgress(tab.trackerList()[0]);
+    expect((await stored(db))[0]).toEqual({ name: 'full', c: 5, p: 100, last: TODAY });
+    expect(overlays.toasts()).toEqual([NEW_DAY_NOTICE, NEW_DAY_NOTICE, NEW_DAY_NOTICE]);
+    // The list built for the new day starts from 0; its taps are the new day's.
+    await tab.getTrackerList();
     await tab.increaseProgress(tab.trackerList()[0]);
-    expect((await stored(db))[0].last).toBe('2026-03-18');
+    expect((await stored(db))[0]).toEqual({ name: 'full', c: 1, p: 20, last: '2026-03-18' });
   });
 
   it('ten taps of 0.1 complete a target of 1', async () => {

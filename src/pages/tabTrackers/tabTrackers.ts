@@ -14,6 +14,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
 import { AppNav } from '../../core/navigation';
 import { LongPressDirective } from '../../components/long-press';
 import { SelectionModel } from '../../components/selection/selection';
@@ -78,6 +79,7 @@ export class TabTrackers implements OnInit {
     private readonly nav: AppNav,
     private readonly host: ElementRef<HTMLElement>,
     @Optional() private readonly homeWeek: HomeWeek | null = null,
+    @Optional() private readonly clock: DayClock | null = null,
   ) {}
 
   ngOnInit(): void {
@@ -86,10 +88,26 @@ export class TabTrackers implements OnInit {
     });
   }
 
+  /**
+   * The dates are the list's: taken when it is built. Shown again after midnight, the list is
+   * built again for today (with the reset) rather than stepping yesterday's amounts under today's date.
+   */
   ionViewWillEnter(): void {
     this.shown();
-    this.takeDates();
+    if (this.loaded()) this.newDayBegun(false);
     restoreFab(findFab(this.host.nativeElement));
+  }
+
+  /**
+   * A step on a list built before midnight is not stored: the amount on the card is the old
+   * day's, and the new day's starts from 0. The user is told (for a tap) and the home screen is
+   * built again for today.
+   */
+  private newDayBegun(tapped = true): boolean {
+    if (toDateText(new Date()) === this.todayDate()) return false;
+    this.clock?.check();
+    if (tapped) void this.main.showToast(NEW_DAY_NOTICE);
+    return true;
   }
 
   /** The selection bar lies over the whole screen: a selection ends with the sight of its list. */
@@ -126,7 +144,7 @@ export class TabTrackers implements OnInit {
   async increaseProgress(ref: TrackerRef, event?: Event): Promise<void> {
     event?.stopPropagation();
     const item = this.find(ref);
-    if (!item) return;
+    if (!item || this.newDayBegun()) return;
     const step = raiseAmount(item);
     if (step.fullStep) this.isanimation.set(true);
     await this.writeStep(item, step.completedValue, step.progress);
@@ -135,7 +153,7 @@ export class TabTrackers implements OnInit {
   async decreaseProgress(ref: TrackerRef, event?: Event): Promise<void> {
     event?.stopPropagation();
     const item = this.find(ref);
-    if (!item) return;
+    if (!item || this.newDayBegun()) return;
     const step = lowerAmount(item);
     await this.writeStep(item, step.completedValue, step.progress);
   }

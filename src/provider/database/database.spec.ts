@@ -54,7 +54,7 @@ describe('DatabaseProvider start-up', () => {
     expect(kv.get('database_filled')).toBe(true);
   });
 
-  it('a later start on a current file runs no import, reads only the version, and is ready', async () => {
+  it('a later start on a current file runs no import, reads the version and the table names, and is ready', async () => {
     const engine = new NodeSqlEngine();
     await engine.open();
     for (const statement of SCHEMA.split('\n').filter((l) => l.trim())) await engine.exec(statement);
@@ -66,7 +66,11 @@ describe('DatabaseProvider start-up', () => {
     const db = new DatabaseProvider(engine, kv, reader, new FakeLifecycle());
     await db.whenReady();
     expect(reader.readText).not.toHaveBeenCalled();
-    expect(engine.log.map((s) => s.sql)).toEqual(['PRAGMA user_version']);
+    expect(engine.log.map((s) => s.sql.split(' ').slice(0, 2).join(' '))).toEqual([
+      'PRAGMA user_version',
+      'SELECT name',
+    ]);
+    expect(db.dataLost.value).toBe(false);
   });
 
   it("a file made without the day index gets it, and a day's tasks are read through it", async () => {
@@ -96,6 +100,33 @@ describe('DatabaseProvider start-up', () => {
       { id: 1, note: 'kept', reflection_date: '2026-01-02', created_date: '2026-01-02' },
     ]);
     expect(await tablesOf(engine)).toHaveLength(6);
+  });
+
+  it.each([
+    ['filled before: the data is gone, and the user is told', true, true],
+    ['a first start: nothing to tell', false, false],
+  ])('a goal.db without tables, %s', async (_, filledBefore, told) => {
+    const engine = new NodeSqlEngine();
+    const kv = new MemoryKeyValueStore();
+    if (filledBefore) kv.set('database_filled', true);
+    const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
+    await db.whenReady();
+    expect(await tablesOf(engine)).toHaveLength(6);
+    expect(db.dataLost.value).toBe(told);
+    // Saves work again, and the file has every step of its layout.
+    expect((await db.addRecords('reflection', '(note) VALUES (?)', ['new'])).error).toBeUndefined();
+    expect((await engine.exec('PRAGMA user_version'))[0]['user_version']).toBe(SCHEMA_VERSION);
+  });
+
+  it('a file that lost some of its tables gets them back; the rows of the others stay', async () => {
+    const { engine, kv } = await testDatabase();
+    await engine.exec("INSERT INTO reflection (note) VALUES ('kept')");
+    await engine.exec('DROP TABLE tracker');
+    const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
+    await db.whenReady();
+    expect(await tablesOf(engine)).toHaveLength(6);
+    expect(db.dataLost.value).toBe(true);
+    expect((await db.getAllRecords('reflection')).rows.map((r) => r['note'])).toEqual(['kept']);
   });
 
   it('a failed import leaves readiness false and the flag unset, and reports the storage as unusable', async () => {
@@ -217,7 +248,7 @@ describe('DatabaseProvider operations', () => {
 
   it('an operation issued before the store is open fails as a failure, not a crash', async () => {
     const logged = quietErrors();
-    const slow = { ready: () => new Promise<void>(() => undefined) } as unknown as FakeLifecycle;
+    const slow = Object.assign(new FakeLifecycle(), { ready: () => new Promise<void>(() => undefined) });
     const db = new DatabaseProvider(
       new NodeSqlEngine(),
       new MemoryKeyValueStore(),
@@ -273,5 +304,72 @@ describe('DatabaseProvider operations', () => {
     expect(result.error).toBeInstanceOf(Error);
     expect((await db.getAllRecords('reflection')).rows[0]['note']).toBe('before');
     expect(logged()).toEqual(['Error:']);
+  });
+});
+
+describe('a write after the page was hidden or lost the focus', () => {
+  async function open() {
+    const engine = new NodeSqlEngine();
+    const lifecycle = new FakeLifecycle();
+    const db = new DatabaseProvider(engine, new MemoryKeyValueStore(), new FileAssetReader(), lifecycle);
+    await db.whenReady();
+    const present = vi.spyOn(engine, 'present');
+    return { engine, lifecycle, db, present };
+  }
+  const add = (db: DatabaseProvider, note: string) =>
+    db.addRecords('reflection', '(note) VALUES (?)', [note]);
+
+  it('while the page stays in front, no write asks whether goal.db is there', async () => {
+    const { db, present } = await open();
+    await add(db, 'a');
+    expect(present).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['hidden', 'pause'],
+    ['left for another window', 'blur'],
+  ] as const)(
+    '%s, goal.db still there: checked once, written, and a read issued after it sees it',
+    async (_, event) => {
+      const { db, lifecycle, present } = await open();
+      lifecycle[event].forEach((h) => h());
+      const [written, read] = await Promise.all([add(db, 'a'), db.getAllRecords('reflection')]);
+      expect(written.error).toBeUndefined();
+      expect(read.rows.map((r) => r['note'])).toEqual(['a']);
+      await add(db, 'b');
+      expect(present).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('goal.db taken away meanwhile: the write is refused, the user is told, and so is every later one', async () => {
+    const logged = quietErrors();
+    const { db, engine, lifecycle } = await open();
+    lifecycle.pause.forEach((h) => h());
+    engine.gone = true;
+    const results = [
+      await add(db, 'lost'),
+      await db.updateRecord('reflection', 'SET note = ? WHERE id = ?', ['x', 1]),
+      await db.job('rollOver', {
+        mondayDate: '2026-03-15',
+        monthDate: '2026-03-01',
+        tasks: { totalCompletedTask: 0, lateLoggingTask: 0, taskDiscipline: 0 },
+        taskCount: 0,
+        goals: {
+          totalLearnGoal: 0,
+          totalFitnessGoal: 0,
+          totalCreateGoal: 0,
+          totalFinancialGoal: 0,
+          totalOtherGoal: 0,
+        },
+      }),
+    ];
+    expect(results.map((r) => (r.error as Error | undefined)?.name)).toEqual([
+      'StorageGoneError',
+      'StorageGoneError',
+      'StorageGoneError',
+    ]);
+    expect(db.storageFailure.value?.problem).toBe('gone');
+    expect((await engine.exec('SELECT * FROM reflection')).length).toBe(0);
+    expect(logged()).toEqual(['Error insert:', 'Error UPDATE:', 'Error:']);
   });
 });

@@ -4,6 +4,7 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
+import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 import {
   MigrationError,
@@ -14,6 +15,7 @@ import {
   upgrade,
 } from './migrations';
 import { TABLES } from '../../model/tables';
+import { createdDateText } from '../../model/created-date';
 
 export type { Row, SqlValue } from './sql-engine';
 
@@ -33,17 +35,31 @@ export { TABLES, type TableName } from '../../model/tables';
 const FILLED_KEY = 'database_filled';
 const SCHEMA_PATH = 'assets/goal.sql';
 const COLUMN = /^[a-z_]+$/;
+const BY_ID = 'ORDER BY id';
 
 /** Why the store is not usable, for the full-screen message; null while all is well. */
 export interface StorageFailure {
-  /** `migration`: an update of the file's layout did not commit; `newer`: a newer Velmo wrote it. */
-  problem: StorageUnavailableError['problem'] | 'import' | 'migration' | 'newer';
+  /**
+   * `migration`: an update of the file's layout did not commit; `newer`: a newer Velmo wrote it;
+   * `gone`: the file was taken away while the app was open (the site's data was cleared).
+   */
+  problem: StorageUnavailableError['problem'] | 'import' | 'migration' | 'newer' | 'gone';
   detail: string;
 }
 
 export function failed(result: DbResult): boolean {
   return result.error !== undefined;
 }
+
+/** A write refused because goal.db is no longer in the browser's storage. */
+export class StorageGoneError extends Error {
+  constructor() {
+    super("goal.db is no longer in this browser's storage");
+    this.name = 'StorageGoneError';
+  }
+}
+
+const WRITE = /^(INSERT|UPDATE|DELETE)\b/;
 
 /**
  * The one way into goal.db. Statements run and complete in the order they were issued, and a
@@ -57,6 +73,18 @@ export class DatabaseProvider {
 
   private readonly databaseReady = new BehaviorSubject<boolean>(false);
   readonly storageFailure = new BehaviorSubject<StorageFailure | null>(null);
+  /**
+   * True when the tables were missing although this browser had filled goal.db before: the
+   * stored data is gone (the site's files were cleared, its key-value store kept). The schema
+   * was imported again; the shell tells the user.
+   */
+  readonly dataLost = new BehaviorSubject<boolean>(false);
+  /**
+   * Set when the page was hidden or lost the focus: the site's data may have been cleared
+   * meanwhile, so the next write first checks that goal.db is still there.
+   */
+  private mayBeGone = false;
+  private gone = false;
   /** Settles after the last issued step has; results are handed out in the order issued. */
   private delivered: Promise<unknown> = Promise.resolve();
   /** Set while a transaction run from here is open: later steps wait behind it. */
@@ -70,6 +98,8 @@ export class DatabaseProvider {
     private readonly lifecycle: AppLifecycle,
   ) {
     this.started = this.start();
+    lifecycle.onPause(() => (this.mayBeGone = true));
+    lifecycle.onBlur(() => (this.mayBeGone = true));
   }
 
   private async start(): Promise<void> {
@@ -96,12 +126,13 @@ export class DatabaseProvider {
       return;
     }
     const filled = this.keyValue.get(FILLED_KEY) === true;
-    // Tables missing under a set flag: the site's files were cleared but not its key-value store.
-    const needsImport = !filled || (version === 0 && (await this.lacksTables()));
-    if (needsImport && !(await this.importSchema())) return;
+    const missing = await this.lacksTables();
+    if ((!filled || missing) && !(await this.importSchema())) return;
+    // A file without its tables is a new one, whatever its version says: it gets every step.
+    if (missing) version = 0;
     if (version < SCHEMA_VERSION) {
       try {
-        await upgrade(this.engine, version);
+        await upgrade(this.engine, version, createdDateText(new Date()));
       } catch (error) {
         console.error('Error: ', error);
         const cause = error instanceof MigrationError ? error.cause : error;
@@ -112,6 +143,8 @@ export class DatabaseProvider {
     this.database = this.engine;
     this.databaseReady.next(true);
     if (!filled) this.keyValue.set(FILLED_KEY, true);
+    // Tables missing under a set flag: the site's files were cleared but not its key-value store.
+    else if (missing) this.dataLost.next(true);
   }
 
   private async lacksTables(): Promise<boolean> {
@@ -172,12 +205,20 @@ export class DatabaseProvider {
     return this.run(`INSERT INTO ${tableName} ${tableRows}`, tableData, tableName, 'Error insert: ');
   }
 
+  /*
+   * Every read comes back in ascending id order (the order the rows were added): without the
+   * ORDER BY, SQLite returns a read that uses an index in the index's order (a range of days by
+   * date), and the lists built from it would change order with the plan.
+   */
+
   getAllRecords(tableName: string): Promise<DbResult> {
-    return this.run(`SELECT * FROM ${tableName}`, [], tableName, 'Error: ');
+    return this.run(`SELECT * FROM ${tableName} ${BY_ID}`, [], tableName, 'Error: ');
   }
 
+  /** `tableRows`: the WHERE clause; the id order is added here unless it names an order of its own. */
   getSpecificRecord(tableName: string, tableRows: string, values: SqlValue[]): Promise<DbResult> {
-    return this.run(`SELECT * FROM ${tableName} ${tableRows}`, values, tableName, null);
+    const order = /\bORDER BY\b/i.test(tableRows) ? '' : ` ${BY_ID}`;
+    return this.run(`SELECT * FROM ${tableName} ${tableRows}${order}`, values, tableName, null);
   }
 
   updateRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
@@ -195,7 +236,7 @@ export class DatabaseProvider {
   getColumns(tableName: string, columns: readonly string[]): Promise<DbResult> {
     const ok = columns.length > 0 && columns.every((c) => COLUMN.test(c));
     return this.run(
-      `SELECT ${ok ? columns.join(', ') : '*'} FROM ${tableName}`,
+      `SELECT ${ok ? columns.join(', ') : '*'} FROM ${tableName} ${BY_ID}`,
       [],
       tableName,
       'Error: ',
@@ -211,7 +252,7 @@ export class DatabaseProvider {
   ): Promise<DbResult> {
     const column = COLUMN.test(columnName) ? columnName : null;
     return this.run(
-      `SELECT * FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ?`,
+      `SELECT * FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ? ${BY_ID}`,
       [start, end],
       tableName,
       'Error: ',
@@ -228,6 +269,7 @@ export class DatabaseProvider {
   ): Promise<{ value?: T; error?: unknown }> {
     return this.enqueue(async () => {
       if (!this.database) throw new Error('Database is not open');
+      if (this.mustCheck()) await this.checkStillThere();
       return this.database.transaction(work);
     }, true).then(
       (value) => ({ value }),
@@ -245,14 +287,40 @@ export class DatabaseProvider {
   job<K extends JobName>(name: K, input: JobInput<K>): Promise<{ value?: JobOutput<K>; error?: unknown }> {
     return this.enqueue(async () => {
       if (!this.database) throw new Error('Database is not open');
+      if (this.mustCheck()) await this.checkStillThere();
       return this.database.job(name, input);
-    }).then(
+    }, this.mustCheck()).then(
       (value) => ({ value }),
       (error: unknown) => {
         console.error('Error: ', error);
         return { error };
       },
     );
+  }
+
+  /**
+   * A backup, restore or snapshot of the database file, in its turn with every statement issued
+   * before it; statements issued meanwhile wait until it is done. Rejects with the error.
+   */
+  fileJob<K extends FileJobName>(name: K, input: FileJobInput<K>): Promise<FileJobOutput<K>> {
+    return this.enqueue(async () => {
+      if (!this.database) throw new Error('Database is not open');
+      return this.database.fileJob(name, input) as Promise<FileJobOutput<K>>;
+    }, true) as Promise<FileJobOutput<K>>;
+  }
+
+  /**
+   * After goal.db was replaced by a restored file: the work of an open on the new file. An
+   * older file is brought up to date as at start, its snapshot first, while every other step
+   * waits. Rejects when it cannot be (a step rolled back, or a newer file): the file is then
+   * as it was restored, and the caller decides what takes its place.
+   */
+  reopened(now = new Date()): Promise<void> {
+    return this.enqueue(async () => {
+      const version = await readVersion(this.engine);
+      if (version > SCHEMA_VERSION) throw new NewerFileError(version);
+      if (version < SCHEMA_VERSION) await upgrade(this.engine, version, createdDateText(now));
+    }, true);
   }
 
   /** Names come from code, never from input; anything else is refused before it reaches SQL. */
@@ -264,18 +332,43 @@ export class DatabaseProvider {
     namesOk = true,
   ): Promise<DbResult> {
     const known = namesOk && (TABLES as readonly string[]).includes(table);
+    const write = WRITE.test(sql);
     return this.enqueue(async () => {
       if (!known) throw new Error(`Unknown table or column in: ${sql}`);
       if (!this.database) throw new Error('Database is not open');
+      if (write && this.mustCheck()) await this.checkStillThere();
       const rows = await this.database.exec(sql, params);
       return VELMO_TEST_BUILD ? { rows, doneAt: this.database.lastDoneAt } : { rows };
-    }).then(
+    }, write && this.mustCheck()).then(
       (done) => done,
       (error: unknown) => {
         if (logPrefix) console.error(logPrefix, error);
         return { rows: [], error };
       },
     );
+  }
+
+  private mustCheck(): boolean {
+    return this.gone || this.mayBeGone;
+  }
+
+  /**
+   * Before a write after the page was hidden or lost the focus: is goal.db still in storage? A
+   * write into a file that was taken away would be acknowledged and then lost at the next start,
+   * so it is refused and the user is told. While the check runs the write holds the queue, so
+   * statements issued after it still run after it.
+   */
+  private async checkStillThere(): Promise<void> {
+    if (this.gone) throw new StorageGoneError();
+    if (!this.mayBeGone || !this.database) return;
+    if (await this.database.present().catch(() => false)) {
+      this.mayBeGone = false;
+      return;
+    }
+    this.gone = true;
+    const error = new StorageGoneError();
+    this.fail('gone', error);
+    throw error;
   }
 
   /** Raw statement through the queue, for test tooling only: test and benchmark builds have it. */

@@ -1,20 +1,22 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { BackupHost, Oo1Db, Sqlite3Api, runFileJob } from './backup-jobs';
 import { runJob } from './jobs';
+import { opfsShelf } from './opfs-shelf';
 import '../worker-jobs';
 import { classifyOpenError, type Row, type SqlValue } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
-type Database = { exec(options: object): unknown };
+type Database = Oo1Db;
 type Pool = {
-  exportFile(name: string): Uint8Array;
+  OpfsSAHPoolDb: new (file: string) => Database;
   importDb(name: string, bytes: Uint8Array): number;
   getFileCount(): number;
-  reserveMinimumCapacity(min: number): Promise<number>;
 };
 let db: Database | undefined;
+let host: BackupHost | undefined;
 let pool: Pool | undefined;
-let dbFile = '';
+const POOL_NAME = 'velmo';
 /**
  * Test builds: Chromium throttles the CPU of pages but not of their workers, so the benchmark
  * asks the worker to stay busy (factor - 1) times as long as each piece of work took, as a
@@ -89,26 +91,55 @@ async function open(file: string): Promise<void> {
     throw error;
   }
   const sqlite3 = await engine;
-  const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' });
-  db = new vfs.OpfsSAHPoolDb(file) as unknown as Database;
-  pool = vfs as unknown as Pool;
-  dbFile = file;
+  const opened = (await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME })) as unknown as Pool;
+  pool = opened;
+  db = new opened.OpfsSAHPoolDb(file);
+  host = {
+    sqlite3: sqlite3 as unknown as Sqlite3Api,
+    db: () => db!,
+    shelf: opfsShelf(),
+    replace: (bytes) => {
+      db?.close();
+      db = undefined;
+      opened.importDb(file, bytes);
+      db = new opened.OpfsSAHPoolDb(file);
+    },
+  };
 }
 
-/** The file's bytes as they lie in the pool, into a file of their own beside it. */
-async function snapshot(name: string): Promise<void> {
-  if (!pool) throw new Error('Database is not open');
-  // A slot for the copy, and room left for the journal of the steps that follow.
-  await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
-  pool.importDb(name, pool.exportFile(dbFile));
+/**
+ * The pool keeps its files in ".velmo/.opaque" of the origin's private file system. When the
+ * site's data is cleared they go, while the open handles go on writing into nothing.
+ */
+async function present(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle(`.${POOL_NAME}`)).getDirectoryHandle('.opaque');
+    let files = 0;
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values())
+      if (handle.kind === 'file') files++;
+    return files >= (pool?.getFileCount() ?? 1);
+  } catch {
+    return false;
+  }
 }
 
 function reply(message: WorkerResponse): void {
-  postMessage(message);
+  // Files go over without a copy.
+  const value = message.ok ? message.value : undefined;
+  postMessage(message, value instanceof Uint8Array ? [value.buffer] : []);
 }
 
-addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
-  const req = event.data;
+/*
+ * One message at a time, each to its end: a file job waits on storage, and nothing may run on
+ * the connection meanwhile (during a restore it is closed).
+ */
+let queue: Promise<void> = Promise.resolve();
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  queue = queue.then(() => handle(event.data));
+});
+
+async function handle(req: WorkerRequest): Promise<void> {
   const started = performance.now();
   if (req.type === 'open') {
     try {
@@ -137,9 +168,13 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   try {
-    if (req.type === 'snapshot') {
-      await snapshot(req.name);
-      reply({ id: req.id, ok: true, rows: [] });
+    if (req.type === 'present') {
+      reply({ id: req.id, ok: true, rows: [], value: await present() });
+      return;
+    }
+    if (req.type === 'file') {
+      const value = await runFileJob(req.name, req.input as never, host!);
+      reply({ id: req.id, ok: true, rows: [], value });
       return;
     }
     if (req.type === 'job') {
@@ -165,7 +200,7 @@ addEventListener('message', async (event: MessageEvent<WorkerRequest>) => {
   } catch (error) {
     reply({ id: req.id, ok: false, error: describe(error) });
   }
-});
+}
 
 function execNow(sql: string, params: SqlValue[] = []): Row[] {
   return db!.exec({

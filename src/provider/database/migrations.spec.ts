@@ -3,16 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DatabaseProvider } from './database';
-import {
-  MIGRATIONS,
-  Migration,
-  MigrationError,
-  SCHEMA_VERSION,
-  readVersion,
-  snapshotName,
-  upgrade,
-} from './migrations';
-import { NodeSqlEngine } from './testing/node-sql-engine';
+import { MIGRATIONS, Migration, MigrationError, SCHEMA_VERSION, readVersion, upgrade } from './migrations';
+import { MemoryShelf, NodeSqlEngine } from './testing/node-sql-engine';
+import { snapshotList } from '../../model/backup-check';
 import { MemoryKeyValueStore } from '../../platform/key-value';
 import { FakeLifecycle, FileAssetReader, quietErrors } from '../../testing/fakes';
 
@@ -20,12 +13,16 @@ const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8')
   .split('\n')
   .filter((l) => l.trim());
 const TABLES = ['habit', 'todolist', 'tracker', 'reflection', 'goal_planner', 'weekly_report'];
+const TAKEN = '2026-03-18 09:30:00';
 
 let dir: string;
 let file: string;
+/** The snapshot shelf, shared by every engine of a test as the browser's storage is by each start. */
+let shelf: MemoryShelf;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmo-migrate-'));
   file = join(dir, 'goal.db');
+  shelf = new MemoryShelf();
 });
 afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
@@ -99,23 +96,27 @@ describe('goal.db versions at open', () => {
     reference.close();
     expect(rows['todolist']).toHaveLength(3650);
 
-    const engine = new NodeSqlEngine(file);
+    const engine = new NodeSqlEngine(file, shelf);
     const { db } = provider(engine);
     await db.whenReady();
     expect(await readVersion(engine)).toBe(SCHEMA_VERSION);
     expect(await contents(engine)).toEqual(rows);
     const plan = await engine.exec('EXPLAIN QUERY PLAN SELECT * FROM todolist WHERE task_date = ?', [day(3)]);
     expect(plan.map((r) => r['detail']).join(' ')).toContain('USING INDEX todolist_task_date');
-    // The copy kept beside it is the file exactly as it was before the first step.
-    expect(new Uint8Array(readFileSync(join(dir, snapshotName(0, SCHEMA_VERSION).slice(1))))).toEqual(
-      new Uint8Array(before),
-    );
+    // The copy is one of the backup's snapshots: the file exactly as it was before the first step.
+    const [kept, ...others] = snapshotList(await shelf.list());
+    expect(others).toEqual([]);
+    expect(kept).toMatchObject({ reason: 'update', bytes: before.length });
+    expect(await shelf.read(kept.name)).toEqual(new Uint8Array(before));
     engine.close();
 
     // The next start finds it current: it reads the version and changes nothing.
-    const again = new NodeSqlEngine(file);
+    const again = new NodeSqlEngine(file, shelf);
     await provider(again).db.whenReady();
-    expect(again.log.map((s) => s.sql)).toEqual(['PRAGMA user_version']);
+    expect(again.log.map((s) => s.sql.split(' ').slice(0, 2).join(' '))).toEqual([
+      'PRAGMA user_version',
+      'SELECT name',
+    ]);
     again.close();
   });
 
@@ -125,7 +126,7 @@ describe('goal.db versions at open', () => {
     await db.whenReady();
     expect(await readVersion(engine)).toBe(SCHEMA_VERSION);
     expect(engine.log.filter((s) => s.sql.startsWith('CREATE TABLE')).map((s) => s.sql)).toEqual(SCHEMA);
-    expect(engine.snapshots.size).toBe(0);
+    expect(engine.shelf.files.size).toBe(0);
     expect(kv.get('database_filled')).toBe(true);
   });
 
@@ -180,9 +181,9 @@ describe('goal.db versions at open', () => {
 
   it('a step failing half-way rolls back: the file is byte for byte as it was, at its version', async () => {
     await yearAtVersion0();
-    const engine = new NodeSqlEngine(file);
+    const engine = new NodeSqlEngine(file, shelf);
     await engine.open();
-    expect(await upgrade(engine, 0)).toBe(SCHEMA_VERSION);
+    expect(await upgrade(engine, 0, '2026-03-18 09:00:00')).toBe(SCHEMA_VERSION);
     const before = readFileSync(file);
     const next: Migration[] = [
       ...MIGRATIONS,
@@ -196,17 +197,42 @@ describe('goal.db versions at open', () => {
         ],
       },
     ];
-    const failure = await upgrade(engine, SCHEMA_VERSION, next).catch((e: unknown) => e);
+    const failure = await upgrade(engine, SCHEMA_VERSION, TAKEN, next).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(MigrationError);
     expect((failure as MigrationError).version).toBe(SCHEMA_VERSION);
     expect(await readVersion(engine)).toBe(SCHEMA_VERSION);
     engine.close();
     expect(readFileSync(file).equals(before)).toBe(true);
     // The copy was taken before the step began.
-    expect(
-      readFileSync(join(dir, snapshotName(SCHEMA_VERSION, SCHEMA_VERSION + 1).slice(1))).equals(before),
-    ).toBe(true);
+    const [copy] = snapshotList(await shelf.list());
+    expect(copy).toMatchObject({ reason: 'update', takenAt: TAKEN });
+    expect(Buffer.from(await shelf.read(copy.name)).equals(before)).toBe(true);
   });
+
+  it.each([
+    [
+      'storage is full',
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      'quota',
+    ],
+    ['the shelf cannot be written', new Error('NotFoundError: the folder is gone'), 'migration'],
+  ] as const)(
+    'no step runs when its copy cannot be kept (%s): the file stays at its version, byte for byte',
+    async (_name, error, problem) => {
+      const before = Buffer.from(await yearAtVersion0());
+      shelf.failWrites = error;
+      const logged = quietErrors();
+      const engine = new NodeSqlEngine(file, shelf);
+      const { db } = provider(engine);
+      await db.started;
+      expect(db.storageFailure.value?.problem).toBe(problem);
+      expect(logged()).toEqual(['Error:']);
+      expect(engine.log.some((s) => s.sql.startsWith('CREATE INDEX'))).toBe(false);
+      engine.close();
+      expect(readFileSync(file).equals(before)).toBe(true);
+      expect(shelf.files.size).toBe(0);
+    },
+  );
 
   it('steps run in order, each committed with its version; a gap in the steps is refused', async () => {
     const engine = new NodeSqlEngine();
@@ -216,10 +242,12 @@ describe('goal.db versions at open', () => {
       { version: 2, statements: ['INSERT INTO a VALUES (2)'] },
       { version: 3, statements: ['INSERT INTO a VALUES (3)', 'INSERT INTO a VALUES (nope)'] },
     ];
-    await expect(upgrade(engine, 0, steps)).rejects.toMatchObject({ version: 2 });
+    await expect(upgrade(engine, 0, TAKEN, steps)).rejects.toMatchObject({ version: 2 });
     expect(await readVersion(engine)).toBe(2);
     expect(await engine.exec('SELECT x FROM a')).toEqual([{ x: 2 }]);
-    await expect(upgrade(engine, 2, [{ version: 4, statements: [] }])).rejects.toBeInstanceOf(MigrationError);
+    await expect(upgrade(engine, 2, TAKEN, [{ version: 4, statements: [] }])).rejects.toBeInstanceOf(
+      MigrationError,
+    );
     expect(await readVersion(engine)).toBe(2);
   });
 });

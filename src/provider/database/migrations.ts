@@ -1,30 +1,7 @@
 import type { Row, SqlEngine } from './sql-engine';
-import { TODOLIST_TABLE } from '../../model/tables';
+import { MIGRATIONS, Migration, SCHEMA_VERSION } from './migration-steps';
 
-/**
- * One step of goal.db's layout. A file at `version - 1` becomes a file at `version` by running
- * the statements; the step and the version bump commit together or not at all.
- */
-export interface Migration {
-  version: number;
-  statements: readonly string[];
-}
-
-/**
- * In order, never edited once released: a released step has already run on users' files.
- * goal.sql stays as first shipped; a new file is made from it and then brought up to date here.
- */
-export const MIGRATIONS: readonly Migration[] = [
-  {
-    // The to-do list reads its tasks by day; without an index every day's read scans years of
-    // tasks. Files of the first releases may already have it (it was added at open).
-    version: 1,
-    statements: [`CREATE INDEX IF NOT EXISTS todolist_task_date ON ${TODOLIST_TABLE}(task_date)`],
-  },
-];
-
-/** The newest layout this build knows; a file above it was written by a newer Velmo. */
-export const SCHEMA_VERSION = MIGRATIONS.length ? MIGRATIONS[MIGRATIONS.length - 1].version : 0;
+export { MIGRATIONS, SCHEMA_VERSION, type Migration } from './migration-steps';
 
 /** A file written by a newer release: this build must not touch it. */
 export class NewerFileError extends Error {
@@ -67,11 +44,6 @@ export async function holdsData(engine: SqlEngine): Promise<boolean> {
   return false;
 }
 
-/** Where the copy taken before a release's first step on this file is kept. */
-export function snapshotName(from: number, to: number): string {
-  return `/goal-v${from}-before-v${to}.db`;
-}
-
 /**
  * Brings the file from `from` up to the last of `migrations`, one transaction per step, the
  * version bumped inside it. Throws MigrationError on the first step that fails; the steps
@@ -101,19 +73,22 @@ export async function migrate(
 }
 
 /**
- * A release's steps on an opened file: a copy first when the file holds data (kept in the same
- * storage under the snapshot name), then the steps. A copy that cannot be made stops the update.
+ * A release's steps on an opened file: when the file holds data, first a snapshot of it as it
+ * stands (reason 'update', on the backup's shelf and pruned by its rules), then the steps. A
+ * snapshot that cannot be taken stops the update: no step runs without its copy.
+ * `takenAt` is the local "YYYY-MM-DD HH:mm:ss" the snapshot is listed under.
  */
 export async function upgrade(
   engine: SqlEngine,
   from: number,
+  takenAt: string,
   migrations: readonly Migration[] = MIGRATIONS,
 ): Promise<number> {
   const to = migrations.length ? migrations[migrations.length - 1].version : from;
   if (to <= from) return from;
   if (await holdsData(engine)) {
     try {
-      await engine.snapshot(snapshotName(from, to));
+      await engine.fileJob('updateSnapshot', { takenAt });
     } catch (error) {
       throw new MigrationError(from, error);
     }

@@ -1,3 +1,4 @@
+import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 import type { Row, SqlValue } from './sql-values';
 
@@ -38,13 +39,22 @@ export abstract class SqlEngine {
 
   abstract open(): Promise<void>;
   abstract exec(sql: string, params?: SqlValue[]): Promise<Row[]>;
-  /**
-   * Copies the database file, byte for byte, to `name` in the same storage (replacing a copy
-   * of that name). Only between transactions.
-   */
-  abstract snapshot(name: string): Promise<void>;
   /** Runs one of the jobs next to the database, as one transaction. */
   abstract job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>>;
+
+  /**
+   * Whether the database's file still lies in its storage. Clearing a site's data while the
+   * app is open takes the files away under the open connection, which goes on writing into
+   * nothing. An engine without a file of its own is always there.
+   */
+  async present(): Promise<boolean> {
+    return true;
+  }
+
+  /** Backups, restores and snapshots of the database file, where the engine keeps one. */
+  fileJob<K extends FileJobName>(name: K, _input: FileJobInput<K>): Promise<FileJobOutput<K>> {
+    return Promise.reject(new Error(`This engine keeps no file for ${String(name)}`));
+  }
 
   /** Runs `work` between BEGIN and COMMIT; any failure rolls back and is rethrown. */
   async transaction<T>(

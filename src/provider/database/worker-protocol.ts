@@ -1,3 +1,4 @@
+import type { FileJobName } from './backup-jobs';
 import type { JobName } from './jobs';
 import type { Row, SqlValue, StorageProblem } from './sql-engine';
 
@@ -5,8 +6,9 @@ export type WorkerRequest =
   /** `slowdown` (test builds): the benchmark's stand-in for a phone's slower worker, see db.worker.ts. */
   | { id: number; type: 'open'; file: string; slowdown?: number }
   | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
-  | { id: number; type: 'snapshot'; name: string }
-  | { id: number; type: 'job'; name: JobName; input: unknown };
+  | { id: number; type: 'job'; name: JobName; input: unknown }
+  | { id: number; type: 'file'; name: FileJobName; input: unknown }
+  | { id: number; type: 'present' };
 
 export type WorkerResponse =
   /**

@@ -1,3 +1,4 @@
+import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
@@ -66,20 +67,27 @@ export class WorkerSqlEngine extends SqlEngine {
     return done.rows;
   }
 
-  async snapshot(name: string): Promise<void> {
-    await this.send({ id: this.nextId++, type: 'snapshot', name });
-  }
-
   async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
     const done = await this.send({ id: this.nextId++, type: 'job', name, input });
     if (VELMO_TEST_BUILD) workerMeasure(`velmo:job:${name}`, done);
     return done.value as JobOutput<K>;
   }
 
-  private send(request: WorkerRequest): Promise<Done> {
+  override async present(): Promise<boolean> {
+    return (await this.send({ id: this.nextId++, type: 'present' })).value === true;
+  }
+
+  override async fileJob<K extends FileJobName>(name: K, input: FileJobInput<K>): Promise<FileJobOutput<K>> {
+    const bytes = (input as { bytes?: unknown } | undefined)?.bytes;
+    const transfer = bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : [];
+    return (await this.send({ id: this.nextId++, type: 'file', name, input }, transfer))
+      .value as FileJobOutput<K>;
+  }
+
+  private send(request: WorkerRequest, transfer: Transferable[] = []): Promise<Done> {
     return new Promise((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
-      this.worker.postMessage(request);
+      this.worker.postMessage(request, transfer);
     });
   }
 }

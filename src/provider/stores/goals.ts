@@ -41,9 +41,7 @@ export class GoalStore {
 
   /** The category's active goals in id order (none when the read fails, with the error). */
   async activeIn(category: string): Promise<{ goals: GoalItem[]; error?: unknown }> {
-    const result = await this.database.getSpecificRecord(GOAL_TABLE, 'WHERE category = ? ORDER BY id', [
-      category,
-    ]);
+    const result = await this.database.getSpecificRecord(GOAL_TABLE, 'WHERE category = ?', [category]);
     return { goals: activeGoals(result.rows.map(goalItemFromRow)), error: result.error };
   }
 

@@ -5,6 +5,7 @@ import {
   habitItemFromRow,
   LogChange,
   NewHabit,
+  StreakEntry,
   newHabitValues,
 } from '../../model/habit';
 import {
@@ -28,6 +29,8 @@ export interface HabitEdit {
   time: string;
   notes: string;
   progressValue: number;
+  /** A new streak list (a habit that became flexible); the stored one stays when absent. */
+  habitStreakData?: StreakEntry[] | null;
 }
 
 const INSERT = valuesClause(COLUMNS.habit);
@@ -39,6 +42,16 @@ const EDITED = setClause([
   'time',
   'habit_notes',
   'progress_value',
+]);
+const EDITED_WITH_STREAK = setClause([
+  'habit_name',
+  'schedule_type',
+  'days',
+  'category',
+  'time',
+  'habit_notes',
+  'progress_value',
+  'habit_streak',
 ]);
 const LOGGED = setClause(['days', 'progress_value']);
 const LOGGED_WITH_STREAK = setClause(['days', 'progress_value', 'habit_streak']);
@@ -80,7 +93,7 @@ export class HabitStore {
   }
 
   update(id: number, edit: HabitEdit): Promise<DbResult> {
-    return this.database.updateRecord(HABIT_TABLE, `${EDITED} WHERE id = ?`, [
+    const values = [
       edit.name,
       edit.scheduleType,
       JSON.stringify(edit.days),
@@ -88,8 +101,14 @@ export class HabitStore {
       edit.time,
       edit.notes,
       edit.progressValue,
-      id,
-    ]);
+    ];
+    if (edit.habitStreakData)
+      return this.database.updateRecord(HABIT_TABLE, `${EDITED_WITH_STREAK} WHERE id = ?`, [
+        ...values,
+        JSON.stringify(edit.habitStreakData),
+        id,
+      ]);
+    return this.database.updateRecord(HABIT_TABLE, `${EDITED} WHERE id = ?`, [...values, id]);
   }
 
   /** Stores a Done/Undo or a tapped weekday: the days list, the progress and, when it moved, the streak. */

@@ -204,6 +204,31 @@ describe('TaskStore', () => {
   });
 });
 
+describe('every read comes back in the order the rows were added', () => {
+  it('a range of days, read through the date index, and one day', async () => {
+    // Added latest day first: the index on task_date would hand them back by date.
+    for (const [date, name] of [
+      ['2026-03-20', 'a'],
+      ['2026-03-18', 'b'],
+      ['2026-03-19', 'c'],
+      ['2026-03-18', 'd'],
+    ])
+      await insertRow(db, 'todolist', { task_date: date, task_name: name });
+    expect((await stores.tasks.between('2026-03-15', '2026-03-21')).map((t) => t.id)).toEqual([1, 2, 3, 4]);
+    expect((await stores.tasks.forDay('2026-03-18')).map((r) => r.task_name)).toEqual(['b', 'd']);
+  });
+
+  it.each([
+    ['reflections of a day', 'reflection', 'reflection_date'],
+    ['weekly report rows', 'weekly_report', 'weekly_date'],
+  ] as const)('%s: ordered by id even under an index that sorts otherwise', async (_, table, column) => {
+    await engine.exec(`CREATE INDEX test_desc ON ${table}(${column}, id DESC)`);
+    for (let i = 0; i < 3; i++) await insertRow(db, table, { [column]: '2026-03-15' });
+    const rows = (await db.getSpecificRecord(table, `WHERE ${column} = ?`, ['2026-03-15'])).rows;
+    expect(rows.map((r) => r['id'])).toEqual([1, 2, 3]);
+  });
+});
+
 describe('ReflectionStore', () => {
   it("adds, reads the day's newest, edits and removes the day", async () => {
     await stores.reflections.add('first', '2026-03-17');

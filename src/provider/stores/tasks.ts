@@ -13,6 +13,8 @@ import {
   TodolistRow,
 } from '../../model/task';
 import { COLUMNS, TODOLIST_TABLE } from '../../model/tables';
+import { toDateText } from '../../model/dates';
+import { remindersAfterRestore } from '../../model/restore-reminders';
 import { WeekTask, weekTaskFromRow } from '../../model/weekly-report';
 import { NotificationScheduler } from '../../platform/notifications';
 import { DatabaseProvider, DbResult, failed } from '../database/database';
@@ -78,6 +80,19 @@ export class TaskStore {
   async between(begin: string, end: string): Promise<WeekTask[]> {
     const result = await this.database.getInBetweenRecords(TODOLIST_TABLE, 'task_date', begin, end);
     return result.rows.map(weekTaskFromRow);
+  }
+
+  /**
+   * After goal.db was replaced: the reminders made from the replaced data go, and the restored
+   * tasks still ahead get theirs. The home screen puts back the habit reminders when it shows.
+   */
+  async rebuildReminders(now: Date): Promise<void> {
+    const ahead = await this.database.getSpecificRecord(TODOLIST_TABLE, 'WHERE task_date >= ?', [
+      toDateText(now),
+    ]);
+    const { cancel, schedule } = remindersAfterRestore(await this.scheduler.getPending(), ahead.rows, now);
+    if (cancel.length) await this.scheduler.cancel(cancel);
+    if (schedule.length) await this.scheduler.schedule(schedule);
   }
 
   /** Stores a new task, not done; a timed one gets its reminder ten minutes before its start. */

@@ -59,10 +59,7 @@ export class WeeklyReportStore {
     const before = addDaysText(sunday, -7);
     const [all, weeks] = await Promise.all([
       this.rows(),
-      this.database.getSpecificRecord(WEEKLY_REPORT_TABLE, 'WHERE weekly_date IN (?, ?) ORDER BY id', [
-        sunday,
-        before,
-      ]),
+      this.database.getSpecificRecord(WEEKLY_REPORT_TABLE, 'WHERE weekly_date IN (?, ?)', [sunday, before]),
     ]);
     const records = weeks.rows.map(weekReportFromRow);
     return {

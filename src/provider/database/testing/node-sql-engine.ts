@@ -1,65 +1,96 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import type { ShelfEntry } from '../../../model/backup-check';
+import {
+  BackupHost,
+  FileJobInput,
+  FileJobName,
+  FileJobOutput,
+  Oo1Db,
+  SnapshotShelf,
+  Sqlite3Api,
+  runFileJob,
+} from '../backup-jobs';
 import { JobInput, JobName, JobOutput, runJob } from '../jobs';
 import { Row, SqlEngine, SqlValue } from '../sql-engine';
 import '../../worker-jobs';
 
-type Db = { exec(options: object): unknown; close(): void; pointer: number };
-type Sqlite3 = {
-  oo1: { DB: new (file: string, mode?: string) => Db };
-  capi: {
-    sqlite3_js_db_export(db: number): Uint8Array;
+type Db = Oo1Db;
+type Api = Sqlite3Api & {
+  capi: Sqlite3Api['capi'] & {
     sqlite3_js_posix_create_file(name: string, bytes: Uint8Array): void;
-    sqlite3_get_autocommit(db: number): number;
+    SQLITE_DESERIALIZE_RESIZEABLE: number;
   };
 };
-let sqlite3: Promise<Sqlite3> | undefined;
+let sqlite3: Promise<Api> | undefined;
 let files = 0;
+
+/** Snapshots kept in memory, as the browser keeps them in its private storage. */
+export class MemoryShelf implements SnapshotShelf {
+  readonly files = new Map<string, Uint8Array>();
+  /** Set by a test to make every write fail, as a full disk would. */
+  failWrites: Error | null = null;
+  async list(): Promise<ShelfEntry[]> {
+    return [...this.files].map(([name, bytes]) => ({ name, bytes: bytes.length }));
+  }
+  async read(name: string): Promise<Uint8Array> {
+    const bytes = this.files.get(name);
+    if (!bytes) throw new Error(`No snapshot ${name}`);
+    return bytes.slice();
+  }
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.files.set(name, bytes.slice());
+  }
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+}
 
 /**
  * The same SQLite build under Node: in memory, or over a file on disk when `file` is given.
  * The build has no disk of its own, so the disk file is loaded at open and written back after
  * every statement that leaves no transaction open: on disk lie exactly the committed bytes.
+ * Snapshots go to `shelf`; engines that stand for restarts of one app share one shelf.
  */
 export class NodeSqlEngine extends SqlEngine {
   private db?: Db;
-  private s?: Sqlite3;
+  private api?: Api;
   /** Statements run so far, for tests that check what reached the engine. */
   readonly log: { sql: string; params: SqlValue[] }[] = [];
-  /** Copies taken by `snapshot` when there is no disk file, by name. */
-  readonly snapshots = new Map<string, Uint8Array>();
 
-  constructor(private readonly file?: string) {
+  constructor(
+    private readonly file?: string,
+    readonly shelf: MemoryShelf = new MemoryShelf(),
+  ) {
     super();
   }
 
   /** Opens once; a second open keeps the same database, as reopening the same file would. */
   async open(): Promise<void> {
     if (this.db) return;
-    sqlite3 ??= (sqlite3InitModule as unknown as (o: object) => Promise<Sqlite3>)({
+    sqlite3 ??= (sqlite3InitModule as unknown as (o: object) => Promise<Api>)({
       print: () => undefined,
       printErr: () => undefined,
     });
-    this.s = await sqlite3;
+    this.api = await sqlite3;
     if (!this.file) {
-      this.db = new this.s.oo1.DB(':memory:', 'c');
+      this.db = new this.api.oo1.DB(':memory:', 'c');
       return;
     }
+    this.db = this.openInside(existsSync(this.file) ? new Uint8Array(readFileSync(this.file)) : null);
+  }
+
+  /** A database in the build's own file system, holding `bytes` (or new and empty). */
+  private openInside(bytes: Uint8Array | null): Db {
+    const api = this.api!;
     const inside = `/velmo-test-${++files}.db`;
-    if (existsSync(this.file))
-      this.s.capi.sqlite3_js_posix_create_file(inside, new Uint8Array(readFileSync(this.file)));
-    this.db = new this.s.oo1.DB(inside, 'c');
+    if (bytes) api.capi.sqlite3_js_posix_create_file(inside, bytes);
+    return new api.oo1.DB(inside, 'c');
   }
 
   async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return this.execNow(sql, params);
-  }
-
-  async snapshot(name: string): Promise<void> {
-    const bytes = this.bytes();
-    if (this.file) writeFileSync(join(dirname(this.file), name), bytes);
-    else this.snapshots.set(name, bytes);
   }
 
   async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
@@ -67,10 +98,54 @@ export class NodeSqlEngine extends SqlEngine {
     return structuredClone(runJob(name, structuredClone(input), (sql, params) => this.execNow(sql, params)));
   }
 
+  /** The disk file is still there; in memory, always (a test may say otherwise). */
+  gone = false;
+
+  override async present(): Promise<boolean> {
+    if (this.gone) return false;
+    return this.file ? existsSync(this.file) : true;
+  }
+
+  override async fileJob<K extends FileJobName>(name: K, input: FileJobInput<K>): Promise<FileJobOutput<K>> {
+    // Through structured cloning, as the worker's input and output are.
+    return structuredClone(await runFileJob(name, structuredClone(input), this.host()));
+  }
+
   /** The database's committed content, as a file holds it. */
   bytes(): Uint8Array {
-    if (!this.db || !this.s) throw new Error('Database is not open');
-    return this.s.capi.sqlite3_js_db_export(this.db.pointer);
+    if (!this.db || !this.api) throw new Error('Database is not open');
+    return this.api.capi.sqlite3_js_db_export(this.db);
+  }
+
+  /** The database, its file and its snapshot shelf as the backup jobs see them. */
+  host(): BackupHost {
+    const api = this.api;
+    if (!api) throw new Error('Database is not open');
+    return {
+      sqlite3: api,
+      db: () =>
+        this.db ??
+        (() => {
+          throw new Error('Database is not open');
+        })(),
+      shelf: this.shelf,
+      replace: (bytes) => {
+        this.db?.close();
+        this.db = undefined;
+        if (this.file) {
+          this.db = this.openInside(bytes);
+          writeFileSync(this.file, bytes);
+          return;
+        }
+        const db = new api.oo1.DB(':memory:', 'c');
+        const { capi } = api;
+        const data = api.wasm.allocFromTypedArray(bytes);
+        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+        const rc = capi.sqlite3_deserialize(db.pointer, 'main', data, bytes.length, bytes.length, flags);
+        if (rc !== 0) throw new Error(`deserialize failed (${rc})`);
+        this.db = db;
+      },
+    };
   }
 
   private execNow(sql: string, params: SqlValue[] = []): Row[] {
@@ -84,7 +159,7 @@ export class NodeSqlEngine extends SqlEngine {
         returnValue: 'resultRows',
       }) as Row[];
     } finally {
-      if (this.file && this.s!.capi.sqlite3_get_autocommit(this.db.pointer))
+      if (this.file && this.api!.capi.sqlite3_get_autocommit(this.db.pointer))
         writeFileSync(this.file, this.bytes());
     }
   }

@@ -1,0 +1,410 @@
+// The benchmark's screens beyond home: a tick in the goal planner holding a big goal, and the
+// weekly report and the goal charts opened from the side menu. Each end point is the frame after
+// the awaited state is on the page (two animation frames after it appears), so it is what the
+// user sees, not when a promise settled.
+import { COLUMNS } from './generate.mjs';
+import { loadModel } from './app-model.mjs';
+import { summarize, quantile } from './stats.mjs';
+
+export const GOAL_STAGES = 50;
+export const GOAL_TASKS = 20;
+/** The goal's tab: the planner's first, the one a menu tap opens on. */
+export const GOAL_CATEGORY = 'learn';
+const GOAL_TAB = 'page-learn';
+export const GOAL_TICKS = 20;
+/** A screen that does not reach its state within this is n/a for the session. */
+const SCREEN_WAIT_MS = 30_000;
+
+/**
+ * The benchmark's big goal, built with the app's own goal rules as the planner stores it after
+ * use: `stages` stages of `tasks` tasks, due a week apart, and just over half done (every task
+ * of the first half of the stages and `tasks / 5` of the next). With 1000 tasks that is 504 done,
+ * "50%", and each tick of one more open task reads "51%": every tick and untick the benchmark
+ * makes changes the progress on the screen, which is how it sees the tick drawn.
+ */
+export function bigGoal(goalRules, now, stages = GOAL_STAGES, tasks = GOAL_TASKS) {
+  const g = goalRules;
+  let list = [];
+  for (let s = 0; s < stages; s++) {
+    list = g.appendStage(list, `Stage ${s + 1} of the big goal`, now);
+    for (let t = 0; t < tasks; t++) list = g.appendTask(list, s, `Task ${t + 1} of stage ${s + 1}`);
+    list = g.setDueDate(list, list[s].id, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7 * s));
+  }
+  const half = Math.floor(stages / 2);
+  const today = g.toDateText(now);
+  for (let s = 0; s < half; s++) for (let t = 0; t < tasks; t++) list = g.tickTask(list, s, t, true, today);
+  const partly = Math.floor(tasks / 5);
+  for (let t = 0; t < partly; t++) list = g.tickTask(list, half, t, true, today);
+  list = g.clearAttributes(list);
+  return {
+    stages: list,
+    progress: g.goalProgressOf(list),
+    /** The open tasks the benchmark ticks, in order: stage index, task index. */
+    open: Array.from({ length: tasks - partly }, (_, k) => [half, partly + k]),
+  };
+}
+
+/** The goal rules with the date helper they need, from the app's model. */
+async function goalRules() {
+  const model = await loadModel();
+  return {
+    ...model.goal,
+    toDateText: model.dates.toDateText,
+    createdDateText: model.createdDate.createdDateText,
+  };
+}
+
+// ---------- in the page ----------
+
+/**
+ * Runs in the page: waits for `check(arg)` to hold, looking after every DOM change
+ * and every frame, then for the frame that shows it to be painted. Resolves to
+ * { at: performance.now() after that frame, state: what check returned } or null at the timeout.
+ */
+function watchPainted({ check, arg, timeout }) {
+  globalThis.__benchPainted = new Promise((resolve) => {
+    let seen = false;
+    const observer = new MutationObserver(() => look(false));
+    const timer = setTimeout(() => stop(null), timeout);
+    function stop(value) {
+      seen = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(value);
+    }
+    function look(inFrame) {
+      if (seen) return;
+      const state = check(arg);
+      if (!state) return;
+      seen = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      // From a frame callback the next one runs after this frame is painted; from elsewhere the
+      // first frame callback still comes before the paint.
+      const after = () => resolve({ at: performance.now(), state });
+      if (inFrame) requestAnimationFrame(after);
+      else requestAnimationFrame(() => requestAnimationFrame(after));
+    }
+    function frame() {
+      if (seen) return;
+      look(true);
+      requestAnimationFrame(frame);
+    }
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    requestAnimationFrame(frame);
+  });
+}
+
+/** The planner's tab shows the whole goal at its stored progress. */
+function plannerShown({ tab, stages, tasks, progress }) {
+  const host = document.querySelector(`page-goal-planner ${tab}`);
+  if (!host) return false;
+  const shown = host.querySelectorAll('.stages > .stage');
+  return (
+    shown.length === stages &&
+    host.querySelectorAll('.stages .goal-check').length === stages * tasks &&
+    host.querySelector('.progress')?.textContent?.trim() === `${progress}%` &&
+    'goal'
+  );
+}
+
+/** The ticked box shows its new state and the progress the tick gives. */
+function tickShown({ tab, stage, task, checked, progress }) {
+  const host = document.querySelector(`page-goal-planner ${tab}`);
+  const box = host?.querySelectorAll('.stages > .stage')[stage]?.querySelectorAll('.goal-check')[task];
+  return (
+    !!box &&
+    box.checked === checked &&
+    host.querySelector('.progress')?.textContent?.trim() === `${progress}%` &&
+    'tick'
+  );
+}
+
+/** The report's eight items, or the text it shows with fewer than two weeks. */
+function reportShown() {
+  const screen = document.querySelector('page-weekly-report');
+  if (!screen) return false;
+  if (screen.querySelectorAll('.item').length >= 8) return 'eight items';
+  if (screen.querySelector('.one-week')) return 'one-week text';
+  return false;
+}
+
+/** The four charts drawn (Chart.js instances laid out on their canvases), or the no-goal text. */
+function chartsShown() {
+  const screen = document.querySelector('page-goals goal-charts');
+  if (!screen) return false;
+  const hosts = [...screen.querySelectorAll('velmo-chart')];
+  if (
+    hosts.length === 4 &&
+    hosts.every((h) => {
+      const chart = h.chart;
+      return chart && chart.chartArea && chart.canvas?.width > 0;
+    })
+  )
+    return 'four charts';
+  if (screen.querySelector('.empty')) return 'no-goal text';
+  return false;
+}
+
+const painted = async (page, check, arg, act) => {
+  // One expression with both functions in it: the app's CSP allows no eval in the page.
+  await page.evaluate(
+    `(${watchPainted})({ check: ${check}, arg: ${JSON.stringify(arg)}, timeout: ${SCREEN_WAIT_MS} })`,
+  );
+  const clicks = await page.evaluate(() => globalThis.__bench.clicks.length);
+  await act();
+  const result = await page.evaluate(() => globalThis.__benchPainted);
+  if (!result) return null;
+  const tap = await page.evaluate((n) => globalThis.__bench.clicks[n], clicks);
+  return tap == null ? null : { ms: result.at - tap, state: result.state };
+};
+
+const sql = (page, statement, params = []) =>
+  page.evaluate(([s, p]) => globalThis.velmoDb.debugExec(s, p), [statement, params]);
+
+async function menuOpened(page) {
+  await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu');
+    if (menu && (await menu.isOpen())) await menu.close();
+    globalThis.__benchMenuOpened = new Promise((ok) => {
+      menu?.addEventListener('ionDidOpen', () => ok(true), { once: true });
+      setTimeout(() => ok(false), 10_000);
+    });
+  });
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.evaluate(() => globalThis.__benchMenuOpened);
+}
+
+/** Opens a screen through the side menu: tap on its entry → `check` painted. */
+async function fromMenu(page, title, check, arg) {
+  await menuOpened(page);
+  const entry = page.locator('ion-menu ion-item', { hasText: title }).first();
+  await entry.waitFor({ state: 'visible' });
+  const shown = await painted(page, check, arg, () => entry.click());
+  // The menu's close ends before the next step opens it again.
+  await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu');
+    for (let i = 0; i < 200 && menu && (await menu.isOpen()); i++)
+      await new Promise((ok) => setTimeout(ok, 25));
+  });
+  return shown;
+}
+
+const firstLine = (error) => (error instanceof Error ? error.message : String(error)).split('\n')[0];
+
+const entriesNamed = (page, name) =>
+  page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name);
+
+/**
+ * One session's screens, on the page the session has opened: the big goal written into the
+ * data set through the app's connection, the planner opened on it and ticked, then the weekly
+ * report and the goal charts from the menu. Goes last in a session: it changes the data.
+ */
+export async function measureScreens(page) {
+  const out = { errors: [], ticks: [], ticksCommitted: [], ticksStored: [] };
+  try {
+    const rules = await goalRules();
+    const now = new Date(await page.evaluate(() => Date.now()));
+    const goal = bigGoal(rules, now);
+    const stageText = JSON.stringify(goal.stages);
+    const [active] = await sql(
+      page,
+      "SELECT id FROM goal_planner WHERE category = ? AND goal_status = '' ORDER BY id LIMIT 1",
+      [GOAL_CATEGORY],
+    );
+    if (active)
+      await sql(page, 'UPDATE goal_planner SET goal_name = ?, stage = ?, goal_progress = ? WHERE id = ?', [
+        'Big goal',
+        stageText,
+        goal.progress,
+        active.id,
+      ]);
+    else {
+      const row = {
+        category: GOAL_CATEGORY,
+        goal_name: 'Big goal',
+        stage: stageText,
+        goal_progress: goal.progress,
+        created_date: rules.createdDateText(now),
+        goal_completed_date: '',
+        goal_status: '',
+      };
+      await sql(
+        page,
+        `INSERT INTO goal_planner (${COLUMNS.goal_planner.join(', ')}) VALUES (${COLUMNS.goal_planner.map(() => '?').join(', ')})`,
+        COLUMNS.goal_planner.map((c) => row[c]),
+      );
+    }
+    out.goalBytes = stageText.length;
+
+    const shape = { tab: GOAL_TAB, stages: GOAL_STAGES, tasks: GOAL_TASKS, progress: goal.progress };
+    out.plannerOpen = (await fromMenu(page, 'Goal Planner', plannerShown, shape))?.ms ?? null;
+    if (out.plannerOpen == null) throw new Error('the planner did not show the big goal');
+
+    const boxes = page.locator(`page-goal-planner ${GOAL_TAB} .stages > .stage`);
+    for (let i = 0; i < GOAL_TICKS; i++) {
+      const [stage, task] = goal.open[Math.floor(i / 2) % goal.open.length];
+      const checked = i % 2 === 0;
+      const before = (await entriesNamed(page, 'velmo:goal-tick-stored')).length;
+      const box = boxes.nth(stage).locator('.goal-check').nth(task);
+      await box.scrollIntoViewIfNeeded();
+      const tick = await painted(
+        page,
+        tickShown,
+        { tab: GOAL_TAB, stage, task, checked, progress: checked ? goal.progress + 1 : goal.progress },
+        () => box.click(),
+      );
+      if (!tick) throw new Error(`goal tick ${i + 1} was not drawn`);
+      out.ticks.push(tick.ms);
+      await page.waitForFunction(
+        ([n, c]) => performance.getEntriesByName(n).length >= c,
+        ['velmo:goal-tick-stored', before + 1],
+        { timeout: 5000, polling: 50 },
+      );
+      const stored = await entriesNamed(page, 'velmo:goal-tick-stored');
+      out.ticksStored.push(stored[before]);
+      const committed = await entriesNamed(page, 'velmo:goal-tick-committed');
+      if (committed.length > 0) out.ticksCommitted.push(committed[committed.length - 1]);
+    }
+  } catch (error) {
+    out.errors.push(`goal planner: ${firstLine(error)}`);
+  }
+  for (const [key, title, check] of [
+    ['report', 'Weekly Report', reportShown],
+    ['charts', 'Completed Goals', chartsShown],
+  ]) {
+    try {
+      const shown = await fromMenu(page, title, check, null);
+      out[key] = shown?.ms ?? null;
+      out[`${key}State`] = shown?.state ?? null;
+    } catch (error) {
+      out.errors.push(`${title}: ${firstLine(error)}`);
+    }
+  }
+  return out;
+}
+
+// ---------- figures and table ----------
+
+const p = (values, q) => (values.length ? quantile(values, q) : null);
+/** p50 or p95 over every sample of every run; the range is that of the per-run values. */
+function pooledQuantile(sessions, key, q) {
+  const all = sessions.flatMap((s) => s.screens?.[key] ?? []);
+  if (!all.length) return summarize([]);
+  return {
+    ...summarize(sessions.map((s) => p(s.screens?.[key] ?? [], q))),
+    median: quantile(all, q),
+  };
+}
+
+/** The figures of one data set's sessions. */
+export function screenFigures(sessions) {
+  const one = (key) => summarize(sessions.map((s) => s.screens?.[key] ?? null));
+  return {
+    goalPlannerOpen: one('plannerOpen'),
+    goalCommitP50: pooledQuantile(sessions, 'ticksCommitted', 0.5),
+    goalCommitP95: pooledQuantile(sessions, 'ticksCommitted', 0.95),
+    goalStoredP50: pooledQuantile(sessions, 'ticksStored', 0.5),
+    goalStoredP95: pooledQuantile(sessions, 'ticksStored', 0.95),
+    goalPaintedP50: pooledQuantile(sessions, 'ticks', 0.5),
+    goalPaintedP95: pooledQuantile(sessions, 'ticks', 0.95),
+    reportOpen: one('report'),
+    chartsOpen: one('charts'),
+    screenStates: {
+      report: [...new Set(sessions.map((s) => s.screens?.reportState ?? 'n/a'))],
+      charts: [...new Set(sessions.map((s) => s.screens?.chartsState ?? 'n/a'))],
+    },
+  };
+}
+
+const ms = (v) => (v == null ? 'n/a' : v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2));
+const cell = (s) =>
+  s?.median == null ? 'n/a' : s.n > 1 ? `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})` : ms(s.median);
+const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
+const times = (r) => (r == null ? 'n/a' : `${r.toFixed(2)}×`);
+
+function table(header, rows) {
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => String(r[i] ?? '').length)));
+  const line = (r) =>
+    r
+      .map((c, i) => (i === 0 ? String(c ?? '').padEnd(widths[i]) : String(c ?? '').padStart(widths[i])))
+      .join('  ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+const ROWS = [
+  [`Goal planner, one goal of ${GOAL_STAGES} stages × ${GOAL_TASKS} tasks`, null],
+  ['  menu tap → the goal drawn', 'goalPlannerOpen'],
+  ['  tick → row committed in the worker, p50', 'goalCommitP50'],
+  ['  tick → row committed in the worker, p95', 'goalCommitP95'],
+  ['  to-do tick → row committed, p95 (beside it)', 'commitP95'],
+  ['  tick → the screen told it is stored, p95', 'goalStoredP95'],
+  ['  to-do tick → the screen told, p95 (beside it)', 'tickP95'],
+  ['  tap → the tick drawn, p50', 'goalPaintedP50'],
+  ['  tap → the tick drawn, p95', 'goalPaintedP95'],
+  ['Side menu tap → screen drawn', null],
+  ['  Weekly Report: its eight items', 'reportOpen'],
+  ['  Completed Goals: the four charts', 'chartsOpen'],
+];
+
+/** Prints the screens' table and returns their targets (report only: never a failure). */
+export function printScreens(results) {
+  const { config, figures } = results;
+  const sizes = config.sizes;
+  const base = sizes.includes('empty') ? 'empty' : null;
+  const others = sizes.filter((s) => s !== base);
+  const f = (s, k) => figures[s]?.[k]?.median ?? null;
+  const header = ['Screens', ...sizes, ...(base ? others.map((s) => `${s}/${base}`) : [])];
+  const rows = ROWS.map(([label, key]) =>
+    key
+      ? [
+          label,
+          ...sizes.map((s) => cell(figures[s][key])),
+          ...(base ? others.map((s) => times(ratio(f(s, key), f(base, key)))) : []),
+        ]
+      : [label],
+  );
+  rows.push(
+    ['Goal tick / to-do tick (same data set)'],
+    ['  row committed, p95', ...sizes.map((s) => times(ratio(f(s, 'goalCommitP95'), f(s, 'commitP95'))))],
+    ['  screen told, p95', ...sizes.map((s) => times(ratio(f(s, 'goalStoredP95'), f(s, 'tickP95'))))],
+  );
+  console.log('');
+  console.log(table(header, rows));
+  console.log(
+    'End states: ' +
+      sizes
+        .map(
+          (s) =>
+            `${s}: report ${figures[s].screenStates.report.join('/')}, charts ${figures[s].screenStates.charts.join('/')}`,
+        )
+        .join(' · '),
+  );
+
+  const big = sizes.includes('5y') ? '5y' : (others.at(-1) ?? base);
+  const targets = [];
+  if (big) {
+    const value = ratio(f(big, 'goalCommitP95'), f(big, 'commitP95'));
+    targets.push({
+      name: `goal tick p95 ≤ to-do tick p95 × 1.2 (${big}, row committed)`,
+      value,
+      limit: 1.2,
+      unit: '×',
+      verdict: value == null ? 'n/a' : value <= 1.2 ? 'ok' : 'MISS',
+      note: `screen told: ${times(ratio(f(big, 'goalStoredP95'), f(big, 'tickP95')))}; tap → drawn p95 ${ms(f(big, 'goalPaintedP95'))} ms`,
+    });
+  }
+  console.log('');
+  console.log(
+    table(
+      ['Target (screens)', 'figure', 'limit', 'verdict', ''],
+      targets.map((t) => [t.name, times(t.value), `${t.limit}×`, t.verdict, t.note]),
+    ),
+  );
+  return targets;
+}
