@@ -294,8 +294,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     const result = await this.tasks.add({ ...this.draft(), start: time });
     if (!(await this.main.saved(result))) return;
     this.time.set(time);
-    // Home at once; the toast (its code may still be loading) shows over the new home screen.
-    void this.main.showToast(ADDED_TOAST);
+    await this.main.showToast(ADDED_TOAST);
     await this.nav.goHome({ page: 1, selectedDate: this.date() });
   }
 
@@ -308,7 +307,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
       start: detail.actualTime,
     });
     if (!(await this.main.saved(result))) return;
-    void this.main.showToast(UPDATED_TOAST);
+    await this.main.showToast(UPDATED_TOAST);
     await this.nav.goHome({ page: 1 });
   }
 
