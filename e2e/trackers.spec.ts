@@ -351,6 +351,7 @@ test('number fields: a full field refuses more with an alert; Save checks in ord
   await target.press('5');
   await expect(page.locator('ion-alert.velmo-alert')).toContainText('Entered value is too large');
   await page.locator('ion-alert.velmo-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(target).toHaveValue('15.');
   await target.click();
   await target.press('Backspace');

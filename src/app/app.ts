@@ -160,9 +160,12 @@ export class MyApp {
         if (!ready) return;
         void this.getTodayTasks();
         void this.launchShortcut();
-        // The add screen is the most used tap: its code is fetched while the app is idle, so
-        // the first tap on "+" does not wait for the network.
-        whenIdle(() => void import('../pages/addTask/addTask').catch(() => undefined), 5000);
+        // The add screen is the most used tap, and its save ends in a toast: their code is
+        // fetched while the app is idle, so neither the first "+" nor the first save waits for it.
+        whenIdle(() => {
+          void import('../pages/addTask/addTask').catch(() => undefined);
+          void import('../platform/overlays-ionic').catch(() => undefined);
+        }, 5000);
       });
     });
   }

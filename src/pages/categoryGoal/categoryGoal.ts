@@ -6,7 +6,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { addIcons } from 'ionicons';
-import { add, addCircleOutline, reorderTwo } from 'ionicons/icons';
+import { add, addCircleOutline } from 'ionicons/icons';
 import { AppNav } from '../../core/navigation';
 import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
@@ -30,8 +30,9 @@ import {
 import { GoalProvider, GoalStep } from '../../provider/goal-planner-methods';
 import { MainProvider } from '../../provider/main-provider';
 import { Goals } from '../goals/goals';
+import { StageRow, stageKey, stageRowsOf, taskKey } from './stage-rows';
 
-addIcons({ add, addCircleOutline, reorderTwo });
+addIcons({ add, addCircleOutline });
 
 export const DELETE_QUESTION = 'Are you sure you want to delete?';
 
@@ -70,32 +71,6 @@ export const CATEGORY_IMPORTS = [
   LongPressDirective,
   SelectionBar,
 ];
-
-const stageKey = (i: number) => `s${i}`;
-const taskKey = (i: number, j: number) => `t${i}.${j}`;
-
-export interface TaskRow {
-  key: string;
-  index: number;
-  name: string;
-  completed: boolean;
-  selected: boolean;
-  renaming: boolean;
-}
-
-export interface StageRow {
-  key: string;
-  index: number;
-  id: number;
-  label: string;
-  name: string;
-  selected: boolean;
-  renaming: boolean;
-  showAddTask: boolean;
-  showTextBox: boolean;
-  displayDate: string;
-  tasks: TaskRow[];
-}
 
 /**
  * One category's goal screen, a tab of the goal planner: the category's active goal with its
@@ -138,30 +113,13 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   readonly sel = new SelectionModel<string>();
 
   readonly goal = computed(() => this.goals()[0] ?? null);
+  /** The rows of the last computation: a tick rebuilds only its own stage's row and task row. */
+  private shownRows: readonly StageRow[] = [];
   readonly stageRows = computed<StageRow[]>(() => {
     const goal = this.goal();
-    if (!goal) return [];
-    const ids = this.sel.ids();
-    return goal.stage.map((s, i) => ({
-      key: `${s.id}:${i}`,
-      index: i,
-      id: s.id,
-      label: `Stage ${i + 1}: `,
-      name: String(s.stageName ?? ''),
-      renaming: s.showEditStagebox === true,
-      selected: ids.has(stageKey(i)) && s.showEditStagebox !== true,
-      showAddTask: s.showAddTask === true,
-      showTextBox: s.showTextBox === true,
-      displayDate: String(s.displayDate ?? ''),
-      tasks: s.tasks.map((t, j) => ({
-        key: taskKey(i, j),
-        index: j,
-        name: String(t.taskName ?? ''),
-        completed: t.completed === true,
-        renaming: t.showEditTextbox === true,
-        selected: ids.has(taskKey(i, j)) && t.showEditTextbox !== true,
-      })),
-    }));
+    const rows = goal ? stageRowsOf(goal.stage, this.sel.ids(), this.shownRows) : [];
+    this.shownRows = rows;
+    return rows;
   });
   readonly readOnlyRows = computed(() =>
     (this.goalList()?.stage ?? []).map((s, i) => ({
