@@ -117,6 +117,17 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   /** Builds tab `index` (all of them when none is given). */
+  /**
+   * The idle build waits for a press to end: building the other tabs under a finger moves what
+   * is under it, and a long press would be lost.
+   */
+  private buildWhenFree(): void {
+    if (this.pointersDown > 0) this.buildOnRelease = true;
+    else this.buildTabs();
+  }
+  private pointersDown = 0;
+  private buildOnRelease = false;
+
   buildTabs(index?: number): void {
     const built = this.built();
     if (index === undefined ? built.every(Boolean) : built[index]) return;
@@ -146,6 +157,20 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
       on(view, 'touchstart', () => this.bodyTouched());
       on(view, 'ionSegmentViewScroll', (e) => this.hostScrolled(e));
       on(view, 'scrollend', () => this.settleSoon(view, 0));
+      on(document, 'pointerdown', () => this.pointersDown++, true);
+      for (const type of ['pointerup', 'pointercancel'])
+        on(
+          document,
+          type,
+          () => {
+            this.pointersDown = Math.max(0, this.pointersDown - 1);
+            if (this.pointersDown === 0 && this.buildOnRelease) {
+              this.buildOnRelease = false;
+              setTimeout(() => this.buildTabs(), 0);
+            }
+          },
+          true,
+        );
       // Fingers anywhere on the page: the body is only put in place while none is down.
       const fingers = (e: Event) => (this.fingersDown = (e as TouchEvent).touches?.length ?? 0);
       on(document, 'touchstart', fingers, true);
@@ -222,7 +247,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     this.buildTabs(this.myselectedTabIndex());
     this.stopDayWatch = this.clock?.onDayChange(() => this.dayChanged());
     this.onCreated();
-    void this.rollOver.then(() => whenIdle(() => this.buildTabs(), 1000));
+    void this.rollOver.then(() => whenIdle(() => this.buildWhenFree(), 1000));
   }
 
   // --- a new day while the screen is open ---
