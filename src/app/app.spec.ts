@@ -96,6 +96,23 @@ describe('MyApp start-up, pause and resume', () => {
   });
 });
 
+/** The shell over `menu`, with the screen it opens left out. */
+function appWithMenu(db: DatabaseProvider, menu: MenuController): MyApp {
+  const scheduler = testScheduler();
+  const app = new MyApp(
+    new FakeLifecycle(),
+    scheduler,
+    db,
+    new AppNav(),
+    new Events(),
+    menu,
+    new TaskStore(db, scheduler),
+    new DailySnapshot(db),
+  );
+  vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
+  return app;
+}
+
 describe('a tap on a menu entry', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
   afterEach(() => vi.useRealTimers());
@@ -113,18 +130,7 @@ describe('a tap on a menu entry', () => {
       isOpen: async () => open,
       isAnimating: async () => false,
     } as unknown as MenuController;
-    const scheduler = testScheduler();
-    const app = new MyApp(
-      new FakeLifecycle(),
-      scheduler,
-      db,
-      new AppNav(),
-      new Events(),
-      menu,
-      new TaskStore(db, scheduler),
-      new DailySnapshot(db),
-    );
-    vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
+    const app = appWithMenu(db, menu);
     app.menuTap(app.pages()[0]);
     await vi.advanceTimersByTimeAsync(200);
     expect(open).toBe(false);
@@ -146,18 +152,7 @@ describe('a tap on a menu entry', () => {
       isOpen: async () => open,
       isAnimating: async () => sliding,
     } as unknown as MenuController;
-    const scheduler = testScheduler();
-    const app = new MyApp(
-      new FakeLifecycle(),
-      scheduler,
-      db,
-      new AppNav(),
-      new Events(),
-      menu,
-      new TaskStore(db, scheduler),
-      new DailySnapshot(db),
-    );
-    vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
+    const app = appWithMenu(db, menu);
     app.menuTap(app.pages()[0]);
     await vi.advanceTimersByTimeAsync(600);
     expect([sliding, open]).toEqual([false, false]);
