@@ -403,10 +403,8 @@ export function isNightTime(now: Date): boolean {
   return h >= 20 || h < 4 || (h === 4 && now.getMinutes() === 0);
 }
 
-// WebP at the size shown (390 px wide, twice over for the screen's density): the day picture is
-// the start screen's largest paint.
-export const DAY_BANNER = 'assets/todo-day.webp';
-export const NIGHT_BANNER = 'assets/todo-night.webp';
+export const DAY_BANNER = 'assets/banner.jpg';
+export const NIGHT_BANNER = 'assets/Night Background New.png';
 
 export function bannerFor(now: Date): string {
   return isNightTime(now) ? NIGHT_BANNER : DAY_BANNER;
