@@ -9,33 +9,43 @@ const times = (r) => (r == null ? 'n/a' : `${r.toFixed(2)}×`);
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 const ROWS = [
-  ['Cold start', null],
-  ['  home shown, store ready', 'coldReady'],
-  ["  To-Do List listed today's tasks", 'coldTodolist'],
-  ['  Habits listed its habits', 'coldHabits'],
-  ['  both tabs listed', 'coldTabs'],
-  ['  its roll-over (velmo:rollover)', 'coldRollover'],
-  ['New home after a save (same week), from the tap', null],
-  ['  home shown', 'saveShown'],
-  ['  both tabs listed', 'saveTabs'],
-  ['  roll-over committed', 'saveDone'],
-  ['  roll-over (velmo:rollover)', 'saveRollover'],
-  ['First home of a new week after a save, from the tap', null],
-  ['  home shown', 'weekShown'],
-  ['  both tabs listed', 'weekTabs'],
-  ['  roll-over committed', 'weekDone'],
-  ['  roll-over (velmo:rollover)', 'weekRollover'],
-  ['Tick-to-stored: checkbox event → row committed in the worker (velmo:tick-committed)', null],
+  ['Cold start, from navigation start, to the frame after the rows are in the page', null],
+  ['  the tab shown: its rows painted', 'coldShown'],
+  ['  all three tabs: their rows painted', 'coldAll'],
+  ['  blank-shell floor: Ionic page, goal.db opened, one row painted', 'shell'],
+  ['  its roll-over (home created → committed)', 'coldRollover'],
+  ['  the roll-over job in the worker (its own time)', 'coldRolloverJob'],
+  ['  worker: engine + VFS + open (its own time)', 'workerOpen'],
+  ['Switch tabs: tap → the tab in place with its rows', null],
+  ['  To-Do List → Habits', 'tabHabits'],
+  ['  Habits → Trackers', 'tabTrackers'],
+  ['  Trackers → To-Do List', 'tabTodolist'],
+  ['  tap → next paint (all three taps)', 'tabNextPaint'],
+  ['Add a task (same week)', null],
+  ['  open the add screen: tap → name field usable', 'addOpen'],
+  ['  Save tap → its row painted on the list', 'addPainted'],
+  ["  Save tap → the new home's roll-over committed", 'addRollover'],
+  ['  the roll-over job in the worker (its own time)', 'addRolloverJob'],
+  ['First home of a new week (a task added on Sunday)', null],
+  ['  open the add screen again: tap → name field usable', 'addOpenAgain'],
+  ['  Save tap → its row painted on the list', 'weekPainted'],
+  ["  Save tap → the new home's roll-over committed", 'weekRollover'],
+  ['  the roll-over job in the worker (its own time)', 'weekRolloverJob'],
+  ['Menu screens: tap → the screen in place', null],
+  ['  Goal Planner', 'menu:page-goal-planner'],
+  ['  Completed Goals', 'menu:page-goals'],
+  ['  Weekly Report', 'menu:page-weekly-report'],
+  ['Tick: checkbox click → row committed in the worker', null],
   ['  p50 of all ticks', 'commitP50'],
   ['  p95 of all ticks (range: per run)', 'commitP95'],
-  ['Tick → the screen told it is stored (velmo:tick-stored)', null],
+  ['Tick: checkbox click → the screen told it is stored', null],
   ['  p50 of all ticks', 'tickP50'],
   ['  p95 of all ticks (range: per run)', 'tickP95'],
-  ['Next day: to-do list listed, from the tap', 'dayForward'],
+  ['Next day: tap → the day listed', 'dayForward'],
   ['Backup copy of goal.db, on the page', 'backupCopy'],
   ['Check of that copy for restore', 'backupCheck'],
   ['Backup and check together', 'backupBoth'],
-  ['Raw sqlite-wasm on OPFS (worker, same file)', null],
+  ['Raw sqlite-wasm on OPFS (worker, same file, full speed)', null],
   ['  init module (fetch + compile wasm)', 'rawInit'],
   ["  install the 'velmo' SAH-pool VFS", 'rawVfs'],
   ['  open /goal.db', 'rawOpen'],
@@ -60,7 +70,7 @@ export function printReport(results) {
   const sizes = config.sizes;
   const base = sizes.includes('empty') ? 'empty' : null;
   const others = sizes.filter((s) => s !== base);
-  const runs = Math.max(0, ...sizes.map((s) => figures[s]?.coldReady?.n ?? 0));
+  const runs = Math.max(0, ...sizes.map((s) => figures[s]?.coldAll?.n ?? 0));
 
   console.log('');
   console.log(
@@ -80,7 +90,9 @@ export function printReport(results) {
         })
         .join(' · '),
   );
-  console.log('Times in ms: median (min–max) over the runs; n/a = the app does not expose that hook yet.\n');
+  console.log(
+    'Times in ms: median (min–max) over the runs; n/a = the state never came (see the errors below) or the data set has no such step.\n',
+  );
 
   const header = ['Figure', ...sizes, ...(base ? others.map((s) => `${s}/${base}`) : [])];
   const rows = ROWS.map(([label, key]) => {
@@ -114,33 +126,34 @@ export function printReport(results) {
     const verdict = value == null ? 'n/a' : value <= limit ? 'ok' : 'MISS';
     targets.push({ name, value, limit, unit, verdict, note });
   };
+  const lastOf = (s, a, b) => (f(s, a) == null || f(s, b) == null ? null : Math.max(f(s, a), f(s, b)));
   if (base && big) {
     target(
-      `cold start, both tabs listed: ${big} ≤ 1.15× ${base}`,
-      ratio(f(big, 'coldTabs'), f(base, 'coldTabs')),
+      `cold start, all three tabs painted: ${big} ≤ 1.15× ${base}`,
+      ratio(f(big, 'coldAll'), f(base, 'coldAll')),
       1.15,
       '×',
-      f(big, 'coldTabs') == null
-        ? `home shown + store ready meanwhile: ${times(ratio(f(big, 'coldReady'), f(base, 'coldReady')))}`
-        : '',
     );
     target(
-      `new home after a save, tap → roll-over committed: ${big} ≤ 1.5× ${base}`,
-      ratio(f(big, 'saveDone'), f(base, 'saveDone')),
-      1.5,
+      `cold start, all three tabs painted: ${big} ≤ 2× the blank-shell floor (${big})`,
+      ratio(f(big, 'coldAll'), f(big, 'shell')),
+      2,
       '×',
-      f(big, 'saveDone') == null
-        ? `home shown meanwhile: ${times(ratio(f(big, 'saveShown'), f(base, 'saveShown')))}`
-        : '',
+      `the shown tab: ${times(ratio(f(big, 'coldShown'), f(big, 'shell')))}`,
+    );
+    target(`add a task, Save tap → row painted (${big}) ≤ 300 ms`, f(big, 'addPainted'), 300, 'ms');
+    target(
+      `add a task, Save tap → row painted: ${big} ≤ 1.2× ${base}`,
+      ratio(f(big, 'addPainted'), f(base, 'addPainted')),
+      1.2,
+      '×',
     );
     target(
-      `first home of a new week, tap → roll-over committed: ${big} ≤ 1.5× ${base}`,
-      ratio(f(big, 'weekDone'), f(base, 'weekDone')),
-      1.5,
+      `first home of a new week, Save tap → row painted and roll-over committed: ${big} ≤ 1.3× ${base}`,
+      ratio(lastOf(big, 'weekPainted', 'weekRollover'), lastOf(base, 'weekPainted', 'weekRollover')),
+      1.3,
       '×',
-      f(big, 'weekDone') == null
-        ? `home shown meanwhile: ${times(ratio(f(big, 'weekShown'), f(base, 'weekShown')))}`
-        : '',
+      `the roll-over job alone: ${times(ratio(f(big, 'weekRolloverJob'), f(base, 'weekRolloverJob')))}`,
     );
   }
   if (big)
@@ -159,7 +172,7 @@ export function printReport(results) {
       f(big, 'backupBoth'),
       1000,
       'ms',
-      'on the page; the worker itself is not throttled',
+      'on the page; the worker is slowed as for every figure',
     );
   target('initial JS ≤ 200 kB gzip', bundles.initialJs.gzip / 1000, 200, 'kB');
 
@@ -176,6 +189,12 @@ export function printReport(results) {
       ]),
     ),
   );
+  const la = environment.loadAverage;
+  if (la)
+    console.log(
+      `\nMachine load (1-minute load average, ${environment.cpus} cores): ${la.start[0].toFixed(1)} at the start, ` +
+        `${la.end[0].toFixed(1)} at the end, ${Math.min(...la.perSession).toFixed(1)}–${Math.max(...la.perSession).toFixed(1)} over the sessions.`,
+    );
   console.log(`\n${environment.note}`);
   const errors = results.sessions.flatMap((s) => s.errors.map((e) => `${s.size} run ${s.run}: ${e}`));
   const offsite = results.sessions.flatMap((s) => s.offsite ?? []);

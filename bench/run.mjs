@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { chromium } from '@playwright/test';
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs';
 import { COLUMNS, DEFAULT_SEED, DEFAULT_TODAY, NOW_MINUTES, TABLES, generateDatabase } from './generate.mjs';
@@ -20,13 +20,16 @@ import { measureScreens, printScreens, screenFigures } from './screens.mjs';
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const DIST = join(ROOT, 'dist/velmo');
 const DATA = join(ROOT, 'bench/data');
+const FIRST = 'first';
 const config = {
-  runs: Number(process.env.BENCH_RUNS ?? 4),
+  runs: Number(process.env.BENCH_RUNS ?? 7),
   port: Number(process.env.BENCH_PORT ?? 4330),
   seed: Number(process.env.BENCH_SEED ?? DEFAULT_SEED),
   today: process.env.BENCH_TODAY ?? DEFAULT_TODAY,
-  sizes: (process.env.BENCH_SIZES ?? 'empty,1y,5y').split(','),
+  sizes: (process.env.BENCH_SIZES ?? 'first,empty,1y,5y').split(','),
   cpuThrottling: 4,
+  /** Chromium throttles pages, not workers: the database worker slows itself by this factor. */
+  workerSlowdown: Number(process.env.BENCH_WORKER_SLOWDOWN ?? 4),
   viewport: { width: 390, height: 844 },
   timezone: 'America/New_York',
   ticksPerRun: 10,
@@ -34,10 +37,11 @@ const config = {
   rawUpdatesPerRun: 20,
   /** How long to wait for an agreed performance hook before calling the figure n/a. */
   hookWaitMs: 5000,
-  budgetMs: 9.5 * 60_000,
+  budgetMs: Number(process.env.BENCH_BUDGET_MINUTES ?? 20) * 60_000,
   profile: Boolean(process.env.BENCH_PROFILE),
 };
 const started = Date.now();
+const loadAtStart = loadavg();
 const log = (...a) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)}s]`, ...a);
 
 // ---------- build, data, sizes ----------
@@ -72,6 +76,11 @@ if (!process.env.BENCH_SKIP_BUILD) {
 mkdirSync(DATA, { recursive: true });
 const datasets = {};
 for (const size of config.sizes) {
+  // The first start ever has no file: the app imports its schema.
+  if (size === FIRST) {
+    datasets[size] = { bytes: 0 };
+    continue;
+  }
   const bytes = await generateDatabase({ size, seed: config.seed, today: config.today });
   writeFileSync(join(DATA, `${size}.db`), bytes);
   datasets[size] = { bytes: bytes.byteLength };
@@ -98,6 +107,11 @@ const TYPES = {
 const MOUNTS = [
   ['/__bench/loader/', join(ROOT, 'bench/loader')],
   ['/__bench/sqlite/', join(ROOT, 'node_modules/@sqlite.org/sqlite-wasm/dist')],
+  // The shell loads the engine under another address than the loader, so it never finds the
+  // loader's compiled module in the cache.
+  ['/__bench/shell-sqlite/', join(ROOT, 'node_modules/@sqlite.org/sqlite-wasm/dist')],
+  ['/__bench/ionic/', join(ROOT, 'node_modules/@ionic/core/dist/ionic')],
+  ['/__bench/ionic-css/', join(ROOT, 'node_modules/@ionic/core/css')],
   ['/__bench/data/', DATA],
   ['/', DIST],
 ];
@@ -129,8 +143,10 @@ log(`serving dist/velmo and the loader at ${BASE}`);
 /**
  * Runs before any script of every page. Shifts Date (not timers, not performance: the app's
  * performance marks must stay real, which Playwright's page.clock would replace) so the app sees
- * the data set's "today", and records clicks and the first moment the home screen shows with
- * its store ready.
+ * the data set's "today". On the app's page it also records every click with the paint that
+ * followed it, and watches for states: each watch ends in the frame after its state is in the
+ * page (checked in requestAnimationFrame, so the state is drawn in that very frame; the time is
+ * taken once that frame's work is done).
  */
 function pageProbe({ start }) {
   const NativeDate = Date;
@@ -147,24 +163,99 @@ function pageProbe({ start }) {
   globalThis.__benchClock = { set: (epoch) => (offset = epoch - NativeDate.now()) };
   if (location.pathname.startsWith('/__bench/')) return;
 
-  const bench = (globalThis.__bench = { clicks: [], ready: null, newHome: null });
-  document.addEventListener('click', (e) => bench.clicks.push(e.timeStamp), true);
-  const homeShown = (fresh) => {
-    const homes = [...document.querySelectorAll('page-home')].filter(
-      (h) => !fresh || !h.hasAttribute('data-bench-old'),
-    );
-    const ok = homes.some((h) => h.querySelector('ion-title')?.textContent?.trim() === 'Home');
-    return ok && globalThis.velmoDb?.isReady?.() === true;
+  const afterPaint = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
   };
-  const poll = () => (homeShown(false) ? (bench.ready = performance.now()) : setTimeout(poll, 10));
-  setTimeout(poll, 0);
-  /** Marks the home screens on the page as old and records when a new one shows. */
-  bench.watchNewHome = () => {
-    bench.newHome = null;
+  const bench = (globalThis.__bench = { clicks: [], results: {} });
+  document.addEventListener(
+    'click',
+    (e) => {
+      const click = { t: e.timeStamp, paint: null };
+      bench.clicks.push(click);
+      requestAnimationFrame(() => afterPaint((t) => (click.paint = t)));
+    },
+    true,
+  );
+
+  const shown = (page) =>
+    !!page && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
+  const atRest = (el) => Math.abs(el.getBoundingClientRect().left) < 1;
+  /** The middle of the screen belongs to `el` (no other screen, menu or splash over it). */
+  const onTop = (el) => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return !!hit && el.contains(hit);
+  };
+  const splashGone = () => {
+    const splash = document.getElementById('splash');
+    return !splash || splash.classList.contains('splash-hidden');
+  };
+  const currentHome = () =>
+    [...document.querySelectorAll('page-home')]
+      .filter((h) => !h.hasAttribute('data-bench-old') && shown(h))
+      .pop();
+  // A tab is painted when its rows, or its "nothing here yet" notice, are in the page.
+  const ROWS = '.task-item, .habit-item, .tracker-item, .empty-list, .empty';
+  const tabPainted = (home, i) => !!home.querySelectorAll('ion-segment-content')[i]?.querySelector(ROWS);
+  const shownTab = (home) => {
+    const tabs = [...home.querySelectorAll('ion-segment-content')];
+    return tabs.findIndex((t) => Math.abs(t.getBoundingClientRect().left) < 2);
+  };
+  const conditions = {
+    tabsPainted(which) {
+      const home = currentHome();
+      if (!home || !splashGone() || !onTop(home)) return false;
+      const tabs = which === 'all' ? [0, 1, 2] : [shownTab(home)];
+      return tabs.every((i) => i >= 0 && tabPainted(home, i));
+    },
+    tabInView(i) {
+      const home = currentHome();
+      return !!home && shownTab(home) === i && tabPainted(home, i);
+    },
+    addScreenUsable() {
+      const screen = [...document.querySelectorAll('page-add-task')].pop();
+      const input = screen?.querySelector('.name-input');
+      if (!shown(screen) || !input || !atRest(screen)) return false;
+      const r = input.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === input;
+    },
+    taskRow(name) {
+      const home = currentHome();
+      if (!home || !onTop(home) || !atRest(home)) return false;
+      return [...home.querySelectorAll('.task-name')].some((n) => n.textContent.trim() === name);
+    },
+    screenShown(tag) {
+      const screen = [...document.querySelectorAll(tag)].pop();
+      return shown(screen) && atRest(screen) && onTop(screen);
+    },
+    entries([name, count]) {
+      return performance.getEntriesByName(name).length >= count;
+    },
+  };
+  /** Records in results[key] the time after the first frame in which `condition(arg)` holds. */
+  bench.watch = (key, condition, arg, timeout = 30_000) => {
+    delete bench.results[key];
+    const t0 = performance.now();
+    const check = () => {
+      let ok = false;
+      try {
+        ok = conditions[condition](arg);
+      } catch {
+        ok = false;
+      }
+      if (ok) afterPaint((t) => (bench.results[key] = t));
+      else if (performance.now() - t0 > timeout) bench.results[key] = null;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  /** Marks the home screens on the page as replaced: watches look at the next one. */
+  bench.retireHomes = () => {
     for (const h of document.querySelectorAll('page-home')) h.setAttribute('data-bench-old', '');
-    const again = () => (homeShown(true) ? (bench.newHome = performance.now()) : setTimeout(again, 10));
-    setTimeout(again, 0);
   };
+  bench.watch('coldShown', 'tabsPainted', 'shown', 90_000);
+  bench.watch('coldAll', 'tabsPainted', 'all', 90_000);
 }
 
 const entries = (page) =>
@@ -189,6 +280,40 @@ async function waitForEntries(page, name, count, timeout = config.hookWaitMs) {
   }
 }
 
+/** Waits for a watch of the probe to end; its time, or null when its state never came. */
+async function result(page, key, timeout = 35_000) {
+  try {
+    await page.waitForFunction((k) => k in globalThis.__bench.results, key, { timeout, polling: 50 });
+  } catch {
+    return null;
+  }
+  return page.evaluate((k) => globalThis.__bench.results[k], key);
+}
+
+/**
+ * Starts a watch, taps `target` and waits for the watched state: the time from the tap's event
+ * to the frame after the state, and to the first paint after the tap.
+ */
+async function tap(page, target, condition, arg, timeout = 30_000) {
+  const key = `w${Math.random().toString(36).slice(2)}`;
+  const n = await page.evaluate(
+    ([k, c, a, t]) => {
+      globalThis.__bench.watch(k, c, a, t);
+      return globalThis.__bench.clicks.length;
+    },
+    [key, condition, arg, timeout],
+  );
+  await target.click();
+  const end = await result(page, key, timeout + 5000);
+  const click = await page.evaluate((i) => globalThis.__bench.clicks[i] ?? null, n);
+  if (!click) return { at: null, took: null, nextPaint: null };
+  return {
+    at: click.t,
+    took: end == null ? null : end - click.t,
+    nextPaint: click.paint == null ? null : click.paint - click.t,
+  };
+}
+
 const sql = (page, statement, params = []) =>
   page.evaluate(([s, p]) => globalThis.velmoDb.debugExec(s, p), [statement, params]);
 
@@ -197,16 +322,11 @@ const epochOf = (day, minutes) => {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(y, m - 1, d, Math.floor(minutes / 60), minutes % 60).getTime();
 };
-const dayText = (epoch) => {
-  const d = new Date(epoch);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-/** "HH:mm:ss" local, as the to-do list writes the time part of created_date. */
-const clockText = (epoch) => new Date(epoch).toTimeString().slice(0, 8);
 const startEpoch = epochOf(config.today, NOW_MINUTES);
 const nextSunday = (() => {
   const d = new Date(startEpoch);
   d.setDate(d.getDate() + (7 - d.getDay()));
+  d.setHours(10, 0, 0, 0);
   return d.getTime();
 })();
 
@@ -256,9 +376,48 @@ const LAUNCH_ARGS = [
   '--no-first-run',
 ];
 
+/** A new page, CPU throttled from its first instruction. */
+async function throttledPage(context, out) {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => out.errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => m.type() === 'error' && out.errors.push(`console: ${m.text()}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: config.cpuThrottling });
+  return { page, cdp };
+}
+
+/** The blank-shell floor on the file just loaded: navigation start → its one row painted. */
+async function shellFloor(context, out) {
+  const { page } = await throttledPage(context, out);
+  try {
+    await page.goto(`${BASE}/__bench/loader/shell.html`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => globalThis.__shell?.painted != null || globalThis.__shell?.error, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const shell = await page.evaluate(() => globalThis.__shell);
+    if (shell.error) out.errors.push(`shell: ${shell.error}`);
+    return shell.painted;
+  } finally {
+    await page.close();
+  }
+}
+
 async function session(size, run) {
-  const out = { size, run, errors: [], hooks: {}, phases: {}, profiled: config.profile && run === 1 };
+  const out = {
+    size,
+    run,
+    errors: [],
+    hooks: {},
+    phases: {},
+    profiled: config.profile && run === 1,
+    loadAverage: loadavg()[0],
+  };
   let phaseStart = Date.now();
+  const phase = (name) => {
+    out.phases[name] = Date.now() - phaseStart;
+    phaseStart = Date.now();
+  };
   // A new on-disk profile per session: cold caches, and OPFS on disk as on a phone (an
   // incognito-like context keeps OPFS in memory behind IPC, which makes every page read slow).
   const profile = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
@@ -286,125 +445,138 @@ async function session(size, run) {
   );
   await context.addInitScript(pageProbe, { start: startEpoch });
   try {
-    // 1. The data set into OPFS, and the raw baseline on the same file.
+    // 1. The data set into OPFS, the raw baseline on the same file, then the blank-shell floor.
     const loader = await context.newPage();
     await loader.goto(`${BASE}/__bench/loader/loader.html`);
     await loader.waitForFunction(() => globalThis.benchLoaderReady === true);
-    out.load = await loader.evaluate((job) => globalThis.benchLoad(job), {
-      url: `/__bench/data/${size}.db`,
-      today: config.today,
-      baseline: true,
-      updates: config.rawUpdatesPerRun,
-    });
+    if (size === FIRST)
+      await loader.evaluate((job) => globalThis.benchPrepare(job), { slowdown: config.workerSlowdown });
+    else
+      out.load = await loader.evaluate((job) => globalThis.benchLoad(job), {
+        url: `/__bench/data/${size}.db`,
+        today: config.today,
+        baseline: true,
+        updates: config.rawUpdatesPerRun,
+        slowdown: config.workerSlowdown,
+      });
     await loader.close();
-    out.phases.load = Date.now() - phaseStart;
-    phaseStart = Date.now();
+    if (size !== FIRST) out.shell = await shellFloor(context, out);
+    phase('load');
 
     // 2. Cold start in a new page, CPU throttled from its first instruction.
-    const page = await context.newPage();
-    page.on('pageerror', (e) => out.errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => m.type() === 'error' && out.errors.push(`console: ${m.text()}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: config.cpuThrottling });
-    let list = [];
+    const { page, cdp } = await throttledPage(context, out);
     await traced(cdp, `${size}-cold-start`, out.profiled, async () => {
       await page.goto(`${BASE}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(() => globalThis.__bench?.ready != null, null, {
-        timeout: 60_000,
-        polling: 50,
-      });
-      await waitForEntries(page, 'velmo:todolist-loaded', 1);
-      // A home screen with the roll-over hook lists its habits once its roll-over has committed.
-      out.hooks.home = named(await entries(page), 'velmo:home-created').length > 0;
-      if (out.hooks.home) out.hooks.rollover = await waitForEntries(page, 'velmo:rollover', 1, 30_000);
-      await waitForEntries(page, 'velmo:habits-loaded', 1, out.hooks.home ? 10_000 : 2000);
+      await result(page, 'coldAll', 95_000);
+      out.hooks.rollover = await waitForEntries(page, 'velmo:rollover', 1, 30_000);
     });
-    const ready = await page.evaluate(() => globalThis.__bench.ready);
-    list = await entries(page);
-    out.hooks.todolist = named(list, 'velmo:todolist-loaded').length > 0;
-    out.hooks.habits = named(list, 'velmo:habits-loaded').length > 0;
-    const todolist = named(list, 'velmo:todolist-loaded')[0]?.start ?? null;
-    const habits = named(list, 'velmo:habits-loaded')[0]?.start ?? null;
+    let list = await entries(page);
     const roll = named(list, 'velmo:rollover')[0];
+    const job = named(list, 'velmo:job:rollOver')[0];
+    const open = named(list, 'velmo:worker-open')[0];
     out.cold = {
-      ready,
-      todolist,
-      habits,
-      tabs: todolist != null && habits != null ? Math.max(todolist, habits) : null,
+      shown: await result(page, 'coldShown', 1000),
+      all: await result(page, 'coldAll', 1000),
       rollover: roll ? roll.duration : null,
-      rolloverEnd: roll ? roll.start + roll.duration : null,
+      rolloverJob: job ? job.duration : null,
+      workerOpen: open ? open.duration : null,
     };
     // The app opened the generated file as its own: the same rows, read through its store.
     const counts = {};
     for (const table of TABLES) counts[table] = (await sql(page, `SELECT count(*) AS n FROM ${table}`))[0].n;
     out.appRows = counts;
     out.listed = {
-      todayTasks: (
-        await sql(page, 'SELECT count(*) AS n FROM todolist WHERE task_date = ?', [config.today])
-      )[0].n,
       taskItems: await page.locator('.task-item').count(),
       habitItems: await page.locator('.habit-item').count(),
+      trackerItems: await page.locator('.tracker-item').count(),
     };
-    // Let the first roll-over finish before anything else is timed.
-    if (!out.hooks.rollover) await page.waitForTimeout(1500);
+    phase('cold');
+    // The first start ever is measured to here: what follows is the same as on an empty file.
+    if (size === FIRST) return out;
 
-    out.phases.cold = Date.now() - phaseStart;
+    const home = () => page.locator('page-home:not(.ion-page-hidden):not([data-bench-old])').last();
 
-    // 3. A save, then the new home screen it returns to. It also gives the empty data set a task
-    // of today to tick.
-    phaseStart = Date.now();
-    out.saveSameWeek = await traced(cdp, `${size}-new-home`, out.profiled, () =>
-      newHomeAfterSave(page, startEpoch + 60_000),
+    // 3. Switching tabs: a tap on each tab in turn, to the frame that shows it in place.
+    out.tabs = {};
+    for (const [i, name] of [
+      [0, 'habits'],
+      [2, 'trackers'],
+      [1, 'todolist'],
+    ])
+      out.tabs[name] = await tap(page, home().locator('ion-segment-button').nth(i), 'tabInView', i);
+    phase('tabs');
+
+    // 4. The add screen, and a task added through it, end to end (same week). It also gives the
+    // empty data set a task of today to tick.
+    out.addSameWeek = await traced(cdp, `${size}-add-task`, out.profiled, () =>
+      addTask(page, home, 'Bench task one'),
     );
-    out.phases.save = Date.now() - phaseStart;
+    phase('add');
 
-    // 4. Tick-to-stored: tick and untick the first rows of today's list.
-    phaseStart = Date.now();
+    // 5. Tick-to-stored: tick and untick the first rows of today's list, from the click.
     out.ticks = [];
     out.ticksCommitted = [];
-    const boxes = page.locator('.task-item .task-check');
+    const boxes = home().locator('.task-item .task-check');
     const boxCount = await boxes.count();
     for (let i = 0; i < config.ticksPerRun && boxCount > 0; i++) {
       const before = named(await entries(page), 'velmo:tick-stored').length;
+      const clicks = await page.evaluate(() => globalThis.__bench.clicks.length);
       await boxes.nth(Math.floor(i / 2) % boxCount).click();
       if (!(await waitForEntries(page, 'velmo:tick-stored', before + 1, 5000))) break;
+      const clickAt = await page.evaluate((n) => globalThis.__bench.clicks[n]?.t, clicks);
       const all = await entries(page);
-      out.ticks.push(named(all, 'velmo:tick-stored')[before].duration);
+      const stored = named(all, 'velmo:tick-stored')[before];
+      out.ticks.push(stored.start + stored.duration - clickAt);
       const committed = named(all, 'velmo:tick-committed');
-      if (committed.length > 0) out.ticksCommitted.push(committed[committed.length - 1].duration);
-    }
-    out.hooks.tick = out.ticks.length > 0;
-    out.phases.ticks = Date.now() - phaseStart;
-
-    // 5. One day forward on the to-do list (and back, unmeasured, to start each move from today).
-    phaseStart = Date.now();
-    out.dayForward = [];
-    const next = page.getByRole('button', { name: 'Next day' });
-    const previous = page.getByRole('button', { name: 'Previous day' });
-    if ((await next.count()) > 0 && out.hooks.todolist) {
-      for (let i = 0; i < config.dayMovesPerRun; i++) {
-        const before = named(await entries(page), 'velmo:todolist-loaded').length;
-        const clicks = await page.evaluate(() => globalThis.__bench.clicks.length);
-        await next.first().click();
-        if (!(await waitForEntries(page, 'velmo:todolist-loaded', before + 1, 5000))) break;
-        const clickAt = await page.evaluate((n) => globalThis.__bench.clicks[n], clicks);
-        out.dayForward.push(named(await entries(page), 'velmo:todolist-loaded')[before].start - clickAt);
-        await previous.first().click();
-        await waitForEntries(page, 'velmo:todolist-loaded', before + 2, 5000);
+      if (committed.length > before) {
+        const c = committed[committed.length - 1];
+        out.ticksCommitted.push(c.start + c.duration - clickAt);
       }
     }
-    out.hooks.dayForward = out.dayForward.length > 0;
-    out.phases.day = Date.now() - phaseStart;
+    phase('ticks');
 
-    // 6. The first home screen of a new week, after a save on its Sunday.
-    phaseStart = Date.now();
-    out.saveNewWeek = await traced(cdp, `${size}-new-week`, out.profiled, () =>
-      newHomeAfterSave(page, nextSunday),
+    // 6. One day forward on the to-do list (and back, unmeasured), to the frame after it listed.
+    out.dayForward = [];
+    const next = home().getByRole('button', { name: 'Next day' });
+    const previous = home().getByRole('button', { name: 'Previous day' });
+    for (let i = 0; i < config.dayMovesPerRun && (await next.count()) > 0; i++) {
+      const before = named(await entries(page), 'velmo:todolist-loaded').length;
+      const moved = await tap(page, next.first(), 'entries', ['velmo:todolist-loaded', before + 1], 5000);
+      if (moved.took == null) break;
+      out.dayForward.push(moved.took);
+      await previous.first().click();
+      await waitForEntries(page, 'velmo:todolist-loaded', before + 2, 5000);
+    }
+    phase('day');
+
+    // 7. Every screen of the side menu, then home again (unmeasured).
+    out.menu = {};
+    for (const [title, tag] of MENU_SCREENS) {
+      await openMenu(page);
+      out.menu[tag] = await tap(page, menuEntry(page, title), 'screenShown', tag);
+      if (out.menu[tag].took == null) out.errors.push(`${tag}: never shown at rest on top`);
+      await openMenu(page);
+      await page.evaluate(() => globalThis.__bench.retireHomes());
+      const key = `home-${tag}`;
+      await page.evaluate((k) => globalThis.__bench.watch(k, 'tabsPainted', 'shown', 8000), key);
+      await menuEntry(page, 'Home').click();
+      if ((await result(page, key, 12_000)) == null) {
+        out.errors.push(`home after ${tag}: its shown tab never painted`);
+        await page.screenshot({ path: join(DATA, `stuck-${size}-${tag}.png`) }).catch(() => undefined);
+      }
+    }
+    phase('menu');
+    // Let the last home's roll-over commit before the clock moves.
+    await page.waitForTimeout(500);
+
+    // 8. The first home of a new week: the clock on next Sunday, another task added.
+    await page.evaluate((t) => globalThis.__benchClock.set(t), nextSunday);
+    out.addNewWeek = await traced(cdp, `${size}-new-week`, out.profiled, () =>
+      addTask(page, home, 'Bench task two'),
     );
-    out.phases.week = Date.now() - phaseStart;
+    phase('week');
 
-    // 7. Backing up the data set and checking the copy as a restore would, timed on the page.
-    phaseStart = Date.now();
+    // 9. Backing up the data set and checking the copy as a restore would, timed on the page.
     out.backup = await page.evaluate(async () => {
       const schema = await (await fetch('assets/goal.sql')).text();
       const [{ user_version: version }] = await globalThis.velmoDb.debugExec('PRAGMA user_version');
@@ -417,13 +589,12 @@ async function session(size, run) {
       return { backup: t1 - t0, check: t2 - t1, both: t2 - t0, bytes: size, ok: check.ok };
     });
     if (!out.backup.ok) out.errors.push('backup: the copy of the data set was refused');
-    out.phases.backup = Date.now() - phaseStart;
+    phase('backup');
 
-    // 8. The goal planner with a big goal, the weekly report and the charts (bench/screens.mjs).
-    phaseStart = Date.now();
+    // 10. The goal planner with a big goal, the weekly report and the charts (bench/screens.mjs).
     out.screens = await measureScreens(page);
     out.errors.push(...out.screens.errors);
-    out.phases.screens = Date.now() - phaseStart;
+    phase('screens');
     out.offsite = offsite;
   } catch (error) {
     out.errors.push(`harness: ${error instanceof Error ? error.message : String(error)}`);
@@ -434,73 +605,50 @@ async function session(size, run) {
   return out;
 }
 
-/**
- * Stores a task as the add screen does, then makes a new home screen the root through the side
- * menu (the same root change a save ends with). Times from the tap to the new home shown, its
- * tabs listed and its roll-over committed.
- */
-async function newHomeAfterSave(page, epoch) {
-  await page.evaluate((t) => globalThis.__benchClock.set(t), epoch);
-  const day = dayText(epoch);
-  const task = {
-    task_name: 'Bench task',
-    task_type: 'Task',
-    task_date: day,
-    task_start_time: '18:30',
-    task_duration: '1 Hour',
-    task_rank: 'important',
-    task_notes: '',
-    task_completed: 'false',
-    task_completed_date: '',
-    created_date: `${day} ${clockText(epoch)}`,
-  };
-  await sql(
-    page,
-    `INSERT INTO todolist (${COLUMNS.todolist.join(', ')}) VALUES (${COLUMNS.todolist.map(() => '?').join(', ')})`,
-    COLUMNS.todolist.map((c) => task[c]),
-  );
-  const list = await entries(page);
-  const before = {
-    todolist: named(list, 'velmo:todolist-loaded').length,
-    habits: named(list, 'velmo:habits-loaded').length,
-    rollover: named(list, 'velmo:rollover').length,
-  };
-  // The menu's Home entry sets a new home screen as the root, as a save does when it returns.
+const MENU_SCREENS = [
+  ['Goal Planner', 'page-goal-planner'],
+  ['Completed Goals', 'page-goals'],
+  ['Weekly Report', 'page-weekly-report'],
+];
+const menuEntry = (page, title) => page.locator('ion-menu ion-item', { hasText: title }).first();
+
+async function openMenu(page) {
   await page.evaluate(() => {
     globalThis.__benchMenuOpened = new Promise((ok) => {
       document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => ok(true), { once: true });
       setTimeout(() => ok(false), 10_000);
     });
   });
-  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu-button:visible').first().click();
   await page.evaluate(() => globalThis.__benchMenuOpened);
-  const home = page.locator('ion-menu ion-item', { hasText: 'Home' }).first();
-  await home.waitFor({ state: 'visible' });
-  const clicks = await page.evaluate(() => {
-    globalThis.__bench.watchNewHome();
-    return globalThis.__bench.clicks.length;
-  });
-  await home.click();
-  const clickAt = await page.evaluate((n) => globalThis.__bench.clicks[n], clicks);
-  await page.waitForFunction(() => globalThis.__bench.newHome != null, null, {
-    timeout: 30_000,
-    polling: 50,
-  });
-  const shown = (await page.evaluate(() => globalThis.__bench.newHome)) - clickAt;
-  const hasTabs = before.todolist > 0;
-  if (hasTabs) await waitForEntries(page, 'velmo:todolist-loaded', before.todolist + 1);
-  if (before.rollover > 0) await waitForEntries(page, 'velmo:rollover', before.rollover + 1, 30_000);
-  if (before.habits > 0) await waitForEntries(page, 'velmo:habits-loaded', before.habits + 1, 10_000);
+}
+
+/**
+ * The to-do list's add button → the add screen's name field usable; a name typed, then Save →
+ * the task's row painted on the home screen the save returns to, and that home's roll-over.
+ */
+async function addTask(page, home, name) {
+  const list = await entries(page);
+  const before = {
+    rollover: named(list, 'velmo:rollover').length,
+    job: named(list, 'velmo:job:rollOver').length,
+  };
+  const opened = await tap(page, home().locator('[aria-label="Add task"]').first(), 'addScreenUsable');
+  const input = page.locator('page-add-task .name-input').last();
+  await input.fill(name);
+  await page.evaluate(() => globalThis.__bench.retireHomes());
+  const saved = await tap(page, page.locator('page-add-task .save-button').last(), 'taskRow', name);
+  const rolled = await waitForEntries(page, 'velmo:rollover', before.rollover + 1, 30_000);
   const after = await entries(page);
-  const t = named(after, 'velmo:todolist-loaded')[before.todolist]?.start;
-  const h = named(after, 'velmo:habits-loaded')[before.habits]?.start;
   const r = named(after, 'velmo:rollover')[before.rollover];
-  if (!r) await page.waitForTimeout(1500);
+  const j = named(after, 'velmo:job:rollOver')[before.job];
   return {
-    shown,
-    tabs: t != null && h != null ? Math.max(t, h) - clickAt : null,
-    rollover: r ? r.duration : null,
-    rolloverDone: r ? r.start + r.duration - clickAt : null,
+    open: opened.took,
+    openNextPaint: opened.nextPaint,
+    painted: saved.took,
+    saveNextPaint: saved.nextPaint,
+    rolloverDone: rolled && r && saved.at != null ? r.start + r.duration - saved.at : null,
+    rolloverJob: j ? j.duration : null,
   };
 }
 
@@ -524,12 +672,12 @@ try {
       const t = Date.now();
       const result = await session(size, run);
       sessions.push(result);
-      const cold = result.cold?.tabs ?? result.cold?.ready;
+      const cold = result.cold?.all;
       const phases = Object.entries(result.phases)
         .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
         .join(', ');
       log(
-        `run ${run} ${size.padEnd(5)} cold ${cold?.toFixed(0) ?? 'n/a'} ms (session ${((Date.now() - t) / 1000).toFixed(0)} s: ${phases})` +
+        `run ${run} ${size.padEnd(5)} cold ${cold?.toFixed(0) ?? 'n/a'} ms, load ${result.loadAverage.toFixed(1)} (session ${((Date.now() - t) / 1000).toFixed(0)} s: ${phases})` +
           (result.errors.length ? `; ${result.errors.length} error(s), first: ${result.errors[0]}` : ''),
       );
     }
@@ -553,42 +701,40 @@ const pick = (size, fn) =>
 const pooled = (size, fn) => by(size).flatMap((s) => fn(s) ?? []);
 
 const figures = {};
+const p95 = (values) => (values.length ? quantile(values, 0.95) : null);
 for (const size of config.sizes) {
   const ticks = pooled(size, (s) => s.ticks);
   const committed = pooled(size, (s) => s.ticksCommitted ?? []);
   const raw = pooled(size, (s) => s.load?.update?.samples ?? []);
+  /** Pooled samples: the median (or p95) of all of them, the range over the runs' own. */
+  const pooledFigure = (all, perRun, q) =>
+    all.length ? { ...summarize(pick(size, perRun)), median: quantile(all, q) } : summarize([]);
   figures[size] = {
-    coldReady: summarize(pick(size, (s) => s.cold.ready)),
-    coldTodolist: summarize(pick(size, (s) => s.cold.todolist)),
-    coldHabits: summarize(pick(size, (s) => s.cold.habits)),
-    coldTabs: summarize(pick(size, (s) => s.cold.tabs)),
+    coldShown: summarize(pick(size, (s) => s.cold.shown)),
+    coldAll: summarize(pick(size, (s) => s.cold.all)),
+    shell: summarize(pick(size, (s) => s.shell)),
     coldRollover: summarize(pick(size, (s) => s.cold.rollover)),
-    saveShown: summarize(pick(size, (s) => s.saveSameWeek.shown)),
-    saveTabs: summarize(pick(size, (s) => s.saveSameWeek.tabs)),
-    saveRollover: summarize(pick(size, (s) => s.saveSameWeek.rollover)),
-    saveDone: summarize(pick(size, (s) => s.saveSameWeek.rolloverDone)),
-    weekShown: summarize(pick(size, (s) => s.saveNewWeek.shown)),
-    weekTabs: summarize(pick(size, (s) => s.saveNewWeek.tabs)),
-    weekRollover: summarize(pick(size, (s) => s.saveNewWeek.rollover)),
-    weekDone: summarize(pick(size, (s) => s.saveNewWeek.rolloverDone)),
-    tickP50: ticks.length ? { ...summarize(ticks), median: quantile(ticks, 0.5) } : summarize([]),
-    tickP95: ticks.length
-      ? {
-          ...summarize(pick(size, (s) => (s.ticks.length ? quantile(s.ticks, 0.95) : null))),
-          median: quantile(ticks, 0.95),
-        }
-      : summarize([]),
-    commitP50: committed.length
-      ? { ...summarize(committed), median: quantile(committed, 0.5) }
-      : summarize([]),
-    commitP95: committed.length
-      ? {
-          ...summarize(
-            pick(size, (s) => (s.ticksCommitted?.length ? quantile(s.ticksCommitted, 0.95) : null)),
-          ),
-          median: quantile(committed, 0.95),
-        }
-      : summarize([]),
+    coldRolloverJob: summarize(pick(size, (s) => s.cold.rolloverJob)),
+    workerOpen: summarize(pick(size, (s) => s.cold.workerOpen)),
+    tabHabits: summarize(pick(size, (s) => s.tabs.habits.took)),
+    tabTrackers: summarize(pick(size, (s) => s.tabs.trackers.took)),
+    tabTodolist: summarize(pick(size, (s) => s.tabs.todolist.took)),
+    tabNextPaint: summarize(pooled(size, (s) => Object.values(s.tabs ?? {}).map((t) => t.nextPaint))),
+    addOpen: summarize(pick(size, (s) => s.addSameWeek.open)),
+    addOpenAgain: summarize(pick(size, (s) => s.addNewWeek.open)),
+    addPainted: summarize(pick(size, (s) => s.addSameWeek.painted)),
+    addRollover: summarize(pick(size, (s) => s.addSameWeek.rolloverDone)),
+    addRolloverJob: summarize(pick(size, (s) => s.addSameWeek.rolloverJob)),
+    weekPainted: summarize(pick(size, (s) => s.addNewWeek.painted)),
+    weekRollover: summarize(pick(size, (s) => s.addNewWeek.rolloverDone)),
+    weekRolloverJob: summarize(pick(size, (s) => s.addNewWeek.rolloverJob)),
+    ...Object.fromEntries(
+      MENU_SCREENS.map(([, tag]) => [`menu:${tag}`, summarize(pick(size, (s) => s.menu[tag].took))]),
+    ),
+    tickP50: pooledFigure(ticks, (s) => quantile(s.ticks, 0.5), 0.5),
+    tickP95: pooledFigure(ticks, (s) => p95(s.ticks), 0.95),
+    commitP50: pooledFigure(committed, (s) => quantile(s.ticksCommitted, 0.5), 0.5),
+    commitP95: pooledFigure(committed, (s) => p95(s.ticksCommitted), 0.95),
     dayForward: summarize(pooled(size, (s) => s.dayForward)),
     backupCopy: summarize(pick(size, (s) => s.backup.backup)),
     backupCheck: summarize(pick(size, (s) => s.backup.check)),
@@ -603,9 +749,8 @@ for (const size of config.sizes) {
   };
   Object.assign(figures[size], screenFigures(by(size)));
   datasets[size].rows = by(size)[0]?.load?.tables ?? null;
-  datasets[size].openedByApp = by(size).every(
-    (s) => JSON.stringify(s.appRows) === JSON.stringify(s.load?.tables),
-  );
+  datasets[size].openedByApp =
+    size === FIRST || by(size).every((s) => JSON.stringify(s.appRows) === JSON.stringify(s.load?.tables));
 }
 
 const results = {
@@ -616,7 +761,8 @@ const results = {
     chromium: browserVersion(),
     node: process.version,
     cpus: cpus().length,
-    note: 'CPU throttling applies to the page main thread; Chromium refuses it for dedicated workers, so the database worker and the raw baseline run unthrottled.',
+    loadAverage: { start: loadAtStart, end: loadavg(), perSession: sessions.map((x) => x.loadAverage) },
+    note: `CPU throttling (${config.cpuThrottling}×) applies to the page's main thread; Chromium refuses it for dedicated workers, so the app's database worker and the shell's stay busy ${config.workerSlowdown}× as long as their work took (BENCH_WORKER_SLOWDOWN). The worker times in the table are the work itself, before that slowdown; the raw sqlite-wasm rows run at full speed.`,
   },
   config,
   datasets,

@@ -52,7 +52,11 @@ test.describe('shell', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = page.locator('ion-menu');
-    await expect(menu.locator('img.menu-banner')).toHaveAttribute('src', 'assets/banner.png');
+    await expect(menu.locator('img.menu-banner')).toHaveAttribute('src', 'assets/menu-banner.webp');
+    // Loaded once the menu is open (it is left out while the menu is closed).
+    await expect
+      .poll(() => menu.locator('img.menu-banner').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(608);
     await expect(menu.locator('ion-item')).toHaveText([
       'Home',
       'Goal Planner',

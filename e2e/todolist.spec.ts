@@ -23,7 +23,7 @@ test.describe('adding tasks', () => {
     await openTodo(page);
     await expect(todo(page).getByText('No Tasks.')).toBeVisible();
     await expect(todo(page).locator('.empty-list img')).toHaveAttribute('src', 'assets/Task icon.png');
-    await expect(todo(page).locator('.banner-picture')).toHaveAttribute('src', 'assets/banner.jpg');
+    await expect(todo(page).locator('.banner-picture')).toHaveAttribute('src', 'assets/todo-day.webp');
     await expect(todo(page).locator('.clock')).toHaveText('9:00am');
 
     // A timed task for today.
@@ -216,10 +216,7 @@ test.describe('reflection', () => {
     await seedTasks(page, [{ name: 'Walk', date: '2026-03-17' }]);
     await page.reload();
     await openTodo(page);
-    await expect(todo(page).locator('.banner-picture')).toHaveAttribute(
-      'src',
-      'assets/Night Background New.png',
-    );
+    await expect(todo(page).locator('.banner-picture')).toHaveAttribute('src', 'assets/todo-night.webp');
     const box = todo(page).getByLabel('Reflection', { exact: true });
 
     await todo(page).getByRole('button', { name: 'Add reflection' }).click();

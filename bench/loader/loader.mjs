@@ -1,8 +1,14 @@
 // Runs in the loader page: hands the work to a module worker (OPFS sync handles exist only in
 // workers) and ends it, so the database lock and the file handles are free when the app starts.
 
+/** The app's switches in this origin's storage: its test hook and the worker's slowdown. */
+function prepare({ slowdown }) {
+  localStorage.setItem('velmo.testHooks', '1');
+  localStorage.setItem('velmo.benchWorkerSlowdown', String(slowdown));
+}
+
 /**
- * @param {{ url: string, today: string, baseline: boolean, updates: number }} job
+ * @param {{ url: string, today: string, baseline: boolean, updates: number, slowdown: number }} job
  */
 async function load(job) {
   const worker = new Worker(new URL('./loader.worker.mjs', import.meta.url), { type: 'module' });
@@ -15,7 +21,7 @@ async function load(job) {
     if (!result.ok) throw new Error(result.error);
     // The app must use the file as it is: no schema import at start.
     localStorage.setItem('database_filled', 'true');
-    localStorage.setItem('velmo.testHooks', '1');
+    prepare(job);
     return result;
   } finally {
     worker.terminate();
@@ -23,4 +29,6 @@ async function load(job) {
 }
 
 window.benchLoad = load;
+// The first start ever: no file and no flag, so the app imports its schema.
+window.benchPrepare = prepare;
 window.benchLoaderReady = true;

@@ -18,7 +18,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { SqlEngine } from '../provider/database/sql-engine';
-import { WorkerSqlEngine } from '../provider/database/worker-sql-engine';
+import { WorkerSqlEngine, startDatabaseWorker } from '../provider/database/worker-sql-engine';
 import { registerServiceWorker } from '../platform/service-worker';
 import { DirectivesModule } from '../directives/directives.module';
 import { MyApp } from './app';
@@ -30,6 +30,10 @@ import { provideIonic } from './ionic-setup';
 import { prefersReducedMotion } from '../platform/motion';
 
 addIcons({ home });
+
+// The database worker starts while this module is still loading, before Angular boots: its
+// script and the engine's wasm load meanwhile. The engine made below takes it over.
+startDatabaseWorker();
 
 @NgModule({
   declarations: [MyApp],

@@ -19,7 +19,7 @@ import { MainProvider } from '../provider/main-provider';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
-import { AppNav, NavHost, SLIDE_EASING } from '../core/navigation';
+import { AppNav, NavHost, SLIDE_EASING, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
@@ -164,6 +164,12 @@ export class MyApp {
         if (!ready) return;
         void this.getTodayTasks();
         void this.launchShortcut();
+        // The add screen is the most used tap, and its save ends in a toast: their code is
+        // fetched while the app is idle, so neither the first "+" nor the first save waits for it.
+        whenIdle(() => {
+          void import('../pages/addTask/addTask').catch(() => undefined);
+          void import('../platform/overlays-ionic').catch(() => undefined);
+        }, 5000);
       });
     });
   }

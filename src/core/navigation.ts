@@ -135,9 +135,10 @@ function cleanParams(params: HomeParams): HomeParams {
 }
 
 /** Runs `work` when the main thread is idle, and within a second whatever happens. */
-function whenIdle(work: () => void): void {
+/** Runs `work` once the browser is idle, or after `timeout` ms at the latest. */
+export function whenIdle(work: () => void, timeout = 1000): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number })
     .requestIdleCallback;
-  if (idle) idle(work, { timeout: 1000 });
-  else setTimeout(work, 200);
+  if (idle) idle(work, { timeout });
+  else setTimeout(work, Math.min(timeout, 200));
 }

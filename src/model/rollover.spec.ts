@@ -8,6 +8,7 @@ import {
   rolloverValues,
   rowChanged,
   sameWeeklyData,
+  appendedWeeklyText,
 } from './rollover';
 
 function week(scheduled: string, done = ''): HabitWeekday[] {
@@ -229,5 +230,29 @@ describe('keeping the stored weekly list', () => {
   ])('%s: unchanged is %s', (_case, days, monday, same) => {
     const after = rollHabit(fixed(days, rolledOnce), monday, '2026-03-01').weeklyData;
     expect(sameWeeklyData(rolledOnce, after, monday)).toBe(same);
+  });
+});
+
+describe('the weekly text after a new week is appended', () => {
+  const history = [entry(1, '2026-03-01', week('Mo We', 'Mo')), entry(2, '2026-03-08', week('Mo We'))];
+  const stored = JSON.stringify(history);
+  const roll = (days: HabitWeekday[], monday: string, list = history) =>
+    rollHabit(fixed(days, list), monday, '2026-03-01').weeklyData;
+
+  it.each([
+    ['one week', history.slice(0, 1), week('Mo We', 'We')],
+    ['many weeks, the ended one logged since', history, week('Mo We', 'Mo We')],
+  ])('%s: the same text as writing the whole list', (_case, list, days) => {
+    const after = roll(days, '2026-03-15', list);
+    expect(appendedWeeklyText(JSON.stringify(list), list, after)).toBe(JSON.stringify(after));
+  });
+
+  it.each([
+    ['no week added (same week)', stored, roll(week('Mo We', 'Mo'), '2026-03-08')],
+    ['a stored text in another form', JSON.stringify(history, null, 1), roll(week('Mo We'), '2026-03-15')],
+    ['an empty list', '[]', roll(week('Mo We'), '2026-03-15', [])],
+  ])('%s: none, the whole list is written', (_case, text, after) => {
+    const before = text === '[]' ? [] : history;
+    expect(appendedWeeklyText(text, before, after)).toBeUndefined();
   });
 });

@@ -182,3 +182,24 @@ export function sameWeeklyData(
   }
   return true;
 }
+
+/**
+ * The stored weekly text after a roll-over that added one week, built from the stored text: its
+ * untouched entries are kept as they are, only the ended week (rewritten) and the new one are
+ * written. Undefined when the roll-over did anything else, or the stored text is not in the form
+ * this app writes (then the whole list is written out).
+ */
+export function appendedWeeklyText(
+  stored: string,
+  before: readonly WeeklyEntry[],
+  after: readonly WeeklyEntry[],
+): string | undefined {
+  if (after.length !== before.length + 1 || before.length === 0) return undefined;
+  const ended = JSON.stringify(before[before.length - 1]);
+  const tail = `${ended}]`;
+  if (!stored.endsWith(tail)) return undefined;
+  const head = stored.slice(0, stored.length - tail.length);
+  if (head !== '[' && !head.endsWith(',')) return undefined;
+  const added = after.slice(-2).map((w) => JSON.stringify(w));
+  return `${head}${added.join(',')}]`;
+}

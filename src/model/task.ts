@@ -403,8 +403,10 @@ export function isNightTime(now: Date): boolean {
   return h >= 20 || h < 4 || (h === 4 && now.getMinutes() === 0);
 }
 
-export const DAY_BANNER = 'assets/banner.jpg';
-export const NIGHT_BANNER = 'assets/Night Background New.png';
+// WebP at the size shown (390 px wide, twice over for the screen's density): the day picture is
+// the start screen's largest paint.
+export const DAY_BANNER = 'assets/todo-day.webp';
+export const NIGHT_BANNER = 'assets/todo-night.webp';
 
 export function bannerFor(now: Date): string {
   return isNightTime(now) ? NIGHT_BANNER : DAY_BANNER;

@@ -1,5 +1,13 @@
-import { HABIT_TABLE, HabitItem, habitItemFromRow } from '../model/habit';
-import { rollHabit, rolloverValues, rowChanged, sameWeeklyData, ROLLOVER_COLUMNS } from '../model/rollover';
+import { HABIT_TABLE, HabitItem, WeeklyEntry, habitItemFromRow } from '../model/habit';
+import { COLUMNS } from '../model/tables';
+import {
+  appendedWeeklyText,
+  rollHabit,
+  rolloverValues,
+  rowChanged,
+  sameWeeklyData,
+  ROLLOVER_COLUMNS,
+} from '../model/rollover';
 import {
   GoalCounts,
   TaskFigures,
@@ -11,6 +19,7 @@ import {
   reportValues,
 } from '../model/weekly-report';
 import { registerJob, type SyncExec } from './database/jobs';
+import type { Row } from './database/sql-values';
 
 export interface RollOverInput {
   mondayDate: string;
@@ -29,6 +38,28 @@ export interface RolledWeek {
   figures: WeekFigures;
 }
 
+/**
+ * Every habit without its weekly history: SQLite's JSON functions hand over only the last
+ * `TAIL_WEEKS` entries (enough for the newest week and every week of its month), so the years
+ * before them never cross to JavaScript nor are parsed there.
+ */
+const TAIL_WEEKS = 6;
+const SHORT_COLUMNS = ['id', ...COLUMNS.habit.filter((c) => c !== 'weekly_data')];
+const HABITS_IN_SHORT = `SELECT ${SHORT_COLUMNS.join(', ')},
+  CASE WHEN json_valid(weekly_data) THEN json_array_length(weekly_data) END AS weeks,
+  CASE WHEN json_valid(weekly_data) THEN json_array(${Array.from(
+    { length: TAIL_WEEKS },
+    (_, i) => `weekly_data -> '$[#-${TAIL_WEEKS - i}]'`,
+  ).join(', ')}) END AS tail_weeks
+  FROM ${HABIT_TABLE} ORDER BY id`;
+/**
+ * A new week on the end of the stored list, as text: the years before it are neither read nor
+ * written out again. Only where the list ends as this app writes it; no row back otherwise.
+ */
+const APPEND_WEEK = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) =>
+  c === 'weekly_data' ? `${c} = substr(${c}, 1, length(${c}) - 1) || ',' || ? || ']'` : `${c} = ?`,
+).join(', ')} WHERE id = ? AND substr(weekly_data, -1) = ']' RETURNING id`;
+const HABIT_BY_ID = `SELECT * FROM ${HABIT_TABLE} WHERE id = ?`;
 const UPDATE_HABIT = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ? ORDER BY id`;
 const INSERT_REPORT = `INSERT INTO ${WEEKLY_REPORT_TABLE} (${WEEKLY_REPORT_FIGURES.join(', ')}, weekly_date) VALUES (${[
@@ -55,39 +86,21 @@ declare module './database/jobs' {
 export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
   const { mondayDate, monthDate } = input;
   const habitArray: HabitItem[] = [];
-  for (const row of exec(`SELECT * FROM ${HABIT_TABLE} ORDER BY id`)) {
-    const item = habitItemFromRow(row);
-    const [detail] = item.children;
-    const rolled = rollHabit(
-      {
-        scheduleType: detail.scheduleType,
-        days: detail.days,
-        progressValue: item.progressValue,
-        week: item.week,
-        totalWeeks: item.totalWeeks,
-        weeklyData: item.weeklyData,
-        monthlyData: item.monthlyData,
-        habitStreakData: item.habitStreakData,
-      },
-      mondayDate,
-      monthDate,
-    );
-    // Years of weekly history are written out again only when the roll-over changed them.
-    const storedWeekly = row['weekly_data'];
-    const keepWeekly =
-      typeof storedWeekly === 'string' && sameWeeklyData(item.weeklyData, rolled.weeklyData, mondayDate);
-    const values = rolloverValues(rolled, keepWeekly ? storedWeekly : undefined);
-    if (rowChanged(row, values)) exec(UPDATE_HABIT, [...values, item.id]);
-    habitArray.push({
-      ...item,
-      progressValue: rolled.progressValue,
-      week: rolled.week,
-      totalWeeks: rolled.totalWeeks,
-      weeklyData: rolled.weeklyData.filter((w) => w.date === mondayDate),
-      monthlyData: rolled.monthlyData,
-      habitStreakData: rolled.habitStreakData,
-      children: [{ ...detail, days: rolled.days }],
-    });
+  for (const short of exec(HABITS_IN_SHORT)) {
+    const tail = lastWeeks(short);
+    const quick =
+      tail &&
+      (tail.newest.date === mondayDate
+        ? rolledAlready(short, tail, mondayDate, monthDate)
+        : tail.newest.date < mondayDate
+          ? newWeekAppended(exec, short, tail, mondayDate, monthDate)
+          : null);
+    if (quick) {
+      habitArray.push(quick);
+      continue;
+    }
+    const [row] = exec(HABIT_BY_ID, [short['id'] as number]);
+    if (row) habitArray.push(rollRow(exec, row, mondayDate, monthDate));
   }
   const figures = weekFigures(input.tasks, habitArray, input.goals);
   if (reportDue(habitArray.length, input.taskCount)) {
@@ -98,6 +111,170 @@ export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
       exec(UPDATE_REPORT, [...values, mondayDate]);
   }
   return { habitArray, figures };
+}
+
+/**
+ * A habit already in this week, when rolling it again would change nothing: its newest entry,
+ * days, progress and month read as a roll-over would write them. Only the last weeks are read
+ * (the newest and those of its month), so the history is never parsed here. Null when something changed (a log since
+ * the last roll-over): the whole row is rolled then.
+ *
+ * The streaks are not rebuilt here: they follow the weekly history, and that has not changed
+ * since the last roll-over rebuilt them (a log keeps them up to date itself).
+ */
+interface LastWeeks {
+  /** The last entries, oldest first, the newest last. */
+  weeks: WeeklyEntry[];
+  newest: WeeklyEntry;
+  /** How many entries the whole list holds. */
+  count: number;
+}
+
+function lastWeeks(short: Row): LastWeeks | null {
+  const text = short['tail_weeks'];
+  const count = Number(short['weeks']);
+  const list = typeof text === 'string' ? parseList<WeeklyEntry | null>(text) : null;
+  const weeks = (list ?? []).filter((w): w is WeeklyEntry => !!w && typeof w === 'object');
+  const newest = weeks[weeks.length - 1];
+  if (!list || !newest || typeof newest.date !== 'string' || weeks.length > count) return null;
+  return { weeks, newest, count };
+}
+
+const ofMonth = (weeks: readonly WeeklyEntry[], monthDate: string) =>
+  weeks.filter((w) => typeof w.date === 'string' && w.date.slice(0, 7) === monthDate.slice(0, 7));
+
+function rolledAlready(
+  short: Row,
+  { weeks, newest }: LastWeeks,
+  mondayDate: string,
+  monthDate: string,
+): HabitItem | null {
+  const monthWeeks = ofMonth(weeks.slice(0, -1), monthDate);
+  const item = habitItemFromRow({ ...short, weekly_data: null });
+  const [detail] = item.children;
+  const rolled = rollHabit(
+    {
+      scheduleType: detail.scheduleType,
+      days: detail.days,
+      progressValue: item.progressValue,
+      week: item.week,
+      totalWeeks: item.totalWeeks,
+      weeklyData: [...monthWeeks, newest],
+      monthlyData: item.monthlyData,
+      habitStreakData: item.habitStreakData,
+    },
+    mondayDate,
+    monthDate,
+  );
+  const [rolledNewest] = rolled.weeklyData.slice(-1);
+  const values = rolloverValues({ ...rolled, habitStreakData: item.habitStreakData }, '');
+  const same =
+    rolled.weeklyData.length === monthWeeks.length + 1 &&
+    JSON.stringify(rolledNewest) === JSON.stringify(newest) &&
+    ROLLOVER_COLUMNS.every((c, i) => c === 'weekly_data' || short[c] === values[i]);
+  if (!same) return null;
+  return { ...item, weeklyData: [newest] };
+}
+
+/**
+ * The first home of a new week, for a habit whose ended week reads as its last roll-over left it
+ * (nothing logged since): the ended week is kept as stored, the new one appended as text. Its
+ * streaks stay as stored: an added week with nothing done yet adds nothing to them, and the
+ * weeks before are those the last roll-over rebuilt them from. Null when anything else differs;
+ * the whole row is rolled then.
+ */
+function newWeekAppended(
+  exec: SyncExec,
+  short: Row,
+  { weeks, newest, count }: LastWeeks,
+  mondayDate: string,
+  monthDate: string,
+): HabitItem | null {
+  const item = habitItemFromRow({ ...short, weekly_data: null });
+  const [detail] = item.children;
+  // The last weeks hold every week of the new week's month: a month has at most five.
+  const rolled = rollHabit(
+    {
+      scheduleType: detail.scheduleType,
+      days: detail.days,
+      progressValue: item.progressValue,
+      week: item.week,
+      totalWeeks: item.totalWeeks,
+      weeklyData: weeks,
+      monthlyData: item.monthlyData,
+      habitStreakData: item.habitStreakData,
+    },
+    mondayDate,
+    monthDate,
+  );
+  const [ended, added] = rolled.weeklyData.slice(-2);
+  if (rolled.weeklyData.length !== weeks.length + 1 || JSON.stringify(ended) !== JSON.stringify(newest))
+    return null;
+  const week = { ...added, week: count + 1 };
+  const state = { ...rolled, weeklyData: [week], habitStreakData: item.habitStreakData };
+  const values = rolloverValues(state, JSON.stringify(week));
+  const written = exec(APPEND_WEEK, [...values, item.id]);
+  if (written.length === 0) return null;
+  return {
+    ...item,
+    progressValue: rolled.progressValue,
+    week: rolled.week,
+    totalWeeks: rolled.totalWeeks,
+    weeklyData: [week],
+    monthlyData: rolled.monthlyData,
+    children: [{ ...detail, days: rolled.days }],
+  };
+}
+
+function parseList<T>(text: string): T[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as T[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Rolls one whole row: reads its history, writes what changed. */
+function rollRow(exec: SyncExec, row: Row, mondayDate: string, monthDate: string): HabitItem {
+  const item = habitItemFromRow(row);
+  const [detail] = item.children;
+  const rolled = rollHabit(
+    {
+      scheduleType: detail.scheduleType,
+      days: detail.days,
+      progressValue: item.progressValue,
+      week: item.week,
+      totalWeeks: item.totalWeeks,
+      weeklyData: item.weeklyData,
+      monthlyData: item.monthlyData,
+      habitStreakData: item.habitStreakData,
+    },
+    mondayDate,
+    monthDate,
+  );
+  // Years of weekly history are written out again only when the roll-over changed them.
+  const storedWeekly = row['weekly_data'];
+  const keepWeekly =
+    typeof storedWeekly === 'string' && sameWeeklyData(item.weeklyData, rolled.weeklyData, mondayDate);
+  // A new week rewrites the ended week and adds one: the years before it keep their stored text.
+  const weeklyText = keepWeekly
+    ? (storedWeekly as string)
+    : typeof storedWeekly === 'string'
+      ? appendedWeeklyText(storedWeekly, item.weeklyData, rolled.weeklyData)
+      : undefined;
+  const values = rolloverValues(rolled, weeklyText);
+  if (rowChanged(row, values)) exec(UPDATE_HABIT, [...values, item.id]);
+  return {
+    ...item,
+    progressValue: rolled.progressValue,
+    week: rolled.week,
+    totalWeeks: rolled.totalWeeks,
+    weeklyData: rolled.weeklyData.filter((w) => w.date === mondayDate),
+    monthlyData: rolled.monthlyData,
+    habitStreakData: rolled.habitStreakData,
+    children: [{ ...detail, days: rolled.days }],
+  };
 }
 
 export function weekFigures(tasks: TaskFigures, habits: HabitItem[], goals: GoalCounts): WeekFigures {

@@ -7,9 +7,7 @@ import {
   NgZone,
   OnDestroy,
   OnInit,
-  QueryList,
   ViewChild,
-  ViewChildren,
   forwardRef,
   signal,
 } from '@angular/core';
@@ -24,7 +22,7 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DayClock } from '../../core/day-clock';
-import { AppNav } from '../../core/navigation';
+import { AppNav, whenIdle } from '../../core/navigation';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
@@ -89,7 +87,52 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   /** Unique per instance: an old and a new home screen can be on the page during a transition. */
   readonly uid = `home${++instances}`;
 
-  @ViewChildren('tab') tabs?: QueryList<HomeTab>;
+  /**
+   * Which tabs are built. The one shown comes first, alone, so start-up does not pay for three;
+   * the others follow once the week has rolled over and the page is idle, or at once when the
+   * user turns or drags to them.
+   */
+  readonly built = signal<readonly boolean[]>([false, false, false]);
+  private readonly tabRefs: (HomeTab | undefined)[] = [undefined, undefined, undefined];
+  /** A tab turned to before it was built is told it is shown once it exists. */
+  private enterOnBuild: number | null = null;
+
+  @ViewChild(TabHabits) set habitsTab(tab: TabHabits | undefined) {
+    this.tabBuilt(0, tab);
+  }
+  @ViewChild(TabTodolist) set todolistTab(tab: TabTodolist | undefined) {
+    this.tabBuilt(1, tab);
+  }
+  @ViewChild(TabTrackers) set trackersTab(tab: TabTrackers | undefined) {
+    this.tabBuilt(2, tab);
+  }
+
+  private tabBuilt(index: number, tab: HomeTab | undefined): void {
+    this.tabRefs[index] = tab;
+    if (tab && this.enterOnBuild === index) {
+      this.enterOnBuild = null;
+      // After the check that found it, not inside it.
+      queueMicrotask(() => tab.ionViewWillEnter?.());
+    }
+  }
+
+  /** Builds tab `index` (all of them when none is given). */
+  /**
+   * The idle build waits for a press to end: building the other tabs under a finger moves what
+   * is under it, and a long press would be lost.
+   */
+  private buildWhenFree(): void {
+    if (this.pointersDown > 0) this.buildOnRelease = true;
+    else this.buildTabs();
+  }
+  private pointersDown = 0;
+  private buildOnRelease = false;
+
+  buildTabs(index?: number): void {
+    const built = this.built();
+    if (index === undefined ? built.every(Boolean) : built[index]) return;
+    this.built.set(built.map((b, i) => b || index === undefined || i === index));
+  }
   @ViewChild(IonSegmentView, { read: ElementRef }) private segmentView?: ElementRef<HTMLElement>;
 
   /**
@@ -114,6 +157,20 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
       on(view, 'touchstart', () => this.bodyTouched());
       on(view, 'ionSegmentViewScroll', (e) => this.hostScrolled(e));
       on(view, 'scrollend', () => this.settleSoon(view, 0));
+      on(document, 'pointerdown', () => this.pointersDown++, true);
+      for (const type of ['pointerup', 'pointercancel'])
+        on(
+          document,
+          type,
+          () => {
+            this.pointersDown = Math.max(0, this.pointersDown - 1);
+            if (this.pointersDown === 0 && this.buildOnRelease) {
+              this.buildOnRelease = false;
+              setTimeout(() => this.buildTabs(), 0);
+            }
+          },
+          true,
+        );
       // Fingers anywhere on the page: the body is only put in place while none is down.
       const fingers = (e: Event) => (this.fingersDown = (e as TouchEvent).touches?.length ?? 0);
       on(document, 'touchstart', fingers, true);
@@ -187,8 +244,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   ngOnInit(): void {
     this.myselectedTabIndex.set(tabIndexFor(this.page));
+    this.buildTabs(this.myselectedTabIndex());
     this.stopDayWatch = this.clock?.onDayChange(() => this.dayChanged());
     this.onCreated();
+    void this.rollOver.then(() => whenIdle(() => this.buildWhenFree(), 1000));
   }
 
   // --- a new day while the screen is open ---
@@ -308,6 +367,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   /** The user's finger is on the body (only a drag, not the host's own slide, picks a tab). */
   bodyTouched(): void {
     this.dragged = true;
+    this.buildTabs();
   }
 
   /**
@@ -336,7 +396,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     if (!Number.isInteger(index) || index < 0 || index > 2 || index === from) return;
     this.tabAt(from)?.ionViewWillLeave?.();
     this.myselectedTabIndex.set(index);
-    this.tabAt(index)?.ionViewWillEnter?.();
+    const tab = this.tabAt(index);
+    if (tab) tab.ionViewWillEnter?.();
+    else {
+      this.enterOnBuild = index;
+      this.buildTabs(index);
+    }
     const view = this.segmentView?.nativeElement;
     // The glide to the tab normally ends in a scrollend; this is the net if it never does.
     if (view) this.settleSoon(view, 800);
@@ -393,7 +458,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   private tabAt(index: number): HomeTab | undefined {
-    return this.tabs?.get(index);
+    return this.tabRefs[index];
   }
 }
 

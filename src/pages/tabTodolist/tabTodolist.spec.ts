@@ -362,12 +362,12 @@ describe('minute timer and resume', () => {
       now: new Date(2026, 2, 17, 19, 0, 10),
     });
     const tick = vi.spyOn(day, 'minuteTick');
-    expect([banner.banner(), banner.currentTime()]).toEqual(['assets/banner.jpg', '7:00']);
+    expect([banner.banner(), banner.currentTime()]).toEqual(['assets/todo-day.webp', '7:00']);
     // The app slept in the background: time went on, its timers did not run.
     vi.setSystemTime(new Date(2026, 2, 17, 20, 30, 20));
     events.publish(TODOLIST_VIEW_DID_LOAD);
     expect([banner.banner(), banner.currentTime(), banner.ampm()]).toEqual([
-      'assets/Night Background New.png',
+      'assets/todo-night.webp',
       '8:30',
       'pm',
     ]);
@@ -390,9 +390,9 @@ describe('minute timer and resume', () => {
     const { tab, banner } = await openTab();
     vi.setSystemTime(new Date(2026, 2, 17, 4, 0, 0));
     tab.ionViewWillEnter();
-    expect(banner.banner()).toBe('assets/Night Background New.png');
+    expect(banner.banner()).toBe('assets/todo-night.webp');
     banner.bannerFailed();
-    expect(banner.banner()).toBe('assets/banner.jpg');
+    expect(banner.banner()).toBe('assets/todo-day.webp');
   });
 });
 

@@ -17,6 +17,53 @@ let db: Database | undefined;
 let host: BackupHost | undefined;
 let pool: Pool | undefined;
 const POOL_NAME = 'velmo';
+/**
+ * Test builds: Chromium throttles the CPU of pages but not of their workers, so the benchmark
+ * asks the worker to stay busy (factor - 1) times as long as each piece of work took, as a
+ * slower phone core would.
+ */
+let slowdown = 1;
+
+function slowDown(started: number): number {
+  const took = performance.now() - started;
+  if (VELMO_TEST_BUILD && slowdown > 1) {
+    const until = performance.now() + took * (slowdown - 1);
+    while (performance.now() < until) {
+      // Busy on purpose: a slower core, not a sleeping one.
+    }
+  }
+  return took;
+}
+
+/**
+ * The engine (fetching and compiling its wasm) starts as soon as this worker does, while the page
+ * is still starting Angular; opening the file waits for the lock and the page's request.
+ */
+type Engine = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let engineTook = 0;
+const engine: Promise<Engine> = (() => {
+  const init = sqlite3InitModule as unknown as (opts: object) => Promise<Engine>;
+  const started = performance.now();
+  const loading = init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
+  loading.then(
+    () => (engineTook = performance.now() - started),
+    () => undefined,
+  );
+  return loading;
+})();
+
+/**
+ * Test builds: the engine loaded before the slowdown was known, so its extra time is spent once
+ * the file is opened. On a slower phone it would have ended no earlier than that.
+ */
+function payForEngine(): void {
+  if (!VELMO_TEST_BUILD || slowdown <= 1 || engineTook === 0) return;
+  const until = performance.now() + engineTook * (slowdown - 1);
+  engineTook = 0;
+  while (performance.now() < until) {
+    // A slower core.
+  }
+}
 
 /** Holds the database lock for as long as this worker lives, so a second window cannot open goal.db. */
 function takeLock(): Promise<boolean> {
@@ -43,8 +90,7 @@ async function open(file: string): Promise<void> {
     error.name = 'NoModificationAllowedError';
     throw error;
   }
-  const init = sqlite3InitModule as unknown as (opts: object) => ReturnType<typeof sqlite3InitModule>;
-  const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => console.error(...a) });
+  const sqlite3 = await engine;
   const opened = (await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME })) as unknown as Pool;
   pool = opened;
   db = new opened.OpfsSAHPoolDb(file);
@@ -94,10 +140,24 @@ addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
 });
 
 async function handle(req: WorkerRequest): Promise<void> {
+  const started = performance.now();
   if (req.type === 'open') {
     try {
+      let engineOwn = 0;
+      let from = started;
+      if (VELMO_TEST_BUILD) {
+        slowdown = Math.min(Math.max(Number(req.slowdown) || 1, 1), 20);
+        // Waiting for the engine is no work of this step; the engine's own time is paid once.
+        await engine.catch(() => undefined);
+        engineOwn = engineTook;
+        payForEngine();
+        from = performance.now();
+      }
       await open(req.file);
-      reply({ id: req.id, ok: true, rows: [] });
+      if (VELMO_TEST_BUILD) {
+        const took = slowDown(from) + engineOwn;
+        reply({ id: req.id, ok: true, rows: [], took, doneAt: performance.timeOrigin + performance.now() });
+      } else reply({ id: req.id, ok: true, rows: [] });
     } catch (error) {
       reply({ id: req.id, ok: false, error: describe(error), problem: classifyOpenError(error) });
     }
@@ -119,13 +179,24 @@ async function handle(req: WorkerRequest): Promise<void> {
     }
     if (req.type === 'job') {
       const value = runJob(req.name, req.input as never, execNow);
-      reply({ id: req.id, ok: true, rows: [], value });
+      if (VELMO_TEST_BUILD) {
+        const took = slowDown(started);
+        reply({
+          id: req.id,
+          ok: true,
+          rows: [],
+          value,
+          took,
+          doneAt: performance.timeOrigin + performance.now(),
+        });
+      } else reply({ id: req.id, ok: true, rows: [], value });
       return;
     }
     const rows = execNow(req.sql, req.params);
-    if (VELMO_TEST_BUILD)
-      reply({ id: req.id, ok: true, rows, doneAt: performance.timeOrigin + performance.now() });
-    else reply({ id: req.id, ok: true, rows });
+    if (VELMO_TEST_BUILD) {
+      const took = slowDown(started);
+      reply({ id: req.id, ok: true, rows, took, doneAt: performance.timeOrigin + performance.now() });
+    } else reply({ id: req.id, ok: true, rows });
   } catch (error) {
     reply({ id: req.id, ok: false, error: describe(error) });
   }

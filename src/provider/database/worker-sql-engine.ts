@@ -3,8 +3,22 @@ import type { JobInput, JobName, JobOutput } from './jobs';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
-type Done = { rows: Row[]; value?: unknown; doneAt?: number };
+type Done = { rows: Row[]; value?: unknown; doneAt?: number; took?: number };
 type Waiter = { resolve: (done: Done) => void; reject: (error: Error) => void };
+
+let early: Worker | undefined;
+
+function startWorker(): Worker {
+  return new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Starts the database worker before Angular boots: its script and the engine's wasm load while
+ * the app starts. The first engine made takes it over.
+ */
+export function startDatabaseWorker(): void {
+  early ??= startWorker();
+}
 
 /** SQLite in a dedicated worker on the OPFS "opfs-sahpool" file system. */
 export class WorkerSqlEngine extends SqlEngine {
@@ -14,7 +28,8 @@ export class WorkerSqlEngine extends SqlEngine {
 
   constructor(private readonly file = '/goal.db') {
     super();
-    this.worker = new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
+    this.worker = early ?? startWorker();
+    early = undefined;
     this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
       const msg = event.data;
       const waiter = this.waiting.get(msg.id);
@@ -32,6 +47,16 @@ export class WorkerSqlEngine extends SqlEngine {
   }
 
   async open(): Promise<void> {
+    if (VELMO_TEST_BUILD) {
+      const done = await this.send({
+        id: this.nextId++,
+        type: 'open',
+        file: this.file,
+        slowdown: benchSlowdown(),
+      });
+      workerMeasure('velmo:worker-open', done);
+      return;
+    }
     await this.send({ id: this.nextId++, type: 'open', file: this.file });
   }
 
@@ -43,7 +68,9 @@ export class WorkerSqlEngine extends SqlEngine {
   }
 
   async job<K extends JobName>(name: K, input: JobInput<K>): Promise<JobOutput<K>> {
-    return (await this.send({ id: this.nextId++, type: 'job', name, input })).value as JobOutput<K>;
+    const done = await this.send({ id: this.nextId++, type: 'job', name, input });
+    if (VELMO_TEST_BUILD) workerMeasure(`velmo:job:${name}`, done);
+    return done.value as JobOutput<K>;
   }
 
   override async present(): Promise<boolean> {
@@ -62,5 +89,25 @@ export class WorkerSqlEngine extends SqlEngine {
       this.waiting.set(request.id, { resolve, reject });
       this.worker.postMessage(request, transfer);
     });
+  }
+}
+
+/** The benchmark's worker slowdown (test builds), set in this browser's storage by its loader. */
+function benchSlowdown(): number | undefined {
+  try {
+    return Number(localStorage.getItem('velmo.benchWorkerSlowdown')) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The worker's own time for a piece of work, as a measure on the page's clock (test builds). */
+function workerMeasure(name: string, done: Done): void {
+  if (done.doneAt === undefined || done.took === undefined) return;
+  const end = done.doneAt - performance.timeOrigin;
+  try {
+    performance.measure(name, { start: end - done.took, end, detail: { took: done.took } });
+  } catch {
+    // No user timing here.
   }
 }
