@@ -55,12 +55,16 @@ function serve(): Promise<{ server: Server; url: string; use(root: string): void
 async function menuVersion(page: Page): Promise<string | null> {
   await shownHome(page).getByRole('button', { name: 'Open menu' }).click();
   const text = await page.locator('ion-menu .menu-version').textContent();
-  // A close asked for while the menu is still sliding open is refused: ask until it is shut.
+  // A close asked for while the menu is still sliding open is refused, and one asked for before
+  // the slide has begun is lost: the menu is let open fully, then shut.
   const menu = page.locator('ion-menu');
+  type Menu = HTMLElement & { close(): Promise<boolean>; isOpen(): Promise<boolean> };
+  await expect.poll(() => menu.evaluate((m) => (m as Menu).isOpen())).toBe(true);
   await expect(async () => {
-    await menu.evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
-    await expect(menu).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    await menu.evaluate((m) => (m as Menu).close());
+    expect(await menu.evaluate((m) => (m as Menu).isOpen())).toBe(false);
   }).toPass();
+  await expect(menu).not.toHaveClass(/show-menu/);
   return text;
 }
 

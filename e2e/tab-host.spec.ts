@@ -1,7 +1,8 @@
 import { CDPSession } from '@playwright/test';
-import { expect, openApp, Page, test } from './fixtures';
+import { expect, openApp, Page, swipe, test } from './fixtures';
+import { openTodo, seedTasks, selectionBar, todo } from './todolist-helpers';
 
-/** Which tab the body shows (by its scroll), which the tab bar has selected, and whether the body takes touches. */
+/** Which tab the body shows (by its scroll), which the tab bar has selected, and whether the host still holds the body. */
 async function hostState(page: Page) {
   return page.locator('page-home:not(.ion-page-hidden)').evaluate((home) => {
     const view = home.querySelector('ion-segment-view') as HTMLElement;
@@ -9,7 +10,7 @@ async function hostState(page: Page) {
     return {
       shown: Math.round((Math.abs(view.scrollLeft) / view.clientWidth) * 100) / 100,
       selected: buttons.findIndex((b) => b.classList.contains('segment-button-checked')),
-      touchable: getComputedStyle(view).pointerEvents !== 'none',
+      held: view.classList.contains('segment-view-scroll-disabled'),
     };
   });
 }
@@ -22,7 +23,7 @@ const touch = (
 
 /*
  * A touch the browser takes over ends in a touchcancel, not a touchend; Ionic's segment view
- * only hears the latter and then kept its body still (no pointer events) for good, and a glide
+ * only hears the latter and then held its body for good (its tab bar deaf to drags), and a glide
  * it had begun could stop between two tabs.
  */
 const BEFORE_TAPS: [string, (page: Page, cdp: CDPSession) => Promise<void>][] = [
@@ -46,7 +47,7 @@ const BEFORE_TAPS: [string, (page: Page, cdp: CDPSession) => Promise<void>][] = 
 ];
 
 for (const [name, before] of BEFORE_TAPS)
-  test(`tabs tapped in quick succession under touch after ${name}: the body comes to rest on the selected tab and takes touches`, async ({
+  test(`tabs tapped in quick succession under touch after ${name}: the body comes to rest on the selected tab and is let go`, async ({
     page,
   }) => {
     await openApp(page);
@@ -62,6 +63,44 @@ for (const [name, before] of BEFORE_TAPS)
       const last = round[round.length - 1];
       await expect
         .poll(() => hostState(page), { timeout: 5000 })
-        .toEqual({ shown: last, selected: last, touchable: true });
+        .toEqual({ shown: last, selected: last, held: false });
     }
   });
+
+/** The host holds its body for a moment after each placement, as it does after every glide. */
+async function holdHost(page: Page): Promise<void> {
+  const view = page.locator('page-home:not(.ion-page-hidden) ion-segment-view');
+  await view.evaluate((v) => {
+    const host = v as HTMLElement & { setContent(id: string, smooth: boolean): Promise<void> };
+    const shown = Math.round(Math.abs(v.scrollLeft) / v.clientWidth);
+    void host.setContent(v.querySelectorAll('ion-segment-content')[shown].id, false);
+  });
+  await expect(view).toHaveClass(/segment-view-scroll-disabled/);
+}
+
+test('a long press and a swipe made while the host still holds its body are not lost', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-17T09:00:00-04:00') });
+  await openTodo(page);
+  await seedTasks(page, [
+    { name: 'First', date: '2026-03-17', start: '10:00' },
+    { name: 'Second', date: '2026-03-17', start: '11:00' },
+  ]);
+  await page.reload();
+  await openTodo(page);
+  const row = todo(page).locator('.task-item').nth(1);
+  await expect(row).toBeVisible();
+
+  await holdHost(page);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+  await expect(selectionBar(page)).toContainText('1 selected');
+  await selectionBar(page).getByRole('button', { name: 'Close selection' }).click();
+  await expect(selectionBar(page)).toHaveCount(0);
+
+  await holdHost(page);
+  await swipe(page, { x: 330, y: 500 }, { x: 60, y: 505 });
+  await expect.poll(() => hostState(page), { timeout: 5000 }).toEqual({ shown: 2, selected: 2, held: false });
+});

@@ -138,8 +138,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   /**
    * The host's own opening slide to the first tab can stall when the tabs fill at the same
    * moment; the screen opens on its tab at once instead, and is placed again a moment later
-   * if it is still not there. Only then: the host ignores every tap for a while after each
-   * placement, so placing a tab already in place would swallow a press on the shown tab. The
+   * if it is still not there. Only then: after each placement the host ignores the body's
+   * scrolls for a moment, so a drag begun then would not move the tab bar. The
    * body's scroll and touch listeners run outside Angular: only a settled drag changes what is
    * shown.
    */
@@ -412,13 +412,13 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   private settleTimer?: ReturnType<typeof setTimeout>;
 
   /**
-   * Puts the body at rest on the selected tab. Ionic's segment view takes pointer events off the
-   * body during its own glide to a tab, and gives them back only once the finger it saw go down
-   * has been lifted, which it learns from a touchend on the body. A touch that ended in a
-   * touchcancel (the browser took it over) or off the body (its element went while the list
-   * filled) left the body without pointer events and, when the glide had been cut short by
-   * that touch, between two tabs. With no finger down, such a body is told the touch has ended
-   * and placed on the selected tab.
+   * Puts the body at rest on the selected tab. Ionic's segment view holds the body during its
+   * own glide to a tab (the tab bar then ignores the body's scrolls; the stylesheet keeps the
+   * body's pointer events), and lets go only once the finger it saw go down has been lifted,
+   * which it learns from a touchend on the body. A touch that ended in a touchcancel (the
+   * browser took it over) or off the body (its element went while the list filled) left the
+   * body held and, when the glide had been cut short by that touch, between two tabs. With no
+   * finger down, such a body is told the touch has ended and placed on the selected tab.
    */
   private settleSoon(view: HTMLElement, delay: number): void {
     clearTimeout(this.settleTimer);
