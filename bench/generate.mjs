@@ -500,22 +500,7 @@ function newHabit(def) {
     localTime(def.createdDay, def.createdMinutes),
   );
   const row = Object.fromEntries(COLUMNS.habit.map((c, i) => [c, values[i]]));
-  const item = habits.habitItemFromRow(row);
-  const [detail] = item.children;
-  return {
-    def,
-    row,
-    state: {
-      scheduleType: detail.scheduleType,
-      days: detail.days,
-      progressValue: item.progressValue,
-      week: item.week,
-      totalWeeks: item.totalWeeks,
-      weeklyData: item.weeklyData,
-      monthlyData: item.monthlyData,
-      habitStreakData: item.habitStreakData,
-    },
-  };
+  return { def, row, state: rollover.weekStateOf(habits.habitItemFromRow(row)) };
 }
 
 /** A home screen on `day`: the app's roll-over of the habit. */

@@ -1,6 +1,7 @@
 import { daysBetweenTexts } from './dates';
 import {
   HabitDay,
+  HabitItem,
   HabitSlot,
   HabitWeekday,
   MonthlyEntry,
@@ -21,6 +22,21 @@ export interface HabitWeekState {
   weeklyData: WeeklyEntry[];
   monthlyData: MonthlyEntry[];
   habitStreakData: StreakEntry[];
+}
+
+/** What the roll-over reads of a habit as the app holds it. */
+export function weekStateOf(item: HabitItem): HabitWeekState {
+  const [detail] = item.children;
+  return {
+    scheduleType: detail.scheduleType,
+    days: detail.days,
+    progressValue: item.progressValue,
+    week: item.week,
+    totalWeeks: item.totalWeeks,
+    weeklyData: item.weeklyData,
+    monthlyData: item.monthlyData,
+    habitStreakData: item.habitStreakData,
+  };
 }
 
 /** Day flags cleared for a new week: used slots keep their date, weekdays keep `selected`. */

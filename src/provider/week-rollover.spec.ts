@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HABIT_TABLE, HabitDay, habitItemFromRow } from '../model/habit';
-import { ROLLOVER_COLUMNS, rollHabit, rolloverValues } from '../model/rollover';
+import { ROLLOVER_COLUMNS, rollHabit, rolloverValues, weekStateOf } from '../model/rollover';
 import { HabitRowSeed, habitRowValues, slots, weekdays } from '../model/testing/habit-rows';
 import type { DatabaseProvider, Row } from './database/database';
 import type { NodeSqlEngine } from './database/testing/node-sql-engine';
@@ -52,23 +52,7 @@ const readsHistory = (statements: { sql: string }[]) =>
 
 /** The row as rolling its whole history gives it (the way every row was rolled before). */
 function rolledWhole(row: Row, mondayDate: string, monthDate: string) {
-  const item = habitItemFromRow(row);
-  const [detail] = item.children;
-  const rolled = rollHabit(
-    {
-      scheduleType: detail.scheduleType,
-      days: detail.days,
-      progressValue: item.progressValue,
-      week: item.week,
-      totalWeeks: item.totalWeeks,
-      weeklyData: item.weeklyData,
-      monthlyData: item.monthlyData,
-      habitStreakData: item.habitStreakData,
-    },
-    mondayDate,
-    monthDate,
-  );
-  return rolloverValues(rolled);
+  return rolloverValues(rollHabit(weekStateOf(habitItemFromRow(row)), mondayDate, monthDate));
 }
 
 describe('the roll-over reads no weekly history where it need not', () => {

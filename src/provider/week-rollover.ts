@@ -6,6 +6,7 @@ import {
   rolloverValues,
   rowChanged,
   sameWeeklyData,
+  weekStateOf,
   ROLLOVER_COLUMNS,
 } from '../model/rollover';
 import {
@@ -239,20 +240,7 @@ function parseList<T>(text: string): T[] | null {
 function rollRow(exec: SyncExec, row: Row, mondayDate: string, monthDate: string): HabitItem {
   const item = habitItemFromRow(row);
   const [detail] = item.children;
-  const rolled = rollHabit(
-    {
-      scheduleType: detail.scheduleType,
-      days: detail.days,
-      progressValue: item.progressValue,
-      week: item.week,
-      totalWeeks: item.totalWeeks,
-      weeklyData: item.weeklyData,
-      monthlyData: item.monthlyData,
-      habitStreakData: item.habitStreakData,
-    },
-    mondayDate,
-    monthDate,
-  );
+  const rolled = rollHabit(weekStateOf(item), mondayDate, monthDate);
   // Years of weekly history are written out again only when the roll-over changed them.
   const storedWeekly = row['weekly_data'];
   const keepWeekly =
