@@ -430,6 +430,8 @@ async function session(size, run) {
     deviceScaleFactor: 2,
     timezoneId: config.timezone,
     locale: 'en-US',
+    // A phone that lets Velmo remind: no "reminders are off" notice over the first screen.
+    permissions: ['notifications'],
     // The app registers its service worker 3 s after start; its prefetch would land in the
     // middle of the measurements. An installed phone app starts with it already in place.
     serviceWorkers: 'block',
@@ -597,7 +599,14 @@ async function session(size, run) {
     phase('screens');
     out.offsite = offsite;
   } catch (error) {
-    out.errors.push(`harness: ${error instanceof Error ? error.message : String(error)}`);
+    const shown = await context
+      .pages()
+      .at(-1)
+      ?.locator('ion-alert')
+      .allTextContents()
+      .catch(() => []);
+    const alert = shown?.length ? ` (alert on screen: ${shown.join(' | ')})` : '';
+    out.errors.push(`harness: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}${alert}`);
   } finally {
     await context.close().catch(() => undefined);
     rmSync(profile, { recursive: true, force: true });

@@ -160,7 +160,8 @@ const painted = async (page, check, arg, act) => {
   await act();
   const result = await page.evaluate(() => globalThis.__benchPainted);
   if (!result) return null;
-  const tap = await page.evaluate((n) => globalThis.__bench.clicks[n], clicks);
+  // Each click is kept with its event time stamp (`t`); the figure starts there.
+  const tap = await page.evaluate((n) => globalThis.__bench.clicks[n]?.t, clicks);
   return tap == null ? null : { ms: result.at - tap, state: result.state };
 };
 

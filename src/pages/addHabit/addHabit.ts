@@ -191,8 +191,8 @@ export class AddHabit implements OnInit {
       notes: this.notes(),
     });
     if (!(await this.main.saved(result))) return;
-    await this.main.showToast('Your habit has been added');
     await this.nav.goHome({ page: 0 });
+    void this.main.showToast('Your habit has been added');
   }
 
   private async saveEdit(): Promise<void> {
@@ -214,8 +214,8 @@ export class AddHabit implements OnInit {
       habitStreakData: editedStreak(stored.scheduleType, { scheduleType, days }),
     });
     if (!(await this.main.saved(result))) return;
-    await this.main.showToast('Your habit has been updated');
     await this.nav.goHome({ page: 0 });
+    void this.main.showToast('Your habit has been updated');
   }
 
   goBack(): void {

@@ -298,8 +298,9 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     const result = await this.tasks.add({ ...this.draft(), start: time });
     if (!(await this.main.saved(result))) return;
     this.time.set(time);
-    await this.main.showToast(ADDED_TOAST);
+    // Home at once; the toast shows there, above its add button, once home is on top.
     await this.nav.goHome({ page: 1, selectedDate: this.date() });
+    void this.main.showToast(ADDED_TOAST);
   }
 
   private async saveEdit(): Promise<void> {
@@ -311,8 +312,8 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
       start: detail.actualTime,
     });
     if (!(await this.main.saved(result))) return;
-    await this.main.showToast(UPDATED_TOAST);
     await this.nav.goHome({ page: 1 });
+    void this.main.showToast(UPDATED_TOAST);
   }
 
   private draft(): TaskDraft {

@@ -205,8 +205,8 @@ export class AddTracker implements OnInit {
     }
     const result = await this.trackers.add(this.draft());
     if (!(await this.main.saved(result))) return;
-    void this.main.showToast(ADDED_TOAST);
     await this.nav.goHome({ page: 2 });
+    void this.main.showToast(ADDED_TOAST);
   }
 
   private async updateTracker(): Promise<void> {
@@ -217,8 +217,8 @@ export class AddTracker implements OnInit {
     if (!(await this.main.saved(result))) return;
     this.completedValue = amounts.completedValue;
     this.progress = amounts.progress;
-    void this.main.showToast(UPDATED_TOAST);
     await this.nav.goHome({ page: 2 });
+    void this.main.showToast(UPDATED_TOAST);
   }
 
   /** The form as checked by `trackerProblem`: the target and the step are numbers by then. */
