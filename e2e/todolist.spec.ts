@@ -43,6 +43,15 @@ test.describe('adding tasks', () => {
     await expect(page.getByText('Your task has been added')).toBeVisible();
     await showTodo(page);
     await expect(taskItem(page, 'Team stand-up').locator('.time-tag')).toHaveText('45m');
+    // The toast comes in on the home screen, above its add button, not over it.
+    const addButton = (await todo(page).getByRole('button', { name: 'Add task' }).boundingBox())!;
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom),
+      )
+      .toBeLessThanOrEqual(addButton.y);
 
     const [reminder] = await taskReminders(page);
     expect(reminder).toMatchObject({ title: 'Velmo', text: 'Team stand-up task is in 10 minutes.' });

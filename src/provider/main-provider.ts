@@ -43,7 +43,7 @@ export class MainProvider {
   }
 
   async showToast(message: string): Promise<void> {
-    const fab = typeof document === 'undefined' ? undefined : visibleFab();
+    const fab = await addButtonSoon();
     const toast = await this.overlays.toast({
       message,
       duration: 4000,
@@ -77,4 +77,18 @@ export class MainProvider {
     await this.showAlert(SAVE_FAILED_MESSAGE);
     return false;
   }
+}
+
+/**
+ * The add button on show, to lift the toast above it. A screen just put in front (home after a
+ * save) draws its button a few frames later; a screen without one costs those frames only.
+ */
+async function addButtonSoon(): Promise<HTMLElement | undefined> {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return undefined;
+  for (let frame = 0; frame < 10; frame++) {
+    const fab = visibleFab();
+    if (fab) return fab;
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  }
+  return undefined;
 }
