@@ -142,6 +142,26 @@ describe('the roll-over reads no weekly history where it need not', () => {
     expect(second.habits[0].weeklyData.map((w) => w.date)).toEqual([monday]);
   });
 
+  // Lists the quick way cannot vouch for from their last entries: rolled whole, never guessed.
+  const unsure: { name: string; weekly: () => unknown[] }[] = [
+    {
+      name: 'entry numbers that do not count the list',
+      weekly: () => history(30).map((w, i) => ({ ...w, week: i + 3 })),
+    },
+    {
+      name: 'last entries longer than the tail read',
+      weekly: () => history(30, weekdays('Mo We Fr', 'Mo').concat(Array(200).fill(weekdays('Mo', '')[0]))),
+    },
+  ];
+  it.each(unsure)('a new week, $name', async ({ weekly }) => {
+    await add({ ...fixed, weekly: weekly() });
+    await roll(THIS_WEEK);
+    const [before] = (await db.getAllRecords(HABIT_TABLE)).rows;
+    const second = await roll(NEXT_WEEK);
+    expect(readsHistory(second.statements)).toBe(true);
+    expect(ROLLOVER_COLUMNS.map((c) => second.rows[0][c])).toEqual(rolledWhole(before, NEXT_WEEK, MONTH));
+  });
+
   it('a weekly list that is not JSON is rolled the whole way, not failed', async () => {
     await add({});
     await db.debugExec(`UPDATE habit SET weekly_data = 'not json'`);

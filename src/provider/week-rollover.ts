@@ -40,26 +40,31 @@ export interface RolledWeek {
 }
 
 /**
- * Every habit without its weekly history: SQLite's JSON functions hand over only the last
- * `TAIL_WEEKS` entries (enough for the newest week and every week of its month), so the years
- * before them never cross to JavaScript nor are parsed there.
+ * Every habit without its weekly history: only the stored list's last `TAIL_BYTES`, cut as bytes
+ * (no character counting, no JSON parse in SQLite), from which the last `TAIL_WEEKS` entries
+ * (the newest and every week of its month) are read here. The years before them are neither
+ * parsed nor copied to JavaScript.
  */
 const TAIL_WEEKS = 6;
+const TAIL_BYTES = 16384;
 const SHORT_COLUMNS = ['id', ...COLUMNS.habit.filter((c) => c !== 'weekly_data')];
 const HABITS_IN_SHORT = `SELECT ${SHORT_COLUMNS.join(', ')},
-  CASE WHEN json_valid(weekly_data) THEN json_array_length(weekly_data) END AS weeks,
-  CASE WHEN json_valid(weekly_data) THEN json_array(${Array.from(
-    { length: TAIL_WEEKS },
-    (_, i) => `weekly_data -> '$[#-${TAIL_WEEKS - i}]'`,
-  ).join(', ')}) END AS tail_weeks
+  length(CAST(weekly_data AS BLOB)) AS weekly_bytes,
+  CAST(substr(CAST(weekly_data AS BLOB), -${TAIL_BYTES}) AS TEXT) AS weekly_tail
   FROM ${HABIT_TABLE} ORDER BY id`;
+/** Each stored entry begins so; inside a JSON string the quotes would be escaped. */
+const ENTRY_START = '{"week":';
+/** How many entries the stored list holds, counted in SQL without parsing it. */
+const ENTRY_COUNT = `(length(CAST(weekly_data AS BLOB)) - length(CAST(replace(weekly_data, '${ENTRY_START}', '') AS BLOB))) / ${ENTRY_START.length}`;
 /**
  * A new week on the end of the stored list, as text: the years before it are neither read nor
- * written out again. Only where the list ends as this app writes it; no row back otherwise.
+ * written out again. Only where the list ends as this app writes it (an entry, then `]`) and
+ * holds as many entries as its newest one's number says; no row back otherwise.
  */
 const APPEND_WEEK = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) =>
-  c === 'weekly_data' ? `${c} = substr(${c}, 1, length(${c}) - 1) || ',' || ? || ']'` : `${c} = ?`,
-).join(', ')} WHERE id = ? AND substr(weekly_data, -1) = ']' RETURNING id`;
+  c === 'weekly_data' ? `${c} = rtrim(${c}, ']') || ',' || ? || ']'` : `${c} = ?`,
+).join(', ')} WHERE id = ? AND substr(CAST(weekly_data AS BLOB), -2) = CAST('}]' AS BLOB)
+  AND ${ENTRY_COUNT} = ? RETURNING id`;
 const HABIT_BY_ID = `SELECT * FROM ${HABIT_TABLE} WHERE id = ?`;
 const UPDATE_HABIT = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ? ORDER BY id`;
@@ -132,13 +137,39 @@ interface LastWeeks {
 }
 
 function lastWeeks(short: Row): LastWeeks | null {
-  const text = short['tail_weeks'];
-  const count = Number(short['weeks']);
-  const list = typeof text === 'string' ? parseList<WeeklyEntry | null>(text) : null;
-  const weeks = (list ?? []).filter((w): w is WeeklyEntry => !!w && typeof w === 'object');
+  const text = short['weekly_tail'];
+  const bytes = Number(short['weekly_bytes']);
+  if (typeof text !== 'string') return null;
+  const whole = bytes <= TAIL_BYTES;
+  const list = whole ? parseList<unknown>(text) : tailEntries(text);
+  if (!list || list.length === 0) return null;
+  const weeks = list.slice(-TAIL_WEEKS);
+  if (!weeks.every(isEntry)) return null;
   const newest = weeks[weeks.length - 1];
-  if (!list || !newest || typeof newest.date !== 'string' || weeks.length > count) return null;
-  return { weeks, newest, count };
+  // A long list's length is not read here; its newest entry's number stands for it, and the
+  // append checks that against the stored list before it writes.
+  return { weeks, newest, count: whole ? list.length : newest.week };
+}
+
+const isEntry = (w: unknown): w is WeeklyEntry =>
+  !!w &&
+  typeof w === 'object' &&
+  typeof (w as WeeklyEntry).date === 'string' &&
+  Number.isInteger((w as WeeklyEntry).week);
+
+/**
+ * The last `TAIL_WEEKS` entries of a list cut off at its front: from the start of the oldest of
+ * them to the end. Null unless that much of the list is in the tail and reads as JSON.
+ */
+function tailEntries(tail: string): unknown[] | null {
+  let at = tail.length;
+  for (let found = 0; found < TAIL_WEEKS; found++) {
+    at = tail.lastIndexOf(ENTRY_START, at - 1);
+    if (at <= 0) return null;
+  }
+  if (tail[at - 1] !== ',') return null;
+  const list = parseList<unknown>(`[${tail.slice(at)}`);
+  return list && list.length === TAIL_WEEKS ? list : null;
 }
 
 const ofMonth = (weeks: readonly WeeklyEntry[], monthDate: string) =>
@@ -214,7 +245,7 @@ function newWeekAppended(
   const week = { ...added, week: count + 1 };
   const state = { ...rolled, weeklyData: [week], habitStreakData: item.habitStreakData };
   const values = rolloverValues(state, JSON.stringify(week));
-  const written = exec(APPEND_WEEK, [...values, item.id]);
+  const written = exec(APPEND_WEEK, [...values, item.id, count]);
   if (written.length === 0) return null;
   return {
     ...item,
