@@ -645,7 +645,8 @@ async function addTask(page, home, name) {
   const opened = await tap(page, home().locator('[aria-label="Add task"]').first(), 'addScreenUsable');
   const input = page.locator('page-add-task .name-input').last();
   await input.fill(name);
-  await page.evaluate(() => globalThis.__bench.retireHomes());
+  // The save goes back to the home below (or, on a new day, builds a new one): either is the
+  // home shown on top once the add screen has gone, and only the save puts the row there.
   const saved = await tap(page, page.locator('page-add-task .save-button').last(), 'taskRow', name);
   const rolled = await waitForEntries(page, 'velmo:rollover', before.rollover + 1, 30_000);
   const after = await entries(page);

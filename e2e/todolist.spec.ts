@@ -98,6 +98,34 @@ test.describe('adding tasks', () => {
     ]);
   });
 
+  test('Save goes back to the home screen the form was opened from, on the day saved, the week written', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-17T09:00:00-04:00') });
+    await openTodo(page);
+    await page.locator('page-home').evaluate((home) => home.setAttribute('data-opened-from', ''));
+    expect(await sql(page, 'SELECT id FROM weekly_report')).toEqual([]);
+
+    // Saved for another day than the list showed: the list moves to that day.
+    await todo(page).getByRole('button', { name: 'Add task' }).click();
+    const add = page.locator('page-add-task');
+    await add.getByPlaceholder('Name *').fill('Water the plants');
+    await add.getByRole('button', { name: 'March 17, 2026' }).first().click();
+    await pickDay(page, '2026-03-19');
+    await add.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('page-add-task')).toHaveCount(0);
+    await expect(todo(page).locator('.date-text')).toHaveText('March 19, 2026');
+    await expect(listNames(page, 0)).toHaveText(['Water the plants']);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect(page.locator('page-home[data-opened-from]')).toHaveCount(1);
+    // The week's roll-over ran again for the saved task: the report row of the week is there.
+    await expect
+      .poll(async () =>
+        (await sql(page, 'SELECT weekly_date FROM weekly_report')).map((r) => r['weekly_date']),
+      )
+      .toEqual(['2026-03-15']);
+  });
+
   test('a blank name is refused and the form keeps what was typed', async ({ page }) => {
     await openTodo(page);
     await todo(page).getByRole('button', { name: 'Add task' }).click();

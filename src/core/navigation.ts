@@ -26,6 +26,12 @@ export interface NavHost {
 
 export const SLIDE_EASING = 'ease-in-out';
 
+/** A home screen that can be shown again as it is, told what to show. */
+export interface ReturnableHome {
+  /** The screen over it is about to close: on showing again, show `params`. */
+  returning(params: HomeParams): void;
+}
+
 /** The app's moves on its one navigation stack. */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
@@ -35,6 +41,31 @@ export class AppNav {
   attach(host: NavHost, home: Type<unknown>): void {
     this.host = host;
     this.home = home;
+  }
+
+  /** Home screens on the page, by their element (the element their stack entry holds). */
+  private readonly homes = new Map<Element, ReturnableHome>();
+
+  /** A home screen says it is there; the returned function says it has gone. */
+  registerHome(element: Element, home: ReturnableHome): () => void {
+    this.homes.set(element, home);
+    return () => {
+      if (this.homes.get(element) === home) this.homes.delete(element);
+    };
+  }
+
+  /**
+   * Closes the screen on top and shows the home screen under it again, told `params`: after a
+   * save, building a whole new home would redo what has not changed. A new home when the screen
+   * was not opened over one.
+   */
+  async returnHome(params: HomeParams = {}): Promise<boolean> {
+    const views = (await this.screens()).filter((v) => !this.pendingTeardown.includes(v));
+    const below = views.at(-2) as { element?: Element } | undefined;
+    const home = below?.element ? this.homes.get(below.element) : undefined;
+    if (!home || views.length < 2) return this.goHome(params);
+    home.returning(cleanParams(params));
+    return this.nav().pop({ animated: false });
   }
 
   /**

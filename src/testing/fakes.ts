@@ -163,8 +163,12 @@ export function testScheduler(): WebNotificationScheduler {
 
 /** Records the app's moves instead of navigating. */
 export class FakeNav {
-  moves: { kind: 'root' | 'push' | 'pop' | 'home'; component?: unknown; params?: unknown; opts?: unknown }[] =
-    [];
+  moves: {
+    kind: 'root' | 'push' | 'pop' | 'home' | 'return';
+    component?: unknown;
+    params?: unknown;
+    opts?: unknown;
+  }[] = [];
   async setRoot(component: unknown, params?: unknown, opts?: unknown) {
     this.moves.push({ kind: 'root', component, params, opts });
     return true;
@@ -189,6 +193,10 @@ export class FakeNav {
   }
   async goHome(params?: unknown, opts?: unknown) {
     this.moves.push({ kind: 'home', params, opts });
+    return true;
+  }
+  async returnHome(params?: unknown) {
+    this.moves.push({ kind: 'return', params });
     return true;
   }
 }

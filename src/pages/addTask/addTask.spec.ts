@@ -136,9 +136,7 @@ describe('adding a task', () => {
     ]);
     expect(s.overlays.toasts()).toEqual(['Your task has been added']);
     expect(await s.scheduler.getPending()).toEqual([]);
-    expect(s.nav.moves).toEqual([
-      { kind: 'home', params: { page: 1, selectedDate: '2026-03-20' }, opts: undefined },
-    ]);
+    expect(s.nav.moves).toEqual([{ kind: 'return', params: { page: 1, selectedDate: '2026-03-20' } }]);
   });
 
   it('a timed Task gets its own reminder ten minutes before, even at the same minute as another', async () => {
@@ -331,7 +329,7 @@ describe('editing a task', () => {
       task_duration: '1 Hour',
     });
     expect(s.overlays.toasts()).toEqual(['Your task has been updated']);
-    expect(s.nav.moves).toEqual([{ kind: 'home', params: { page: 1 }, opts: undefined }]);
+    expect(s.nav.moves).toEqual([{ kind: 'return', params: { page: 1 } }]);
   });
 
   it('an Extra task opens on its kind and saves with no duration', async () => {

@@ -299,7 +299,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     if (!(await this.main.saved(result))) return;
     this.time.set(time);
     // Home at once; the toast shows there, above its add button, once home is on top.
-    await this.nav.goHome({ page: 1, selectedDate: this.date() });
+    await this.nav.returnHome({ page: 1, selectedDate: this.date() });
     void this.main.showToast(ADDED_TOAST);
   }
 
@@ -312,7 +312,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
       start: detail.actualTime,
     });
     if (!(await this.main.saved(result))) return;
-    await this.nav.goHome({ page: 1 });
+    await this.nav.returnHome({ page: 1 });
     void this.main.showToast(UPDATED_TOAST);
   }
 

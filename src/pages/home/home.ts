@@ -22,7 +22,7 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DayClock } from '../../core/day-clock';
-import { AppNav, whenIdle } from '../../core/navigation';
+import { AppNav, HomeParams, ReturnableHome, whenIdle } from '../../core/navigation';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
@@ -78,7 +78,7 @@ let instances = 0;
   styleUrl: './home.scss',
   providers: [{ provide: HomeWeek, useExisting: forwardRef(() => HomePage) }],
 })
-export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
+export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, ReturnableHome {
   @Input() page?: number;
   @Input() selectedDate?: string;
 
@@ -234,6 +234,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     private readonly reminders: HomeReminders,
     private readonly zone: NgZone,
     private readonly clock?: DayClock,
+    private readonly host?: ElementRef<HTMLElement>,
   ) {
     if (VELMO_TEST_BUILD) mark('velmo:home-created');
     this.createdDay = toDateText(this.createdAt);
@@ -246,6 +247,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     this.myselectedTabIndex.set(tabIndexFor(this.page));
     this.buildTabs(this.myselectedTabIndex());
     this.stopDayWatch = this.clock?.onDayChange(() => this.dayChanged());
+    if (this.host) this.unregister = this.nav.registerHome(this.host.nativeElement, this);
     this.onCreated();
     void this.rollOver.then(() => whenIdle(() => this.buildWhenFree(), 1000));
   }
@@ -269,12 +271,40 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
    * run first, as for any new home screen, and every tab shows the new today. A to-do list that
    * showed another day than the old today keeps that day.
    */
-  private async rebuildForToday(): Promise<void> {
+  private async rebuildForToday(asked?: HomeParams): Promise<void> {
     if (this.rebuilding) return;
     this.rebuilding = true;
+    if (asked) return void (await this.nav.goHome(asked));
     const shown = this.tabAt(1)?.dayShown?.();
     const selectedDate = shown && shown !== this.createdDay ? shown : undefined;
     await this.nav.goHome({ page: this.myselectedTabIndex(), selectedDate });
+  }
+
+  // --- shown again after a save on the screen over it ---
+
+  private returnParams: HomeParams | null = null;
+  private unregister?: () => void;
+
+  returning(params: HomeParams): void {
+    this.returnParams = params;
+  }
+
+  /**
+   * What a new home screen would show for `params`, on this one: the tab asked for, the to-do
+   * list's day read again, and the week's loading and roll-over redone (a saved task changes
+   * the week's figures). The other tabs' lists have not changed.
+   */
+  private showAgain(params: HomeParams): void {
+    if (VELMO_TEST_BUILD) mark('velmo:home-refreshed');
+    const todo = this.tabAt(1) as TabTodolist | undefined;
+    // A to-do tab not built yet opens on the day asked for when it is.
+    if (!todo) this.selectedDate = params.selectedDate;
+    this.selectTab(tabIndexFor(params.page));
+    void todo?.showDay(params.selectedDate);
+    void this.database
+      .whenReady()
+      .then(() => this.getHabitAndTaskLists())
+      .then(() => this.updateHabitWeeklyData('velmo:home-refreshed'));
   }
 
   /** Work of each new home screen, once the store is ready. */
@@ -302,7 +332,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   }
 
   /** Rolls every habit into the current week and month and writes the week's report row. */
-  async updateHabitWeeklyData(): Promise<void> {
+  async updateHabitWeeklyData(since = 'velmo:home-created'): Promise<void> {
     if (!this.weekLists) return;
     const outcome = await this.week.rollOver(this.weekLists, this.mondayDate, this.monthDate);
     this.habitArray.set(outcome.habitArray);
@@ -316,7 +346,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
       totalCompletedHabit: f.totalCompletedHabit,
     });
     this.rolledHabits = outcome.error ? null : outcome.habitArray;
-    if (VELMO_TEST_BUILD && !outcome.error) measure('velmo:rollover', 'velmo:home-created');
+    if (VELMO_TEST_BUILD && !outcome.error) measure('velmo:rollover', since);
   }
 
   habitsAfterRollOver(): HabitItem[] | null {
@@ -325,15 +355,18 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   ionViewWillEnter(): void {
     this.onScreen = true;
+    const asked = this.returnParams;
+    this.returnParams = null;
     // Shown again after midnight (back from a screen on top, or woken): today is another day.
     if (this.clock?.movedOn(this.createdDay)) {
-      void this.rebuildForToday();
+      void this.rebuildForToday(asked ?? undefined);
       return;
     }
     this.database.getDatabaseState().subscribe((ready) => {
       if (ready) this.whenReadyOnEnter();
     });
     this.tabAt(this.myselectedTabIndex())?.ionViewWillEnter?.();
+    if (asked) this.showAgain(asked);
   }
 
   ionViewWillLeave(): void {
@@ -446,6 +479,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   ngOnDestroy(): void {
     this.stopDayWatch?.();
+    this.unregister?.();
     clearTimeout(this.scrollSettle);
     clearTimeout(this.settleTimer);
     this.off.forEach((f) => f());

@@ -13,6 +13,7 @@ import { DayReflection } from './day-reflection';
 import { ShownDay } from './shown-day';
 import { TaskList } from './task-list';
 import { TodoBanner } from './todo-banner';
+import { validDateText } from '../../model/task';
 
 addIcons({ add });
 
@@ -91,6 +92,12 @@ export class TabTodolist implements OnInit, OnDestroy {
 
   dayShown(): string {
     return this.day.selectedDate();
+  }
+
+  /** Shows `date` (today when none or not a day), read again even when it is the day shown. */
+  showDay(date?: string): Promise<void> {
+    const day = validDateText(date) ?? this.day.creationDay;
+    return day === this.day.selectedDate() ? this.day.load(day) : this.day.changeDay(day);
   }
 
   async addTask(): Promise<void> {
