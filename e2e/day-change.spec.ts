@@ -211,21 +211,33 @@ test('31 December to 1 January: the to-do list and its banner move to the new ye
   await expect(taskItem(page, 'Party').locator('.time-tag')).toHaveText('11:00pm');
 });
 
-test('an add screen open at midnight keeps what was typed; saved after it, the task goes on the day the form held', async ({
-  page,
-}) => {
-  await page.clock.install({ time: new Date('2026-05-12T23:59:00-04:00') });
-  await openTodo(page);
-  await todo(page).getByRole('button', { name: 'Add task' }).click();
-  const add = page.locator('page-add-task');
-  await add.getByPlaceholder('Name *').fill('Written at midnight');
-  await page.clock.runFor(61_000);
-  await expect(add.getByPlaceholder('Name *')).toHaveValue('Written at midnight');
-  await expect(add.getByRole('button', { name: 'May 12, 2026' }).first()).toBeVisible();
-  await add.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Your task has been added')).toBeVisible();
-  await expect(page.locator('page-add-task')).toHaveCount(0);
-  await expect
-    .poll(() => sql(page, 'SELECT task_name, task_date FROM todolist'))
-    .toEqual([{ task_name: 'Written at midnight', task_date: '2026-05-12' }]);
-});
+// Midnight passes while the form is open: seen by the clock's minute timer, or only when the
+// form closes (a phone asleep through it, its timers held back).
+for (const [how, pass] of [
+  ['with the minute timer running', (page: Page) => page.clock.runFor(61_000)],
+  ['unseen until the save', (page: Page) => page.clock.setSystemTime(new Date('2026-05-13T00:00:30-04:00'))],
+] as const)
+  test(`an add screen open at midnight (${how}) keeps what was typed; saved after it, the task goes on the day the form held`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-05-12T23:59:00-04:00') });
+    await openTodo(page);
+    await todo(page).getByRole('button', { name: 'Add task' }).click();
+    const add = page.locator('page-add-task');
+    await add.getByPlaceholder('Name *').fill('Written at midnight');
+    await pass(page);
+    await expect(add.getByPlaceholder('Name *')).toHaveValue('Written at midnight');
+    await expect(add.getByRole('button', { name: 'May 12, 2026' }).first()).toBeVisible();
+    await add.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Your task has been added')).toBeVisible();
+    await expect(page.locator('page-add-task')).toHaveCount(0);
+    await expect
+      .poll(() => sql(page, 'SELECT task_name, task_date FROM todolist'))
+      .toEqual([{ task_name: 'Written at midnight', task_date: '2026-05-12' }]);
+    // A home screen of the new day, on the day the task went to.
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect(todo(page).locator('.date-text')).toHaveText('May 12, 2026');
+    await expect(taskItem(page, 'Written at midnight')).toBeVisible();
+    await todo(page).getByRole('button', { name: 'Next day' }).click();
+    await expect(todo(page).locator('.date-text')).toHaveText('May 13, 2026');
+  });

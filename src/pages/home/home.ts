@@ -271,9 +271,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
    * run first, as for any new home screen, and every tab shows the new today. A to-do list that
    * showed another day than the old today keeps that day.
    */
-  private async rebuildForToday(asked?: HomeParams): Promise<void> {
+  private async rebuildForToday(): Promise<void> {
     if (this.rebuilding) return;
     this.rebuilding = true;
+    // Back from a save: what it asked for, on the new day's home screen.
+    const asked = this.takeReturnParams();
     if (asked) return void (await this.nav.goHome(asked));
     const shown = this.tabAt(1)?.dayShown?.();
     const selectedDate = shown && shown !== this.createdDay ? shown : undefined;
@@ -287,6 +289,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   returning(params: HomeParams): void {
     this.returnParams = params;
+  }
+
+  private takeReturnParams(): HomeParams | null {
+    const params = this.returnParams;
+    this.returnParams = null;
+    return params;
   }
 
   /**
@@ -355,13 +363,13 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   ionViewWillEnter(): void {
     this.onScreen = true;
-    const asked = this.returnParams;
-    this.returnParams = null;
     // Shown again after midnight (back from a screen on top, or woken): today is another day.
+    // The clock may only notice it now, and tell this screen's day watch first.
     if (this.clock?.movedOn(this.createdDay)) {
-      void this.rebuildForToday(asked ?? undefined);
+      void this.rebuildForToday();
       return;
     }
+    const asked = this.takeReturnParams();
     this.database.getDatabaseState().subscribe((ready) => {
       if (ready) this.whenReadyOnEnter();
     });
