@@ -126,7 +126,7 @@ test('a whole journey by keyboard: add, tick, select and delete a task; add and 
   await page.keyboard.press('Enter');
   await expect(trackersTab).toHaveClass(/segment-button-checked/);
   const card = home.locator('.tracker-item', { hasText: 'Drink water' });
-  await tabTo(page, card.locator('ion-button.tracker-raise'));
+  await tabTo(page, card.locator('button.tracker-raise'));
   await page.keyboard.press('Enter');
   await expect(card.locator('.tracker-count')).toHaveText('1 / 8 glass');
   await expect

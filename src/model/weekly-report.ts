@@ -27,6 +27,9 @@ export interface WeekTask {
   taskDate: string;
 }
 
+/** The columns `weekTaskFromRow` reads: the rest of a task's row need not be read for the week. */
+export const WEEK_TASK_COLUMNS = ['id', 'task_completed', 'task_completed_date', 'task_date'] as const;
+
 export function weekTaskFromRow(row: Record<string, Value>): WeekTask {
   return {
     id: Number(row['id']),

@@ -1,14 +1,6 @@
 import { Injectable } from '@angular/core';
 import { HabitItem } from '../model/habit';
-import {
-  GoalCounts,
-  WeekFigures,
-  WeekGoal,
-  WeekTask,
-  goalCounts,
-  taskFigures,
-  weekWindow,
-} from '../model/weekly-report';
+import { GoalCounts, WeekFigures, WeekTask, taskFigures, weekWindow } from '../model/weekly-report';
 import { DatabaseProvider } from './database/database';
 import { GoalStore } from './stores/goals';
 import { HabitStore } from './stores/habits';
@@ -18,7 +10,6 @@ import { weekFigures } from './week-rollover';
 export interface WeekLists {
   habitArray: HabitItem[];
   taskArray: WeekTask[];
-  goalPlannerArray: WeekGoal[];
   goals: GoalCounts;
 }
 
@@ -40,22 +31,19 @@ export class HomeWeekWork {
   ) {}
 
   /**
-   * The tasks of the window around the week, every goal and the week's goal counts. The habits
-   * are read by the roll-over itself, inside its transaction; reading and parsing them here as
-   * well doubled the home screen's work on years of history.
+   * The tasks of the window around the week and the week's goal counts. The habits are read by
+   * the roll-over itself, inside its transaction; reading and parsing them here as well doubled
+   * the home screen's work on years of history. The goals are counted next to the database:
+   * their stage lists (350 kB of JSON after five years) were cloned to this page and parsed
+   * here for five numbers.
    */
   async loadWeek(today: Date): Promise<WeekLists> {
     const { begin, end } = weekWindow(today);
-    const [taskArray, goalPlannerArray] = await Promise.all([
+    const [taskArray, goals] = await Promise.all([
       this.tasks.between(begin, end),
-      this.goals.all(),
+      this.goals.weekCounts(begin, end),
     ]);
-    return {
-      habitArray: [],
-      taskArray,
-      goalPlannerArray,
-      goals: goalCounts(goalPlannerArray, begin, end),
-    };
+    return { habitArray: [], taskArray, goals };
   }
 
   /**

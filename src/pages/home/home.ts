@@ -27,7 +27,7 @@ import { SegmentElement, segmentValueOf } from '../../components/ionic-elements'
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
 import type { HabitItem } from '../../model/habit';
-import type { GoalCounts, WeekFigures, WeekGoal, WeekTask } from '../../model/weekly-report';
+import type { GoalCounts, WeekFigures, WeekTask } from '../../model/weekly-report';
 import { DatabaseProvider } from '../../provider/database/database';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork, WeekLists } from '../../provider/home-week-work';
@@ -201,7 +201,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   readonly monthDate: string;
   readonly habitArray = signal<HabitItem[]>([]);
   readonly taskArray = signal<WeekTask[]>([]);
-  readonly goalPlannerArray = signal<WeekGoal[]>([]);
   /** The week's goal tasks done, per category. */
   readonly goals = signal<GoalCounts>({
     totalLearnGoal: 0,
@@ -329,13 +328,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
       .finally(() => this.rolledOver());
   }
 
-  /** Loads every habit, the tasks of the week's window and every goal, and counts the week's goal tasks. */
+  /** Loads the tasks of the week's window and counts the week's goal tasks. */
   async getHabitAndTaskLists(): Promise<void> {
     const lists = await this.week.loadWeek(this.createdAt);
     this.weekLists = lists;
     this.habitArray.set(lists.habitArray);
     this.taskArray.set(lists.taskArray);
-    this.goalPlannerArray.set(lists.goalPlannerArray);
     this.goals.set(lists.goals);
   }
 

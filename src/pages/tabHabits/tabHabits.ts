@@ -10,7 +10,6 @@ import {
   computed,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -52,7 +51,6 @@ export const DELETE_QUESTION = 'Are you sure you want to delete this habit?';
   imports: [
     DisclosureButton,
     IonContent,
-    IonButton,
     IconElement,
     IonFab,
     IonFabButton,

@@ -8,7 +8,6 @@ import {
   computed,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -43,7 +42,6 @@ type TrackerRef = Pick<TrackerItem, 'id'>;
   standalone: true,
   imports: [
     IonContent,
-    IonButton,
     IconElement,
     IonFab,
     IonFabButton,

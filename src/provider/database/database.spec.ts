@@ -187,6 +187,14 @@ describe('DatabaseProvider operations', () => {
     const rows = (await db.getInBetweenRecords('reflection', 'reflection_date', '2026-03-01', '2026-03-07'))
       .rows;
     expect(rows.map((r) => r['note'])).toEqual(['2026-03-01', '2026-03-07']);
+    const picked = await db.getInBetweenRecords('reflection', 'reflection_date', '2026-03-01', '2026-03-07', [
+      'id',
+      'note',
+    ]);
+    expect(picked.rows).toEqual([
+      { id: 2, note: '2026-03-01' },
+      { id: 3, note: '2026-03-07' },
+    ]);
   });
 
   it('reads only the named columns of every row', async () => {
@@ -219,6 +227,11 @@ describe('DatabaseProvider operations', () => {
     [
       'getInBetweenRecords',
       (db: DatabaseProvider) => db.getInBetweenRecords('todolist', 'task_date; --', '', ''),
+      'Error: ',
+    ],
+    [
+      'getInBetweenRecords (columns)',
+      (db: DatabaseProvider) => db.getInBetweenRecords('todolist', 'task_date', '', '', ['* FROM habit; --']),
       'Error: ',
     ],
     [

@@ -244,19 +244,24 @@ export class DatabaseProvider {
     );
   }
 
+  /** The rows whose `columnName` lies from `start` to `end`; only `columns` of them when given. */
   getInBetweenRecords(
     tableName: string,
     columnName: string,
     start: SqlValue,
     end: SqlValue,
+    columns?: readonly string[],
   ): Promise<DbResult> {
-    const column = COLUMN.test(columnName) ? columnName : null;
+    const namesOk =
+      COLUMN.test(columnName) &&
+      (columns === undefined || (columns.length > 0 && columns.every((c) => COLUMN.test(c))));
+    const picked = columns ? columns.join(', ') : '*';
     return this.run(
-      `SELECT * FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ? ${BY_ID}`,
+      `SELECT ${picked} FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ? ${BY_ID}`,
       [start, end],
       tableName,
       'Error: ',
-      column !== null,
+      namesOk,
     );
   }
 

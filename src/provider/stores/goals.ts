@@ -11,7 +11,7 @@ import {
 } from '../../model/goal-record';
 import { LookBackGoal, lookBackGoalFromRow } from '../../model/goal-reports';
 import { COLUMNS, GOAL_TABLE } from '../../model/tables';
-import { WeekGoal, weekGoalFromRow } from '../../model/weekly-report';
+import { GoalCounts, goalCounts } from '../../model/weekly-report';
 import { DatabaseProvider, DbResult } from '../database/database';
 import { setClause, valuesClause } from './statements';
 
@@ -27,9 +27,12 @@ const FINISHED = `${setClause(['goal_completed_date', 'goal_status'])} ${BY_ID}`
 export class GoalStore {
   constructor(private readonly database: DatabaseProvider) {}
 
-  /** Every goal, as far as the week's figures read it (category and stage list); none when the read fails. */
-  async all(): Promise<WeekGoal[]> {
-    return (await this.database.getAllRecords(GOAL_TABLE)).rows.map(weekGoalFromRow);
+  /**
+   * The goal tasks done strictly between `begin` and `end`, per category; all 0 when the read
+   * fails. Counted next to the database: the stage lists never cross to the screen.
+   */
+  async weekCounts(begin: string, end: string): Promise<GoalCounts> {
+    return (await this.database.job('weekGoalCounts', { begin, end })).value ?? goalCounts([], begin, end);
   }
 
   /** Every goal whatever its status, in id order, for the completed list and the charts. */

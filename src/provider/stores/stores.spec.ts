@@ -453,14 +453,31 @@ describe('TrackerStore', () => {
 });
 
 describe('GoalStore and WeeklyReportStore', () => {
-  it('goals: category and stage list of every row', async () => {
-    const stage = [{ id: 1, tasks: [{ taskName: 't', completed: true, taskCompletedDate: '2026-03-16' }] }];
-    await insertRow(db, 'goal_planner', { category: 'learn', stage: JSON.stringify(stage) });
+  it("goals: the window's done goal tasks per category, counted in the worker; a damaged list counts none", async () => {
+    const done = (...dates: string[]) =>
+      JSON.stringify([
+        { id: 1, tasks: dates.map((d) => ({ taskName: 't', completed: true, taskCompletedDate: d })) },
+      ]);
+    await insertRow(db, 'goal_planner', {
+      category: 'learn',
+      stage: done('2026-03-16', '2026-03-09', '2026-03-10'),
+    });
     await insertRow(db, 'goal_planner', { category: 'other', stage: 'not json' });
-    expect(await stores.goals.all()).toEqual([
-      { id: 1, category: 'learn', stage },
-      { id: 2, category: 'other', stage: [] },
-    ]);
+    await insertRow(db, 'goal_planner', { category: 'fitness', stage: done('2026-03-15', '2026-03-12') });
+    await insertRow(db, 'goal_planner', { category: 'unknown', stage: done('2026-03-10') });
+    // Only lists that can hold a day of the window are parsed: a date written with escapes still counts.
+    await insertRow(db, 'goal_planner', {
+      category: 'create',
+      stage: done('2026-0X-10').replace('0X', '0\\u0033'),
+    });
+    await insertRow(db, 'goal_planner', { category: 'financial', stage: done('2026-02-10', '2026-04-10') });
+    expect(await stores.goals.weekCounts('2026-03-08', '2026-03-15')).toEqual({
+      totalLearnGoal: 2,
+      totalFitnessGoal: 1,
+      totalCreateGoal: 1,
+      totalFinancialGoal: 0,
+      totalOtherGoal: 0,
+    });
   });
 
   it('weekly report rows read back as the figures the roll-over wrote, oldest week first', async () => {

@@ -15,7 +15,7 @@ import {
 import { COLUMNS, TODOLIST_TABLE } from '../../model/tables';
 import { toDateText } from '../../model/dates';
 import { remindersAfterRestore } from '../../model/restore-reminders';
-import { WeekTask, weekTaskFromRow } from '../../model/weekly-report';
+import { WEEK_TASK_COLUMNS, WeekTask, weekTaskFromRow } from '../../model/weekly-report';
 import { NotificationScheduler } from '../../platform/notifications';
 import { DatabaseProvider, DbResult, failed } from '../database/database';
 import { setClause, valuesClause } from './statements';
@@ -76,9 +76,15 @@ export class TaskStore {
     return allTasksDone(await this.forDay(date));
   }
 
-  /** The short records of the days from `begin` to `end`, both included. */
+  /** The short records of the days from `begin` to `end`, both included (only the columns they hold). */
   async between(begin: string, end: string): Promise<WeekTask[]> {
-    const result = await this.database.getInBetweenRecords(TODOLIST_TABLE, 'task_date', begin, end);
+    const result = await this.database.getInBetweenRecords(
+      TODOLIST_TABLE,
+      'task_date',
+      begin,
+      end,
+      WEEK_TASK_COLUMNS,
+    );
     return result.rows.map(weekTaskFromRow);
   }
 
