@@ -26,6 +26,7 @@ import { toDateText } from '../model/dates';
 import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
 import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
+import { nextTask } from '../core/next-task';
 import { DailySnapshot } from '../provider/daily-snapshot';
 import { openShortcut, shortcutOf } from './shortcuts';
 
@@ -68,7 +69,10 @@ export function isMenuScreen(component: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
-  readonly rootPage: Type<unknown> = HomePage;
+  /** Set a task after the shell is built, so the shell and the home screen are two tasks. */
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  /** The menu's contents are built when the app is idle, or when the menu first opens. */
+  readonly menuBuilt = signal(false);
   todayTaskLength = 0;
   /** The menu's entries, once the app is ready; the shown screen's entry is active. */
   readonly pages = signal<readonly MenuEntry[]>([]);
@@ -130,6 +134,7 @@ export class MyApp {
       if (lost) void this.tellDataLost();
     });
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
+    void nextTask().then(() => this.rootPage.set(HomePage));
     this.initializeApp();
     this.dailySnapshot.start();
   }
@@ -164,12 +169,12 @@ export class MyApp {
         if (!ready) return;
         void this.getTodayTasks();
         void this.launchShortcut();
+        whenIdle(() => this.menuBuilt.set(true), 3000);
         // The add screen is the most used tap, and its save ends in a toast: their code is
         // fetched while the app is idle, so neither the first "+" nor the first save waits for it.
-        whenIdle(() => {
-          void import('../pages/addTask/addTask').catch(() => undefined);
-          void import('../platform/overlays-ionic').catch(() => undefined);
-        }, 5000);
+        // One at a time: each module's first run is a task of its own.
+        whenIdle(() => void import('../pages/addTask/addTask').catch(() => undefined), 5000);
+        whenIdle(() => void import('../platform/overlays-ionic').catch(() => undefined), 5000);
       });
     });
   }

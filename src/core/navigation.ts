@@ -134,7 +134,6 @@ function cleanParams(params: HomeParams): HomeParams {
   return out;
 }
 
-/** Runs `work` when the main thread is idle, and within a second whatever happens. */
 /** Runs `work` once the browser is idle, or after `timeout` ms at the latest. */
 export function whenIdle(work: () => void, timeout = 1000): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number })

@@ -23,6 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DayClock } from '../../core/day-clock';
 import { AppNav, whenIdle } from '../../core/navigation';
+import { nextTask } from '../../core/next-task';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
@@ -116,18 +117,27 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     }
   }
 
-  /** Builds tab `index` (all of them when none is given). */
   /**
    * The idle build waits for a press to end: building the other tabs under a finger moves what
-   * is under it, and a long press would be lost.
+   * is under it, and a long press would be lost. One tab per idle moment, so each build is a
+   * task of its own; a touch on the body builds the rest at once.
    */
   private buildWhenFree(): void {
-    if (this.pointersDown > 0) this.buildOnRelease = true;
-    else this.buildTabs();
+    if (this.destroyed) return;
+    if (this.pointersDown > 0) {
+      this.buildOnRelease = true;
+      return;
+    }
+    const next = this.built().indexOf(false);
+    if (next < 0) return;
+    this.buildTabs(next);
+    whenIdle(() => this.buildWhenFree(), 1000);
   }
+  private destroyed = false;
   private pointersDown = 0;
   private buildOnRelease = false;
 
+  /** Builds tab `index` (all of them when none is given). */
   buildTabs(index?: number): void {
     const built = this.built();
     if (index === undefined ? built.every(Boolean) : built[index]) return;
@@ -166,7 +176,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
             this.pointersDown = Math.max(0, this.pointersDown - 1);
             if (this.pointersDown === 0 && this.buildOnRelease) {
               this.buildOnRelease = false;
-              setTimeout(() => this.buildTabs(), 0);
+              setTimeout(() => this.buildWhenFree(), 0);
             }
           },
           true,
@@ -244,7 +254,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   ngOnInit(): void {
     this.myselectedTabIndex.set(tabIndexFor(this.page));
-    this.buildTabs(this.myselectedTabIndex());
+    // The screen's frame first, its tab a task later: two tasks rather than one long one.
+    const first = this.myselectedTabIndex();
+    void nextTask().then(() => {
+      if (!this.destroyed) this.buildTabs(first);
+    });
     this.stopDayWatch = this.clock?.onDayChange(() => this.dayChanged());
     this.onCreated();
     void this.rollOver.then(() => whenIdle(() => this.buildWhenFree(), 1000));
@@ -333,11 +347,14 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     this.database.getDatabaseState().subscribe((ready) => {
       if (ready) this.whenReadyOnEnter();
     });
-    this.tabAt(this.myselectedTabIndex())?.ionViewWillEnter?.();
+    const tab = this.tabAt(this.myselectedTabIndex());
+    if (tab) tab.ionViewWillEnter?.();
+    else this.enterOnBuild = this.myselectedTabIndex();
   }
 
   ionViewWillLeave(): void {
     this.onScreen = false;
+    if (this.enterOnBuild === this.myselectedTabIndex()) this.enterOnBuild = null;
     this.tabAt(this.myselectedTabIndex())?.ionViewWillLeave?.();
   }
 
@@ -445,6 +462,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   private readonly off: (() => void)[] = [];
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopDayWatch?.();
     clearTimeout(this.scrollSettle);
     clearTimeout(this.settleTimer);
