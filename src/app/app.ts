@@ -71,8 +71,12 @@ export function isMenuScreen(component: unknown): boolean {
 export class MyApp {
   /** Set a task after the shell is built, so the shell and the home screen are two tasks. */
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
-  /** The menu's contents are built when the app is idle, or when the menu first opens. */
+  /**
+   * The menu's contents are built when the app is idle (its frame, then its entries, each in an
+   * idle moment of its own), or at once when the menu first opens.
+   */
   readonly menuBuilt = signal(false);
+  readonly menuEntriesBuilt = signal(false);
   todayTaskLength = 0;
   /** The menu's entries, once the app is ready; the shown screen's entry is active. */
   readonly pages = signal<readonly MenuEntry[]>([]);
@@ -169,7 +173,10 @@ export class MyApp {
         if (!ready) return;
         void this.getTodayTasks();
         void this.launchShortcut();
-        whenIdle(() => this.menuBuilt.set(true), 3000);
+        whenIdle(() => {
+          this.menuBuilt.set(true);
+          whenIdle(() => this.menuEntriesBuilt.set(true), 3000);
+        }, 3000);
         // The add screen is the most used tap, and its save ends in a toast: their code is
         // fetched while the app is idle, so neither the first "+" nor the first save waits for it.
         // One at a time: each module's first run is a task of its own.
@@ -204,6 +211,13 @@ export class MyApp {
   openPage(entry: MenuEntry): void {
     this.pages.update((pages) => pages.map((p) => ({ ...p, active: p.title === entry.title })));
     void entry.component().then((component) => this.nav.setRoot(component));
+  }
+
+  /** The menu starts to open: whatever of it is not built yet is built now. */
+  menuOpening(): void {
+    this.menuOpen.set(true);
+    this.menuBuilt.set(true);
+    this.menuEntriesBuilt.set(true);
   }
 
   /** The bundled guide slides in over the screen, or a tutorial address set at build opens outside. */
