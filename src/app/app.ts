@@ -171,8 +171,9 @@ export class MyApp {
       this.lifecycle.enableBackgroundMode();
       this.database.getDatabaseState().subscribe((ready) => {
         if (!ready) return;
-        void this.getTodayTasks();
         void this.launchShortcut();
+        // Only the no-task notice, a second or more later, reads this count.
+        whenIdle(() => void this.getTodayTasks(), 1000);
         whenIdle(() => {
           this.menuBuilt.set(true);
           whenIdle(() => this.menuEntriesBuilt.set(true), 3000);

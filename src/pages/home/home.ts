@@ -358,9 +358,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
     this.tabAt(this.myselectedTabIndex())?.ionViewWillLeave?.();
   }
 
-  /** The home reminders, on every showing. */
+  /** The home reminders, on every showing, once the tab's rows have had their turn. */
   protected whenReadyOnEnter(): void {
-    void this.getEmptyTimeSlot().then(() => this.sendHabitReminderNotification());
+    whenIdle(() => void this.getEmptyTimeSlot().then(() => this.sendHabitReminderNotification()), 2000);
   }
 
   getEmptyTimeSlot(): Promise<void> {
