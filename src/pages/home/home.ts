@@ -254,13 +254,15 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
 
   ngOnInit(): void {
     this.myselectedTabIndex.set(tabIndexFor(this.page));
-    // The screen's frame first, its tab a task later: two tasks rather than one long one.
+    // The screen's frame first, its tab a task later: two tasks rather than one long one. The
+    // week's loading and roll-over follow the tab's first build (a timer runs after Angular's
+    // check that builds it), so the tab's own reads reach the worker before the roll-over.
     const first = this.myselectedTabIndex();
     void nextTask().then(() => {
       if (!this.destroyed) this.buildTabs(first);
+      setTimeout(() => this.onCreated(), 0);
     });
     this.stopDayWatch = this.clock?.onDayChange(() => this.dayChanged());
-    this.onCreated();
     void this.rollOver.then(() => whenIdle(() => this.buildWhenFree(), 1000));
   }
 
