@@ -288,7 +288,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek {
   private async rebuildForToday(): Promise<void> {
     if (this.rebuilding) return;
     this.rebuilding = true;
-    const shown = this.tabAt(1)?.dayShown?.();
+    // A to-do tab not built yet would show the day this screen was given.
+    const shown = this.tabAt(1)?.dayShown?.() ?? this.selectedDate;
     const selectedDate = shown && shown !== this.createdDay ? shown : undefined;
     await this.nav.goHome({ page: this.myselectedTabIndex(), selectedDate });
   }
