@@ -28,7 +28,7 @@ import { AppUpdates } from '../platform/app-update';
 import { TaskBadge } from '../provider/task-badge';
 import { provideIonic } from './ionic-setup';
 import { prefersReducedMotion } from '../platform/motion';
-import { nextTask } from '../core/next-task';
+import { nextTask } from '../platform/scheduling';
 
 addIcons({ home });
 

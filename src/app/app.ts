@@ -26,7 +26,7 @@ import { toDateText } from '../model/dates';
 import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
 import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
-import { nextTask } from '../core/next-task';
+import { nextTask } from '../platform/scheduling';
 import { DailySnapshot } from '../provider/daily-snapshot';
 import { openShortcut, shortcutOf } from './shortcuts';
 

@@ -4,7 +4,7 @@ import { openPlannedCount } from '../model/task';
 import { AppBadge } from '../platform/badge';
 import { DatabaseProvider } from './database/database';
 import { TaskStore } from './stores/tasks';
-import { whenIdle } from '../core/navigation';
+import { whenIdle } from '../platform/scheduling';
 
 /**
  * The app icon's badge: how many of today's planned tasks are still open. Counted once the store

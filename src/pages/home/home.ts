@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DayClock } from '../../core/day-clock';
 import { AppNav, whenIdle } from '../../core/navigation';
-import { nextTask } from '../../core/next-task';
+import { nextTask } from '../../platform/scheduling';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';

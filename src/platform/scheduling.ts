@@ -7,3 +7,11 @@ export function nextTask(): Promise<void> {
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Runs `work` once the browser is idle, or after `timeout` ms at the latest. */
+export function whenIdle(work: () => void, timeout = 1000): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout });
+  else setTimeout(work, Math.min(timeout, 200));
+}
