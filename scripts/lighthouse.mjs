@@ -27,7 +27,8 @@ if (!chromePath) {
   process.exit(1);
 }
 if (!process.env.LIGHTHOUSE_SKIP_BUILD) {
-  const built = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build'], { cwd: ROOT, stdio: 'inherit' });
+  // The bundle as `npm run build` ships it (its chunks merged, its version set), not plain `ng build`.
+  const built = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs')], { cwd: ROOT, stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 if (!existsSync(join(DIST, 'index.html'))) {

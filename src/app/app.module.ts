@@ -28,6 +28,7 @@ import { AppUpdates } from '../platform/app-update';
 import { TaskBadge } from '../provider/task-badge';
 import { provideIonic } from './ionic-setup';
 import { prefersReducedMotion } from '../platform/motion';
+import { nextTask } from '../platform/scheduling';
 
 addIcons({ home });
 
@@ -67,6 +68,9 @@ startDatabaseWorker();
       if (!isDevMode()) registerServiceWorker(inject(AppUpdates));
       inject(TaskBadge).start();
     }),
+    // Angular waits for this before it builds the app: the set-up and the first screen are two
+    // tasks, not one long one.
+    provideAppInitializer(() => nextTask()),
   ],
   bootstrap: [MyApp],
 })

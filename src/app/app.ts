@@ -26,6 +26,7 @@ import { toDateText } from '../model/dates';
 import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
 import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
+import { nextTask } from '../platform/scheduling';
 import { DailySnapshot } from '../provider/daily-snapshot';
 import { openShortcut, shortcutOf } from './shortcuts';
 
@@ -68,7 +69,14 @@ export function isMenuScreen(component: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
-  readonly rootPage: Type<unknown> = HomePage;
+  /** Set a task after the shell is built, so the shell and the home screen are two tasks. */
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  /**
+   * The menu's contents are built when the app is idle (its frame, then its entries, each in an
+   * idle moment of its own), or at once when the menu first opens.
+   */
+  readonly menuBuilt = signal(false);
+  readonly menuEntriesBuilt = signal(false);
   todayTaskLength = 0;
   /** The menu's entries, once the app is ready; the shown screen's entry is active. */
   readonly pages = signal<readonly MenuEntry[]>([]);
@@ -130,6 +138,7 @@ export class MyApp {
       if (lost) void this.tellDataLost();
     });
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
+    void nextTask().then(() => this.rootPage.set(HomePage));
     this.initializeApp();
     this.dailySnapshot.start();
   }
@@ -162,14 +171,18 @@ export class MyApp {
       this.lifecycle.enableBackgroundMode();
       this.database.getDatabaseState().subscribe((ready) => {
         if (!ready) return;
-        void this.getTodayTasks();
         void this.launchShortcut();
+        // Only the no-task notice, a second or more later, reads this count.
+        whenIdle(() => void this.getTodayTasks(), 1000);
+        whenIdle(() => {
+          this.menuBuilt.set(true);
+          whenIdle(() => this.menuEntriesBuilt.set(true), 3000);
+        }, 3000);
         // The add screen is the most used tap, and its save ends in a toast: their code is
         // fetched while the app is idle, so neither the first "+" nor the first save waits for it.
-        whenIdle(() => {
-          void import('../pages/addTask/addTask').catch(() => undefined);
-          void import('../platform/overlays-ionic').catch(() => undefined);
-        }, 5000);
+        // One at a time: each module's first run is a task of its own.
+        whenIdle(() => void import('../pages/addTask/addTask').catch(() => undefined), 5000);
+        whenIdle(() => void import('../platform/overlays-ionic').catch(() => undefined), 5000);
       });
     });
   }
@@ -199,6 +212,13 @@ export class MyApp {
   openPage(entry: MenuEntry): void {
     this.pages.update((pages) => pages.map((p) => ({ ...p, active: p.title === entry.title })));
     void entry.component().then((component) => this.nav.setRoot(component));
+  }
+
+  /** The menu starts to open: whatever of it is not built yet is built now. */
+  menuOpening(): void {
+    this.menuOpen.set(true);
+    this.menuBuilt.set(true);
+    this.menuEntriesBuilt.set(true);
   }
 
   /** The bundled guide slides in over the screen, or a tutorial address set at build opens outside. */

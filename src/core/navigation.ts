@@ -1,5 +1,8 @@
 import { Injectable, Type } from '@angular/core';
 import { prefersReducedMotion } from '../platform/motion';
+import { whenIdle } from '../platform/scheduling';
+
+export { whenIdle };
 
 export interface NavTransition {
   duration?: number;
@@ -163,13 +166,4 @@ function cleanParams(params: HomeParams): HomeParams {
   if (params.page !== undefined) out.page = params.page;
   if (params.selectedDate !== undefined) out.selectedDate = params.selectedDate;
   return out;
-}
-
-/** Runs `work` when the main thread is idle, and within a second whatever happens. */
-/** Runs `work` once the browser is idle, or after `timeout` ms at the latest. */
-export function whenIdle(work: () => void, timeout = 1000): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(work, { timeout });
-  else setTimeout(work, Math.min(timeout, 200));
 }

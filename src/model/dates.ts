@@ -3,41 +3,40 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 const TOKENS = /yyyy|yy|MMMM|MM|dd|HH|H|hh|h|mm|ss|SSS|aaa|'[^']*'/g;
 
-/** Month names and the 12-hour clock come from the platform, in US English. */
-let namesFormat: Intl.DateTimeFormat | undefined;
-let monthFormat: Intl.DateTimeFormat | undefined;
-
-/** The month's name, the 12-hour hour ("09") and the half of the day ("pm") of a local time. */
-function namedParts(date: Date): { month: string; hour: string; period: string } {
-  namesFormat ??= new Intl.DateTimeFormat('en-US', { month: 'long', hour: '2-digit', hourCycle: 'h12' });
-  const out = { month: '', hour: '', period: '' };
-  for (const part of namesFormat.formatToParts(date)) {
-    if (part.type === 'month') out.month = part.value;
-    else if (part.type === 'hour') out.hour = part.value;
-    else if (part.type === 'dayPeriod') out.period = part.value.toLowerCase();
-  }
-  return out;
-}
+/**
+ * US English month names, written out: the platform's date formatter costs tens of milliseconds
+ * to create on a phone the first time, and the to-do tab names its day while the app starts.
+ */
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
 
 /** The month (0–11) whose English name this is, in any letter case; -1 when none is. */
 export function monthIndexOf(name: string): number {
-  monthFormat ??= new Intl.DateTimeFormat('en-US', { month: 'long' });
   const wanted = name.toLowerCase();
-  for (let month = 0; month < 12; month++)
-    if (monthFormat.format(new Date(2000, month, 1)).toLowerCase() === wanted) return month;
-  return -1;
+  return MONTH_NAMES.findIndex((month) => month.toLowerCase() === wanted);
 }
 
 /**
  * Local date and time in the few patterns the app shows and stores (yyyy yy MMMM MM dd HH H hh
- * h mm ss SSS aaa, 'quoted' text kept). Names and the 12-hour clock are the platform's
- * (Intl.DateTimeFormat); the numbers are written here, as they are stored.
+ * h mm ss SSS aaa, 'quoted' text kept), in US English: 12 for noon and midnight on the 12-hour
+ * clock, "am"/"pm" for the half of the day.
  */
 export function formatDate(date: Date, pattern: string): string {
   if (!isValidDate(date)) throw new RangeError('Invalid time value');
   const h = date.getHours();
-  let named: ReturnType<typeof namedParts> | undefined;
-  const names = () => (named ??= namedParts(date));
+  const h12 = h % 12 || 12;
   return pattern.replace(TOKENS, (token) => {
     switch (token) {
       case 'yyyy':
@@ -45,7 +44,7 @@ export function formatDate(date: Date, pattern: string): string {
       case 'yy':
         return pad2(date.getFullYear() % 100);
       case 'MMMM':
-        return names().month;
+        return MONTH_NAMES[date.getMonth()];
       case 'MM':
         return pad2(date.getMonth() + 1);
       case 'dd':
@@ -55,9 +54,9 @@ export function formatDate(date: Date, pattern: string): string {
       case 'H':
         return String(h);
       case 'hh':
-        return names().hour;
+        return pad2(h12);
       case 'h':
-        return String(Number(names().hour));
+        return String(h12);
       case 'mm':
         return pad2(date.getMinutes());
       case 'ss':
@@ -65,7 +64,7 @@ export function formatDate(date: Date, pattern: string): string {
       case 'SSS':
         return String(date.getMilliseconds()).padStart(3, '0');
       case 'aaa':
-        return names().period;
+        return h < 12 ? 'am' : 'pm';
       default:
         return token.slice(1, -1);
     }

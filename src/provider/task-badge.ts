@@ -4,6 +4,7 @@ import { openPlannedCount } from '../model/task';
 import { AppBadge } from '../platform/badge';
 import { DatabaseProvider } from './database/database';
 import { TaskStore } from './stores/tasks';
+import { whenIdle } from '../platform/scheduling';
 
 /**
  * The app icon's badge: how many of today's planned tasks are still open. Counted once the store
@@ -21,7 +22,8 @@ export class TaskBadge {
 
   start(): void {
     void this.database.whenReady().then(() => {
-      void this.refresh();
+      // The first count waits for an idle moment: the shown tab's rows come first.
+      whenIdle(() => void this.refresh(), 2000);
       this.tasks.written.subscribe(() => void this.refresh());
       if (typeof document !== 'undefined')
         document.addEventListener('visibilitychange', () => {

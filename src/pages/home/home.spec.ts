@@ -332,6 +332,25 @@ describe('a new day while the home screen is open', () => {
     clock.stop();
   });
 
+  it('in front before its to-do tab is built: the new home keeps the day it was given', async () => {
+    vi.setSystemTime(new Date(2026, 2, 14, 23, 58));
+    const nav = new FakeNav();
+    const clock = new DayClock();
+    const home = newHome(nav, clock);
+    home.page = 1;
+    home.selectedDate = '2026-03-10';
+    home.ngOnInit();
+    home.ionViewWillEnter();
+    vi.setSystemTime(new Date(2026, 2, 15, 0, 0));
+    clock.check();
+    await vi.waitFor(() =>
+      expect(nav.moves).toEqual([{ kind: 'home', params: { page: 1, selectedDate: '2026-03-10' } }]),
+    );
+    await home.rollOver;
+    home.ngOnDestroy();
+    clock.stop();
+  });
+
   it('under another screen (an add screen keeps its form): nothing then, a new home when shown again', async () => {
     const { nav, clock, home } = await openHome(new Date(2026, 11, 31, 23, 0), 0);
     home.ionViewWillEnter();

@@ -23,6 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DayClock } from '../../core/day-clock';
 import { AppNav, HomeParams, ReturnableHome, whenIdle } from '../../core/navigation';
+import { nextTask } from '../../platform/scheduling';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
@@ -116,18 +117,27 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     }
   }
 
-  /** Builds tab `index` (all of them when none is given). */
   /**
    * The idle build waits for a press to end: building the other tabs under a finger moves what
-   * is under it, and a long press would be lost.
+   * is under it, and a long press would be lost. One tab per idle moment, so each build is a
+   * task of its own; a touch on the body builds the rest at once.
    */
   private buildWhenFree(): void {
-    if (this.pointersDown > 0) this.buildOnRelease = true;
-    else this.buildTabs();
+    if (this.destroyed) return;
+    if (this.pointersDown > 0) {
+      this.buildOnRelease = true;
+      return;
+    }
+    const next = this.built().indexOf(false);
+    if (next < 0) return;
+    this.buildTabs(next);
+    whenIdle(() => this.buildWhenFree(), 1000);
   }
+  private destroyed = false;
   private pointersDown = 0;
   private buildOnRelease = false;
 
+  /** Builds tab `index` (all of them when none is given). */
   buildTabs(index?: number): void {
     const built = this.built();
     if (index === undefined ? built.every(Boolean) : built[index]) return;
@@ -166,7 +176,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
             this.pointersDown = Math.max(0, this.pointersDown - 1);
             if (this.pointersDown === 0 && this.buildOnRelease) {
               this.buildOnRelease = false;
-              setTimeout(() => this.buildTabs(), 0);
+              setTimeout(() => this.buildWhenFree(), 0);
             }
           },
           true,
@@ -244,10 +254,16 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   ngOnInit(): void {
     this.myselectedTabIndex.set(tabIndexFor(this.page));
-    this.buildTabs(this.myselectedTabIndex());
+    // The screen's frame first, its tab a task later: two tasks rather than one long one. The
+    // week's loading and roll-over follow the tab's first build (a timer runs after Angular's
+    // check that builds it), so the tab's own reads reach the worker before the roll-over.
+    const first = this.myselectedTabIndex();
+    void nextTask().then(() => {
+      if (!this.destroyed) this.buildTabs(first);
+      setTimeout(() => this.onCreated(), 0);
+    });
     this.stopDayWatch = this.clock?.onDayChange(() => this.dayChanged());
     if (this.host) this.unregister = this.nav.registerHome(this.host.nativeElement, this);
-    this.onCreated();
     void this.rollOver.then(() => whenIdle(() => this.buildWhenFree(), 1000));
   }
 
@@ -276,7 +292,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     // Back from a save: what it asked for, on the new day's home screen.
     const asked = this.takeReturnParams();
     if (asked) return void (await this.nav.goHome(asked));
-    const shown = this.tabAt(1)?.dayShown?.();
+    // A to-do tab not built yet would show the day this screen was given.
+    const shown = this.tabAt(1)?.dayShown?.() ?? this.selectedDate;
     const selectedDate = shown && shown !== this.createdDay ? shown : undefined;
     await this.nav.goHome({ page: this.myselectedTabIndex(), selectedDate });
   }
@@ -371,18 +388,21 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     this.database.getDatabaseState().subscribe((ready) => {
       if (ready) this.whenReadyOnEnter();
     });
-    this.tabAt(this.myselectedTabIndex())?.ionViewWillEnter?.();
+    const tab = this.tabAt(this.myselectedTabIndex());
+    if (tab) tab.ionViewWillEnter?.();
+    else this.enterOnBuild = this.myselectedTabIndex();
     if (asked) this.showAgain(asked);
   }
 
   ionViewWillLeave(): void {
     this.onScreen = false;
+    if (this.enterOnBuild === this.myselectedTabIndex()) this.enterOnBuild = null;
     this.tabAt(this.myselectedTabIndex())?.ionViewWillLeave?.();
   }
 
-  /** The home reminders, on every showing. */
+  /** The home reminders, on every showing, once the tab's rows have had their turn. */
   protected whenReadyOnEnter(): void {
-    void this.getEmptyTimeSlot().then(() => this.sendHabitReminderNotification());
+    whenIdle(() => void this.getEmptyTimeSlot().then(() => this.sendHabitReminderNotification()), 2000);
   }
 
   getEmptyTimeSlot(): Promise<void> {
@@ -484,6 +504,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   private readonly off: (() => void)[] = [];
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopDayWatch?.();
     this.unregister?.();
     clearTimeout(this.scrollSettle);

@@ -1,0 +1,17 @@
+/**
+ * Resolves in a new task of the main thread, so the browser can answer input and paint between
+ * two parts of the start-up instead of running them as one long task.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs `work` once the browser is idle, or after `timeout` ms at the latest. */
+export function whenIdle(work: () => void, timeout = 1000): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout });
+  else setTimeout(work, Math.min(timeout, 200));
+}
