@@ -122,20 +122,20 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
    * is under it, and a long press would be lost. One tab per idle moment, so each build is a
    * task of its own; a touch on the body builds the rest at once.
    */
-  private buildWhenFree(): void {
+  private buildWhenFree(may: (index: number) => boolean = () => true): void {
     if (this.destroyed) return;
     if (this.pointersDown > 0) {
-      this.buildOnRelease = true;
+      this.buildOnRelease = may;
       return;
     }
-    const next = this.built().indexOf(false);
+    const next = this.built().findIndex((built, i) => !built && may(i));
     if (next < 0) return;
     this.buildTabs(next);
-    whenIdle(() => this.buildWhenFree(), 1000);
+    whenIdle(() => this.buildWhenFree(may), 1000);
   }
   private destroyed = false;
   private pointersDown = 0;
-  private buildOnRelease = false;
+  private buildOnRelease: ((index: number) => boolean) | null = null;
 
   /** Builds tab `index` (all of them when none is given). */
   buildTabs(index?: number): void {
@@ -174,9 +174,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
           type,
           () => {
             this.pointersDown = Math.max(0, this.pointersDown - 1);
-            if (this.pointersDown === 0 && this.buildOnRelease) {
-              this.buildOnRelease = false;
-              setTimeout(() => this.buildWhenFree(), 0);
+            const may = this.buildOnRelease;
+            if (this.pointersDown === 0 && may) {
+              this.buildOnRelease = null;
+              setTimeout(() => this.buildWhenFree(may), 0);
             }
           },
           true,
@@ -341,7 +342,13 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   /** The week's loading, then at once the roll-over. */
   protected whenReadyOnCreate(): void {
     void this.getHabitAndTaskLists()
-      .then(() => this.updateHabitWeeklyData())
+      .then(() => {
+        const rolled = this.updateHabitWeeklyData();
+        // While the worker rolls the week over, the page is free: the tabs that do not show
+        // what the roll-over writes (all but Habits) are built then.
+        whenIdle(() => this.buildWhenFree((i) => i !== 0), 1000);
+        return rolled;
+      })
       .finally(() => this.rolledOver());
   }
 
