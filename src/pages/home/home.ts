@@ -329,7 +329,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     void this.database
       .whenReady()
       .then(() => this.getHabitAndTaskLists())
-      .then(() => this.updateHabitWeeklyData('velmo:home-refreshed'));
+      .then(() => this.updateHabitWeeklyData(true));
   }
 
   /** Work of each new home screen, once the store is ready. */
@@ -362,7 +362,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   }
 
   /** Rolls every habit into the current week and month and writes the week's report row. */
-  async updateHabitWeeklyData(since = 'velmo:home-created'): Promise<void> {
+  async updateHabitWeeklyData(shownAgain = false): Promise<void> {
     if (!this.weekLists) return;
     const outcome = await this.week.rollOver(this.weekLists, this.mondayDate, this.monthDate);
     this.habitArray.set(outcome.habitArray);
@@ -376,7 +376,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
       totalCompletedHabit: f.totalCompletedHabit,
     });
     this.rolledHabits = outcome.error ? null : outcome.habitArray;
-    if (VELMO_TEST_BUILD && !outcome.error) measure('velmo:rollover', since);
+    if (VELMO_TEST_BUILD && !outcome.error)
+      measure('velmo:rollover', shownAgain ? 'velmo:home-refreshed' : 'velmo:home-created');
   }
 
   habitsAfterRollOver(): HabitItem[] | null {
