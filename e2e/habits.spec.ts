@@ -118,6 +118,8 @@ test('create a fixed and a flexible habit, log and late-log them; the next Sunda
   await expect(tab.getByText('Add a Habit!')).toBeVisible();
   await expect(tab.locator('.empty img')).toHaveAttribute('src', 'assets/Habit icon.png');
 
+  // Save goes back to the home screen the add screen was opened over.
+  await page.locator('page-home').evaluate((home) => home.setAttribute('data-opened-from', ''));
   await openAddScreen(page);
   await page.getByLabel('Name').fill('Morning run');
   for (const day of ['Mo', 'We', 'Fr']) await page.locator('.weekday-row', { hasText: day }).click();
@@ -135,6 +137,7 @@ test('create a fixed and a flexible habit, log and late-log them; the next Sunda
   const run = habit(page, 'Morning run');
   const read = habit(page, 'Read');
   await expect(shownHome(page).locator('tab-habits .habit-item')).toHaveCount(2);
+  await expect(page.locator('page-home[data-opened-from]')).toHaveCount(1);
 
   // Log today, then Monday late from the weekday marks.
   await run.getByRole('button', { name: 'Done' }).click();

@@ -136,7 +136,7 @@ describe('a new habit', () => {
         data: { habitCreated: row['created_date'] },
       },
     ]);
-    expect(nav.moves).toEqual([{ kind: 'home', params: { page: 0 }, opts: undefined }]);
+    expect(nav.moves).toEqual([{ kind: 'return', params: { page: 0 } }]);
   });
 
   it.each([

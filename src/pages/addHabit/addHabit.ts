@@ -191,7 +191,7 @@ export class AddHabit implements OnInit {
       notes: this.notes(),
     });
     if (!(await this.main.saved(result))) return;
-    await this.nav.goHome({ page: 0 });
+    await this.nav.returnHome({ page: 0 });
     void this.main.showToast('Your habit has been added');
   }
 

@@ -43,6 +43,8 @@ export interface HomeTab {
   ionViewWillLeave?(): void;
   /** The day the tab shows ("YYYY-MM-DD"), when it shows one (the to-do list). */
   dayShown?(): string;
+  /** The screen, shown again after a save, has rolled the week over again (null: it failed). */
+  rolledOverAgain?(habits: HabitItem[] | null): void;
 }
 
 export const HOME_TABS = ['Habits', 'To-Do List', 'Trackers'] as const;
@@ -316,8 +318,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   /**
    * What a new home screen would show for `params`, on this one: the tab asked for, the to-do
-   * list's day read again, and the week's loading and roll-over redone (a saved task changes
-   * the week's figures). The other tabs' lists have not changed.
+   * list's day read again, the week's loading and roll-over redone (a saved task changes the
+   * week's figures), then the Habits tab's list from it (a saved habit is in it). The Trackers
+   * tab's list has not changed.
    */
   private showAgain(params: HomeParams): void {
     if (VELMO_TEST_BUILD) mark('velmo:home-refreshed');
@@ -329,7 +332,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     void this.database
       .whenReady()
       .then(() => this.getHabitAndTaskLists())
-      .then(() => this.updateHabitWeeklyData(true));
+      .then(() => this.updateHabitWeeklyData(true))
+      .then(() => this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits));
   }
 
   /** Work of each new home screen, once the store is ready. */

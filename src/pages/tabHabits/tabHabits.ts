@@ -119,6 +119,11 @@ export class TabHabits implements OnInit {
     restoreFab(findFab(this.host?.nativeElement));
   }
 
+  /** Back from a save on the screen over the home screen: the list as that roll-over left it. */
+  rolledOverAgain(habits: HabitItem[] | null): void {
+    void this.getHabitList(habits ?? undefined);
+  }
+
   /** Another tab or screen takes over: the selection does not outlive the list on show. */
   ionViewWillLeave(): void {
     this.selection.clear();
