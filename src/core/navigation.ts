@@ -66,7 +66,7 @@ export class AppNav {
     const views = (await this.screens()).filter((v) => !this.pendingTeardown.includes(v));
     const below = views.at(-2) as { element?: Element } | undefined;
     const home = below?.element ? this.homes.get(below.element) : undefined;
-    if (!home || views.length < 2) return this.goHome(params);
+    if (!home) return this.goHome(params);
     home.returning(cleanParams(params));
     return this.nav().pop({ animated: false });
   }

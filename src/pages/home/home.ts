@@ -43,6 +43,8 @@ export interface HomeTab {
   ionViewWillLeave?(): void;
   /** The day the tab shows ("YYYY-MM-DD"), when it shows one (the to-do list). */
   dayShown?(): string;
+  /** Shows that day (today when none), read again even when it is the day shown. */
+  showDay?(date?: string): Promise<void>;
   /** The screen, shown again after a save, has rolled the week over again (null: it failed). */
   rolledOverAgain?(habits: HabitItem[] | null): void;
 }
@@ -324,16 +326,15 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
    */
   private showAgain(params: HomeParams): void {
     if (VELMO_TEST_BUILD) mark('velmo:home-refreshed');
-    const todo = this.tabAt(1) as TabTodolist | undefined;
+    const todo = this.tabAt(1);
     // A to-do tab not built yet opens on the day asked for when it is.
     if (!todo) this.selectedDate = params.selectedDate;
     this.selectTab(tabIndexFor(params.page));
-    void todo?.showDay(params.selectedDate);
-    void this.database
-      .whenReady()
-      .then(() => this.getHabitAndTaskLists())
-      .then(() => this.updateHabitWeeklyData(true))
-      .then(() => this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits));
+    void todo?.showDay?.(params.selectedDate);
+    void this.database.whenReady().then(async () => {
+      await this.weekWork(true);
+      this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits);
+    });
   }
 
   /** Work of each new home screen, once the store is ready. */
@@ -345,15 +346,18 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   /** The week's loading, then at once the roll-over. */
   protected whenReadyOnCreate(): void {
-    void this.getHabitAndTaskLists()
-      .then(() => {
-        const rolled = this.updateHabitWeeklyData();
-        // While the worker rolls the week over, the page is free: the tabs that do not show
-        // what the roll-over writes (all but Habits) are built then.
-        whenIdle(() => this.buildWhenFree((i) => i !== 0), 1000);
-        return rolled;
-      })
-      .finally(() => this.rolledOver());
+    // While the worker rolls the week over, the page is free: the tabs that do not show what
+    // the roll-over writes (all but Habits) are built then.
+    const buildOthers = () => whenIdle(() => this.buildWhenFree((i) => i !== 0), 1000);
+    void this.weekWork(false, buildOthers).finally(() => this.rolledOver());
+  }
+
+  /** The week's loading, then the roll-over; `rolling` runs once the roll-over is asked for. */
+  private async weekWork(shownAgain: boolean, rolling?: () => void): Promise<void> {
+    await this.getHabitAndTaskLists();
+    const rolled = this.updateHabitWeeklyData(shownAgain);
+    rolling?.();
+    await rolled;
   }
 
   /** Loads the tasks of the week's window and counts the week's goal tasks. */
