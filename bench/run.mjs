@@ -628,7 +628,7 @@ async function openMenu(page) {
       setTimeout(() => ok(false), 10_000);
     });
   });
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu-button:visible, .plain-header .icon-button:visible').first().click();
   await page.evaluate(() => globalThis.__benchMenuOpened);
 }
 

@@ -155,7 +155,7 @@ test.describe('updates', () => {
       expect(seen[0].at).toBeGreaterThan(leftAt);
       await page.screenshot({ path: test.info().outputPath('update-toast.png') });
       await Promise.all([page.waitForEvent('load'), toast.getByRole('button', { name: 'Restart' }).click()]);
-      await expect(shownHome(page).locator('ion-title')).toHaveText('Home');
+      await expect(shownHome(page).locator('.screen-title')).toHaveText('Home');
       expect(await menuVersion(page)).toBe(`Version ${NEXT}`);
       await shownHome(page).getByRole('button', { name: 'Open menu' }).click();
       await expect(page.locator('ion-menu .menu-version')).toBeInViewport({ ratio: 1 });

@@ -12,7 +12,7 @@ async function allRows(page: Page) {
 }
 
 async function openBackup(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu-button:visible, .plain-header .icon-button:visible').first().click();
   await page.locator('ion-menu').getByText('Backup & restore').click();
   await expect(page.locator('page-backup ion-title')).toHaveText('Backup & restore');
   await expect(page.locator('page-backup .snapshot, page-backup .section-note.empty').first()).toBeVisible();
@@ -111,7 +111,7 @@ test.describe('Backup & restore', () => {
     await openApp(page);
     await seedEverything(page);
     // A new home screen rolls the seeded habit into this week first, as it will after the restore.
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu-button:visible, .plain-header .icon-button:visible').first().click();
     await page.locator('ion-menu').getByText('Home').click();
     await expect.poll(async () => (await sql(page, 'SELECT id FROM weekly_report')).length).toBe(1);
     const before = await allRows(page);

@@ -40,7 +40,7 @@ export { expect };
 /** Opens the app and waits until the store is ready and the home screen shows. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('page-home ion-title')).toHaveText('Home');
+  await expect(page.locator('page-home .screen-title')).toHaveText('Home');
   await page.waitForFunction(
     () => (window as unknown as { velmoDb?: { isReady(): boolean } }).velmoDb?.isReady() === true,
   );
@@ -48,7 +48,7 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** Waits until exactly one home screen is on the stack (a transition can briefly show two). */
 export async function expectHome(page: Page): Promise<void> {
-  await expect(page.locator('page-home ion-title').last()).toHaveText('Home');
+  await expect(page.locator('page-home .screen-title').last()).toHaveText('Home');
   await expect(page.locator('page-home')).toHaveCount(1);
 }
 

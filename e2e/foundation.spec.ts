@@ -38,12 +38,12 @@ test.describe('storage', () => {
     await second.goto('/');
     await expect(second.getByRole('alertdialog')).toContainText('Velmo is open in another window');
     await expect(second.getByRole('button', { name: 'Try again' })).toBeVisible();
-    await expect(second.locator('page-home ion-title')).toHaveCount(1); // the shell is there, behind the message
+    await expect(second.locator('page-home .screen-title')).toHaveCount(1); // the shell is there, behind the message
 
     await page.close();
     await second.getByRole('button', { name: 'Try again' }).click();
     await expect(second.getByRole('alertdialog')).toHaveCount(0);
-    await expect(second.locator('page-home ion-title')).toHaveText('Home');
+    await expect(second.locator('page-home .screen-title')).toHaveText('Home');
   });
 });
 

@@ -31,7 +31,7 @@ async function openPlanner(page: Page): Promise<void> {
 
 /** Opens the side menu and waits until it has finished sliding in. */
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu-button:visible, .plain-header .icon-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect
     .poll(() =>
@@ -384,7 +384,7 @@ test('due date picker, stage reminders at a fixed clock, and a reload that keeps
   await learn.locator('section.stage').nth(1).locator('.task input.goal-check').check();
   await expect.poll(async () => (await storedGoals(page))[0].stage[0].showTextBox).toBe(true);
   await page.reload();
-  await expect(page.locator('page-home ion-title')).toHaveText('Home');
+  await expect(page.locator('page-home .screen-title')).toHaveText('Home');
   await openPlanner(page);
   await expect(tab(page, 'learn').locator('section.stage').first().locator('.new-task-field')).toBeVisible();
   await expect(tab(page, 'learn').locator('.stage-name')).toHaveText(['Chapter one', 'Chapter two']);
@@ -423,7 +423,7 @@ test('the header swipes to the goals list and to a new home screen', async ({ pa
   await page.goBack();
   await openPlanner(page);
   await swipe(page, { x: 100, y: 40 }, { x: 300, y: 40 });
-  await expect(page.locator('page-home:not(.ion-page-hidden) ion-title').last()).toHaveText('Home');
+  await expect(page.locator('page-home:not(.ion-page-hidden) .screen-title').last()).toHaveText('Home');
 });
 
 test('a finished goal opened from the completed goals list shows read-only in its own tab', async ({

@@ -56,7 +56,7 @@ test.describe('install', () => {
       expect(new URL(page.url()).search).toBe('');
       await page.goBack();
       await expect(page.locator(lands)).toHaveCount(0);
-      await expect(shownHome(page).locator('ion-title')).toHaveText('Home');
+      await expect(shownHome(page).locator('.screen-title')).toHaveText('Home');
     });
 
   test('the Trackers shortcut opens home on its Trackers tab', async ({ page }) => {
@@ -68,7 +68,7 @@ test.describe('install', () => {
   test('an address with unknown parameters opens the home screen', async ({ page }) => {
     await openApp(page, '/?shortcut=settings&x=%3Cb%3E');
     await expect(page.locator('page-add-task, page-add-habit')).toHaveCount(0);
-    await expect(shownHome(page).locator('ion-title')).toHaveText('Home');
+    await expect(shownHome(page).locator('.screen-title')).toHaveText('Home');
     expect(new URL(page.url()).search).toBe('');
   });
 });

@@ -351,7 +351,7 @@ test.describe('selection', () => {
     await longPress(page, taskItem(page, 'Only task'));
     await expect(taskItem(page, 'Only task')).toHaveClass(/selected/);
     await expect(selectionBar(page).getByRole('button', { name: 'Edit', exact: true })).toBeEnabled();
-    await expect(todo(page).locator('ion-fab')).toBeHidden();
+    await expect(todo(page).locator('.screen-fab')).toBeHidden();
     // A plain tap while selecting toggles.
     await taskItem(page, 'Only task').locator('.task-name').click();
     await expect(selectionBar(page)).toHaveCount(0);

@@ -220,7 +220,7 @@ test('select by long press, edit a lowered target, delete two', async ({ page })
 
   await longPress('Hours active');
   await expect(header).toBeVisible();
-  await expect(shownHome(page).locator('tab-trackers ion-fab')).toBeHidden();
+  await expect(shownHome(page).locator('tab-trackers .screen-fab')).toBeHidden();
   await card(page, 'Invoices').locator('.tracker-name').click();
   await expect(card(page, 'Invoices')).toHaveClass(/selected/);
   await expect(edit).toHaveAttribute('disabled', '');

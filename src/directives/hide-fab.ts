@@ -20,7 +20,7 @@ export function restoreFab(fab: HTMLElement | null | undefined): void {
 
 /** Finds a screen's floating add button: the first floating button inside it. */
 export function findFab(root: Element | null | undefined): HTMLElement | null {
-  return root?.querySelector<HTMLElement>('ion-fab') ?? null;
+  return root?.querySelector<HTMLElement>('.screen-fab, ion-fab') ?? null;
 }
 
 /**

@@ -58,7 +58,7 @@ export class IonicOverlays extends OverlayFactory {
  */
 export function visibleFab(doc: Document = document): HTMLElement | undefined {
   const width = doc.defaultView?.innerWidth ?? 0;
-  return Array.from(doc.querySelectorAll<HTMLElement>('ion-fab')).find((fab) => {
+  return Array.from(doc.querySelectorAll<HTMLElement>('.screen-fab, ion-fab')).find((fab) => {
     const box = fab.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= width + 1;
   });

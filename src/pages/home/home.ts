@@ -11,21 +11,18 @@ import {
   forwardRef,
   signal,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DayClock } from '../../core/day-clock';
 import { AppNav, HomeParams, ReturnableHome, whenIdle } from '../../core/navigation';
 import { nextTask } from '../../platform/scheduling';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
+import { PlainIcon } from '../../components/plain-icon';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
 import type { HabitItem } from '../../model/habit';
 import type { GoalCounts, WeekFigures, WeekTask } from '../../model/weekly-report';
@@ -62,11 +59,7 @@ let instances = 0;
   selector: 'page-home',
   standalone: true,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PlainIcon,
     IonContent,
     SegmentElement,
     IonSegmentButton,
@@ -249,6 +242,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     private readonly zone: NgZone,
     private readonly clock?: DayClock,
     private readonly host?: ElementRef<HTMLElement>,
+    private readonly menu?: MenuController,
   ) {
     if (VELMO_TEST_BUILD) mark('velmo:home-created');
     this.createdDay = toDateText(this.createdAt);
@@ -434,6 +428,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   }
 
   /** A tap on the tab bar wins over a drag of the body that is still settling. */
+  openMenu(): void {
+    void this.menu?.toggle();
+  }
+
   tabTapped(): void {
     clearTimeout(this.scrollSettle);
     this.dragged = false;

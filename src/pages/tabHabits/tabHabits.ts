@@ -11,13 +11,9 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { DisclosureButton } from '../../components/disclosure';
-import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
+import { PlainIcon } from '../../components/plain-icon';
 import { SelectionBar } from '../../components/selection/selection-bar';
 import { SelectionModel } from '../../components/selection/selection';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
@@ -41,19 +37,15 @@ import { HomeWeek } from '../home/home-week';
 import { HabitRing } from './habit-ring';
 import { HabitRow, habitRow } from './habit-row';
 
-addIcons({ add });
-
 export const DELETE_QUESTION = 'Are you sure you want to delete this habit?';
 
 @Component({
   selector: 'tab-habits',
   standalone: true,
   imports: [
+    PlainIcon,
     DisclosureButton,
     IonContent,
-    IconElement,
-    IonFab,
-    IonFabButton,
     HideFabDirective,
     LongPressDirective,
     SelectionBar,

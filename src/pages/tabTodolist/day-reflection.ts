@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, createOutline } from 'ionicons/icons';
 import { AutoGrowDirective } from '../../components/auto-grow';
-import { IconElement } from '../../components/ionic-elements';
+import { PlainIcon } from '../../components/plain-icon';
 import {
   isBlankReflection,
   REFLECTION_EMPTY_ALERT,
@@ -14,8 +12,6 @@ import { MainProvider } from '../../provider/main-provider';
 import { ReflectionStore } from '../../provider/stores/reflections';
 import { DayPart, ShownDay } from './shown-day';
 
-addIcons({ addCircleOutline, createOutline });
-
 /**
  * The day's reflection: added in a new box, then locked; the edit icon unlocks it. A reflection
  * that was loaded with text is stored as it is typed; saving an empty text removes the day's.
@@ -23,7 +19,7 @@ addIcons({ addCircleOutline, createOutline });
 @Component({
   selector: 'day-reflection',
   standalone: true,
-  imports: [AutoGrowDirective, IonButton, IconElement],
+  imports: [AutoGrowDirective, IonButton, PlainIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './day-reflection.html',
   styleUrl: './day-reflection.scss',

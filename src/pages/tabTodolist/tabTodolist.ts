@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { Events, TODOLIST_VIEW_DID_LOAD } from '../../core/events';
 import { AppNav } from '../../core/navigation';
-import { IconElement } from '../../components/ionic-elements';
+import { PlainIcon } from '../../components/plain-icon';
 import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab';
 import { DatabaseProvider } from '../../provider/database/database';
 import { DayReflection } from './day-reflection';
@@ -15,8 +11,6 @@ import { TaskList } from './task-list';
 import { TodoBanner } from './todo-banner';
 import { validDateText } from '../../model/task';
 
-addIcons({ add });
-
 /**
  * The to-do tab: the banner, the day's task lists and its reflection, each with its own state.
  * The tab holds what they share (the day shown and the clock, in `ShownDay`) and its moments.
@@ -24,16 +18,7 @@ addIcons({ add });
 @Component({
   selector: 'tab-todolist',
   standalone: true,
-  imports: [
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IconElement,
-    HideFabDirective,
-    TodoBanner,
-    TaskList,
-    DayReflection,
-  ],
+  imports: [PlainIcon, IonContent, HideFabDirective, TodoBanner, TaskList, DayReflection],
   providers: [ShownDay],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabTodolist.html',

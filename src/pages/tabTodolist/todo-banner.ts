@@ -9,22 +9,17 @@ import {
   computed,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
-import { IconElement } from '../../components/ionic-elements';
+import { PlainIcon } from '../../components/plain-icon';
 import { addDaysText, fromDateText, toDateText } from '../../model/dates';
 import { bannerFor, clockOf, DAY_BANNER } from '../../model/task';
 import { PickerService } from '../../platform/picker';
 import { ShownDay } from './shown-day';
 
-addIcons({ chevronBack, chevronForward });
-
 /** The to-do tab's banner: the clock and the day with its arrows, and a slide with the day's progress. */
 @Component({
   selector: 'todo-banner',
   standalone: true,
-  imports: [IonButton, IconElement],
+  imports: [PlainIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './todo-banner.html',
   styleUrl: './todo-banner.scss',

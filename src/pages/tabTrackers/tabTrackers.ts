@@ -1,4 +1,3 @@
-import { IconElement } from '../../components/ionic-elements';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -9,13 +8,10 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
 import { AppNav } from '../../core/navigation';
 import { LongPressDirective } from '../../components/long-press';
+import { PlainIcon } from '../../components/plain-icon';
 import { SelectionModel } from '../../components/selection/selection';
 import { SelectionBar } from '../../components/selection/selection-bar';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
@@ -25,8 +21,6 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
 import { TrackerStore } from '../../provider/stores/trackers';
 import { HomeWeek } from '../home/home-week';
-
-addIcons({ add });
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this tracker?';
 export const DELETED_TOAST = 'This tracker has been deleted';
@@ -40,15 +34,7 @@ type TrackerRef = Pick<TrackerItem, 'id'>;
 @Component({
   selector: 'tab-trackers',
   standalone: true,
-  imports: [
-    IonContent,
-    IconElement,
-    IonFab,
-    IonFabButton,
-    HideFabDirective,
-    LongPressDirective,
-    SelectionBar,
-  ],
+  imports: [PlainIcon, IonContent, HideFabDirective, LongPressDirective, SelectionBar],
   templateUrl: './tabTrackers.html',
   styleUrl: './tabTrackers.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
