@@ -4,6 +4,7 @@ import {
   Injector,
   Type,
   ViewChild,
+  ViewContainerRef,
   computed,
   signal,
 } from '@angular/core';
@@ -29,6 +30,8 @@ import { installTestHooks } from './test-hooks';
 import { nextTask } from '../platform/scheduling';
 import { DailySnapshot } from '../provider/daily-snapshot';
 import { openShortcut, shortcutOf } from './shortcuts';
+import { SideMenu } from '../core/side-menu';
+import type { MenuEntry, MenuHost } from './app-menu';
 
 /** Where Tutorial leads: empty (the default) opens the bundled guide; an address opens outside. */
 declare const VELMO_TUTORIAL_URL: string;
@@ -46,13 +49,6 @@ export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   guide: () => import('../pages/guide/guide').then((m) => m.Guide),
 };
 
-export interface MenuEntry {
-  title: string;
-  /** Loads the screen: every menu screen but home is a chunk of its own, fetched on the first tap. */
-  component: () => Promise<Type<unknown>>;
-  active: boolean;
-}
-
 /**
  * The screens of the menu (planner, goals, weekly report, backup) carry `static menuScreen = true`:
  * they are loaded lazily, so the shell cannot compare against their classes.
@@ -68,12 +64,13 @@ export function isMenuScreen(component: unknown): boolean {
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyApp {
+export class MyApp implements MenuHost {
   /** Set a task after the shell is built, so the shell and the home screen are two tasks. */
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   /**
-   * The menu's contents are built when the app is idle (its frame, then its entries, each in an
-   * idle moment of its own), or at once when the menu first opens.
+   * The menu's element is built when the app is first idle (see SideMenu), its contents in later
+   * idle moments (its frame, then its entries, each in one of its own), or at once when the menu
+   * first opens.
    */
   readonly menuBuilt = signal(false);
   readonly menuEntriesBuilt = signal(false);
@@ -98,6 +95,8 @@ export class MyApp {
   /** A menu tap closes the menu; a back press meanwhile is meant for the screen, not the menu. */
   private menuClosing: Promise<unknown> = Promise.resolve();
   private markCounted!: () => void;
+
+  @ViewChild('menuSlot', { read: ViewContainerRef, static: true }) private menuSlot?: ViewContainerRef;
 
   @ViewChild(IonNav, { static: true }) set navRef(nav: IonNav) {
     // Ionic's Angular nav forwards most methods (outside Angular's zone) but not getLength.
@@ -130,7 +129,9 @@ export class MyApp {
     private readonly main?: MainProvider,
     private readonly injector?: Injector,
     private readonly permission?: ReminderPermission,
+    private readonly sideMenu?: SideMenu,
   ) {
+    this.sideMenu?.builtBy(() => this.buildMenu());
     this.screens.register(LAZY_SCREENS);
     this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
@@ -174,10 +175,16 @@ export class MyApp {
         void this.launchShortcut();
         // Only the no-task notice, a second or more later, reads this count.
         whenIdle(() => void this.getTodayTasks(), 1000);
-        whenIdle(() => {
-          this.menuBuilt.set(true);
-          whenIdle(() => this.menuEntriesBuilt.set(true), 3000);
-        }, 3000);
+        whenIdle(
+          () =>
+            void this.sideMenu?.ensure().then(() =>
+              whenIdle(() => {
+                this.menuBuilt.set(true);
+                whenIdle(() => this.menuEntriesBuilt.set(true), 3000);
+              }, 3000),
+            ),
+          3000,
+        );
         // The add screen is the most used tap, and its save ends in a toast: their code is
         // fetched while the app is idle, so neither the first "+" nor the first save waits for it.
         // One at a time: each module's first run is a task of its own.
@@ -212,6 +219,22 @@ export class MyApp {
   openPage(entry: MenuEntry): void {
     this.pages.update((pages) => pages.map((p) => ({ ...p, active: p.title === entry.title })));
     void entry.component().then((component) => this.nav.setRoot(component));
+  }
+
+  /** The side menu's element, from its own chunk, ready to open. */
+  private async buildMenu(): Promise<void> {
+    const slot = this.menuSlot;
+    if (!slot) return;
+    const { AppMenu } = await import('./app-menu');
+    const ref = slot.createComponent(AppMenu);
+    ref.setInput('app', this);
+    ref.changeDetectorRef.detectChanges();
+    const menu = (ref.location.nativeElement as HTMLElement).querySelector('ion-menu');
+    await (menu as (HTMLElement & { componentOnReady?(): Promise<unknown> }) | null)?.componentOnReady?.();
+  }
+
+  menuClosed(): void {
+    this.menuOpen.set(false);
   }
 
   /** The menu starts to open: whatever of it is not built yet is built now. */

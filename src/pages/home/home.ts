@@ -13,11 +13,11 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { DayClock } from '../../core/day-clock';
+import { SideMenu } from '../../core/side-menu';
 import { AppNav, HomeParams, ReturnableHome, whenIdle } from '../../core/navigation';
 import { nextTask } from '../../platform/scheduling';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
@@ -198,10 +198,21 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
       if (view.offsetWidth > 0 && Math.abs(offset) < 1) return;
       void view.setContent?.(`${this.uid}-tab${this.myselectedTabIndex()}`, false);
     };
-    void customElements.whenDefined('ion-segment-view').then(() => {
-      place();
-      setTimeout(place, 150);
-    });
+    // The body has no width until the content element around it has drawn itself, and a tab
+    // drawn before the body is placed would be painted out of sight and then moved in. So: once
+    // the content is drawn, in the next frame's own callback, before that frame is painted.
+    const content = view.closest('ion-content') as
+      | (HTMLElement & { componentOnReady?(): Promise<unknown> })
+      | null;
+    void customElements
+      .whenDefined('ion-segment-view')
+      .then(() => content?.componentOnReady?.())
+      .then(() =>
+        requestAnimationFrame(() => {
+          place();
+          setTimeout(place, 150);
+        }),
+      );
   }
 
   // The week's data: the dates are taken when the screen is created, the rest is loaded.
@@ -242,7 +253,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     private readonly zone: NgZone,
     private readonly clock?: DayClock,
     private readonly host?: ElementRef<HTMLElement>,
-    private readonly menu?: MenuController,
+    private readonly menu?: SideMenu,
   ) {
     if (VELMO_TEST_BUILD) mark('velmo:home-created');
     this.createdDay = toDateText(this.createdAt);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { PlainIcon } from '../../components/plain-icon';
 import {
@@ -19,7 +18,7 @@ import { DayPart, ShownDay } from './shown-day';
 @Component({
   selector: 'day-reflection',
   standalone: true,
-  imports: [AutoGrowDirective, IonButton, PlainIcon],
+  imports: [AutoGrowDirective, PlainIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './day-reflection.html',
   styleUrl: './day-reflection.scss',

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, Input, Type } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+import { IconElement } from '../components/ionic-elements';
+
+addIcons({ home });
+
+export interface MenuEntry {
+  title: string;
+  /** Loads the screen: every menu screen but home is a chunk of its own, fetched on the first tap. */
+  component: () => Promise<Type<unknown>>;
+  active: boolean;
+}
+
+/** What the side menu shows and does: the shell's own state and handlers. */
+export interface MenuHost {
+  pages(): readonly MenuEntry[];
+  menuBuilt(): boolean;
+  menuEntriesBuilt(): boolean;
+  readonly version: string;
+  menuOpening(): void;
+  menuClosed(): void;
+  menuTap(entry: MenuEntry): void;
+  gotoVideoOfTutorial(): void;
+}
+
+/** The side menu, a chunk of its own: see SideMenu. */
+@Component({
+  selector: 'app-menu',
+  standalone: true,
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IconElement],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  templateUrl: './app-menu.html',
+  styleUrl: './app-menu.scss',
+})
+export class AppMenu {
+  @Input({ required: true }) app!: MenuHost;
+}
