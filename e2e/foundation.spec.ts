@@ -79,6 +79,22 @@ test.describe('shell', () => {
     await expect(page.locator('page-weekly-report')).toHaveCount(0);
   });
 
+  test('the menu button opens the menu before the app has had an idle moment to build it', async ({
+    page,
+  }) => {
+    // No idle moment ever comes: only the tap can build the menu.
+    await page.addInitScript(() => {
+      (window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0;
+    });
+    await openApp(page);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(6);
+    await page.locator('ion-menu').getByText('Weekly Report').click();
+    await expect(page.locator('page-weekly-report ion-title')).toHaveText('Weekly Report');
+  });
+
   test('back button: menu screens return to a new home; home rebuilds itself; the app is never left', async ({
     page,
   }) => {
