@@ -120,7 +120,14 @@ test.describe('shell', () => {
     await page.locator('ion-menu').getByText('Completed Goals').click();
     await expect(page.locator('page-goals ion-title')).toHaveText('Goals');
     await page.goBack();
+    await expectHome(page);
+    // A back on home builds a new one: wait until it has replaced the old, or the button of the
+    // one leaving could be pressed.
+    const homeBefore = await page.locator('page-home ion-segment-content').first().getAttribute('id');
     await page.goBack();
+    await expect
+      .poll(() => page.locator('page-home ion-segment-content').first().getAttribute('id'))
+      .not.toBe(homeBefore);
     await expectHome(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('ion-menu ion-item.active')).toHaveText('Completed Goals');

@@ -104,6 +104,10 @@ export class DatabaseProvider {
 
   private async start(): Promise<void> {
     await this.lifecycle.ready();
+    // A first start needs the schema: it is fetched while the engine opens, not after.
+    const schema = this.keyValue.get(FILLED_KEY) === true ? undefined : this.assets.readText(SCHEMA_PATH);
+    // Awaited (and its failure reported) only if the import runs.
+    schema?.catch(() => undefined);
     try {
       await this.engine.open();
     } catch (error) {
@@ -127,7 +131,7 @@ export class DatabaseProvider {
     }
     const filled = this.keyValue.get(FILLED_KEY) === true;
     const missing = await this.lacksTables();
-    if ((!filled || missing) && !(await this.importSchema())) return;
+    if ((!filled || missing) && !(await this.importSchema(schema))) return;
     // A file without its tables is a new one, whatever its version says: it gets every step.
     if (missing) version = 0;
     if (version < SCHEMA_VERSION) {
@@ -160,10 +164,13 @@ export class DatabaseProvider {
     this.storageFailure.next({ problem, detail: String((error as Error)?.message ?? error) });
   }
 
-  /** Imports the schema file, statement by statement; false (and the message shown) on failure. */
-  private async importSchema(): Promise<boolean> {
+  /**
+   * Imports the schema file (`fetched`, when it is already on its way), statement by statement;
+   * false (and the message shown) on failure.
+   */
+  private async importSchema(fetched?: Promise<string>): Promise<boolean> {
     try {
-      const schema = await this.assets.readText(SCHEMA_PATH);
+      const schema = await (fetched ?? this.assets.readText(SCHEMA_PATH));
       const statements = schema
         .split('\n')
         .map((line) => line.trim())
