@@ -33,16 +33,21 @@ addIcons({ close, createOutline, trashOutline });
     '[class.icon-hits]': "hitArea() === 'icon'",
   },
   template: `
-    <button type="button" class="bar-button" aria-label="Close selection" (click)="press($event, closed)">
+    <button
+      type="button"
+      class="icon-button bar-button"
+      aria-label="Close selection"
+      (click)="press($event, closed)"
+    >
       <ion-icon name="close" aria-hidden="true"></ion-icon>
     </button>
     <span class="bar-count" aria-live="polite">{{ count() }} selected</span>
-    <button type="button" class="bar-button" aria-label="Delete" (click)="press($event, deleted)">
+    <button type="button" class="icon-button bar-button" aria-label="Delete" (click)="press($event, deleted)">
       <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
     </button>
     <button
       type="button"
-      class="bar-button"
+      class="icon-button bar-button"
       aria-label="Edit"
       [disabled]="editDisabled()"
       (click)="edited.emit()"
@@ -74,20 +79,8 @@ addIcons({ close, createOutline, trashOutline });
       font-size: 18px;
       font-weight: 500;
     }
-    .bar-button {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 48px;
-      height: 48px;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: inherit;
-      font-size: 24px;
-      cursor: pointer;
-    }
-    /* Taken on the icon only: the icon's own box is still a finger-sized 44 px. */
+    /* The round icon buttons of the app (.icon-button), in the bar's colours. Taken on the icon
+       only: the icon's own box is still a finger-sized 44 px. */
     :host(.icon-hits) .bar-button ion-icon {
       padding: 10px;
     }
