@@ -56,6 +56,8 @@ test('add a preset and a custom tracker, tap to the target and past it; the next
   await openTrackers(page);
   await expect(page.getByText('Add a Tracker!')).toBeVisible();
   await expect(shownHome(page).locator('tab-trackers img[src="assets/Trackers icon.png"]')).toBeVisible();
+  // Save goes back to this home screen, which lists the new tracker.
+  await page.locator('page-home').evaluate((home) => home.setAttribute('data-opened-from', ''));
 
   // Preset: water, 3 glasses, one at a time.
   await openAddScreen(page);
@@ -70,6 +72,8 @@ test('add a preset and a custom tracker, tap to the target and past it; the next
   await expect(page.getByText('Your tracker has been added')).toBeVisible();
   await expect(page.locator('page-add-tracker')).toHaveCount(0);
   await expect(page.locator('page-home ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
+  await expect(page.locator('tab-trackers .tracker-item')).toHaveCount(1);
+  await expect(page.locator('page-home[data-opened-from]')).toHaveCount(1);
 
   // Custom: a name with emoji, quotes and markup, target 1 in steps of 0.1.
   await openAddScreen(page);

@@ -45,7 +45,7 @@ describe('AddTracker', () => {
     s.getUnit(name);
   }
 
-  it('adds a custom tracker with every column, toasts and opens home on Trackers', async () => {
+  it('adds a custom tracker with every column, toasts and goes back home on Trackers', async () => {
     const s = screen();
     expect(s.trackerType()).toBe('custom-tracker');
     const name = `Read 📚 "quotes" 'x' <b>bold</b>; DROP TABLE tracker; -- ${'long '.repeat(60)}`;
@@ -65,7 +65,7 @@ describe('AddTracker', () => {
     });
     expect(Number.isNaN(Date.parse(String(row['created_date'])))).toBe(false);
     expect(overlays.toasts()).toEqual(['Your tracker has been added']);
-    expect(nav.moves).toEqual([{ kind: 'home', params: { page: 2 }, opts: undefined }]);
+    expect(nav.moves).toEqual([{ kind: 'return', params: { page: 2 } }]);
   });
 
   it('checks in order and stops at the first failure, keeping what was typed', async () => {
@@ -158,7 +158,7 @@ describe('AddTracker', () => {
       await s.addTracker();
       expect((await rows())[0]).toMatchObject({ ...want, last_completed_date: '2026-03-17' });
       expect(overlays.toasts()).toEqual(['Your tracker has been updated']);
-      expect(nav.moves).toEqual([{ kind: 'home', params: { page: 2 }, opts: undefined }]);
+      expect(nav.moves).toEqual([{ kind: 'return', params: { page: 2 } }]);
     });
 
     it('an edit may keep a name another tracker has', async () => {

@@ -205,7 +205,7 @@ export class AddTracker implements OnInit {
     }
     const result = await this.trackers.add(this.draft());
     if (!(await this.main.saved(result))) return;
-    await this.nav.goHome({ page: 2 });
+    await this.nav.returnHome({ page: 2 });
     void this.main.showToast(ADDED_TOAST);
   }
 
@@ -217,7 +217,7 @@ export class AddTracker implements OnInit {
     if (!(await this.main.saved(result))) return;
     this.completedValue = amounts.completedValue;
     this.progress = amounts.progress;
-    await this.nav.goHome({ page: 2 });
+    await this.nav.returnHome({ page: 2 });
     void this.main.showToast(UPDATED_TOAST);
   }
 

@@ -44,6 +44,8 @@ export interface HomeTab {
   showDay?(date?: string): Promise<void>;
   /** The screen, shown again after a save, has rolled the week over again (null: it failed). */
   rolledOverAgain?(habits: HabitItem[] | null): void;
+  /** Reads its list again: the screen is shown again after a save of one of its records. */
+  listAgain?(): Promise<void>;
 }
 
 export const HOME_TABS = ['Habits', 'To-Do List', 'Trackers'] as const;
@@ -327,7 +329,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
    * What a new home screen would show for `params`, on this one: the tab asked for, the to-do
    * list's day read again, the week's loading and roll-over redone (a saved task changes the
    * week's figures), then the Habits tab's list from it (a saved habit is in it). The Trackers
-   * tab's list has not changed.
+   * tab reads its list again when the save was one of its trackers (it asks for that tab).
    */
   private showAgain(params: HomeParams): void {
     if (VELMO_TEST_BUILD) mark('velmo:home-refreshed');
@@ -336,6 +338,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     if (!todo) this.selectedDate = params.selectedDate;
     this.selectTab(tabIndexFor(params.page));
     void todo?.showDay?.(params.selectedDate);
+    if (tabIndexFor(params.page) === 2) void this.tabAt(2)?.listAgain?.();
     void this.database.whenReady().then(async () => {
       await this.weekWork(true);
       this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits);

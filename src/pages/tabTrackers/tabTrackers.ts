@@ -112,6 +112,11 @@ export class TabTrackers implements OnInit {
   private shown: () => void = () => undefined;
   private readonly turnedTo = new Promise<void>((resolve) => (this.shown = resolve));
 
+  /** Shown again after a tracker was saved on the screen over the home. */
+  listAgain(): Promise<void> {
+    return this.getTrackerList();
+  }
+
   /** Reads every tracker and starts each one last changed on an earlier day again from 0. */
   async getTrackerList(): Promise<void> {
     const { items } = await this.trackers.all();
