@@ -450,6 +450,31 @@ describe('TrackerStore', () => {
     // The records handed in stay as they were read.
     expect(items.map(shown)).toEqual([{ c: 3, p: 60, last }]);
   });
+
+  it('resetForDay: of several trackers, only those of an earlier day are written, in one statement', async () => {
+    for (const [name, last] of [
+      ['A', '2026-03-15'],
+      ['B', '2026-03-17'],
+      ['C', '2026-03-16'],
+    ])
+      await insertRow(db, 'tracker', {
+        tracker_name: name,
+        value: 5,
+        completed_value: 3,
+        progress: 60,
+        last_completed_date: last,
+      });
+    const { items } = await stores.trackers.all();
+    const reset = stores.trackers.resetForDay(items, '2026-03-17');
+    expect(await reset.written).toHaveLength(1);
+    expect(
+      (await rows('tracker')).map((r) => [r['tracker_name'], r['completed_value'], r['last_completed_date']]),
+    ).toEqual([
+      ['A', 0, '2026-03-17'],
+      ['B', 3, '2026-03-17'],
+      ['C', 0, '2026-03-17'],
+    ]);
+  });
 });
 
 describe('GoalStore and WeeklyReportStore', () => {

@@ -103,15 +103,28 @@ export class TrackerStore {
     ]);
   }
 
-  /** A day's amount belongs to its day: each tracker last changed earlier starts again from 0. */
+  /**
+   * A day's amount belongs to its day: each tracker last changed earlier starts again from 0, all
+   * in one statement (one commit, however many there are).
+   */
   resetForDay(items: readonly TrackerItem[], today: string): DailyReset {
-    const writes: Promise<DbResult>[] = [];
+    const ids: number[] = [];
     const reset = items.map((item) => {
       if (!needsDailyReset(item.lastCompletedDate, today)) return item;
-      writes.push(this.step(item.id, 0, 0, today));
+      ids.push(item.id);
       return { ...item, completedValue: 0, progress: 0, lastCompletedDate: today };
     });
-    return { items: reset, written: Promise.all(writes) };
+    const written = ids.length
+      ? this.database
+          .updateRecord(TRACKER_TABLE, `${STEP} WHERE id IN (${ids.map(() => '?').join(', ')})`, [
+            0,
+            0,
+            today,
+            ...ids,
+          ])
+          .then((result) => [result])
+      : Promise.resolve([]);
+    return { items: reset, written };
   }
 
   /** Deletes each tracker; one result per id. */
