@@ -425,20 +425,26 @@ describe('TrackerStore', () => {
     expect(errors).toHaveBeenCalledWith('Error: ', list.error);
   });
 
+  /** Trackers at 3 of 5 (60 %), one per date they were last changed, reset for 17 March. */
+  async function resetFor17th(...lastChanged: string[]) {
+    for (const [i, last] of lastChanged.entries())
+      await insertRow(db, 'tracker', {
+        tracker_name: `T${i + 1}`,
+        value: 5,
+        completed_value: 3,
+        progress: 60,
+        last_completed_date: last,
+      });
+    const { items } = await stores.trackers.all();
+    return { items, reset: stores.trackers.resetForDay(items, '2026-03-17') };
+  }
+
   it.each([
     ['changed yesterday: back to 0, dated today', '2026-03-16', { c: 0, p: 0, last: '2026-03-17' }, 1],
     ['changed today: kept', '2026-03-17', { c: 3, p: 60, last: '2026-03-17' }, 0],
     ['never changed: kept', '', { c: 3, p: 60, last: '' }, 0],
   ])('resetForDay: %s', async (_, last, want, writes) => {
-    await insertRow(db, 'tracker', {
-      tracker_name: 'T',
-      value: 5,
-      completed_value: 3,
-      progress: 60,
-      last_completed_date: last,
-    });
-    const { items } = await stores.trackers.all();
-    const reset = stores.trackers.resetForDay(items, '2026-03-17');
+    const { items, reset } = await resetFor17th(last);
     expect(await reset.written).toHaveLength(writes);
     const shown = ({ completedValue: c, progress: p, lastCompletedDate: last }: TrackerItem) => ({
       c,
@@ -452,27 +458,14 @@ describe('TrackerStore', () => {
   });
 
   it('resetForDay: of several trackers, only those of an earlier day are written, in one statement', async () => {
-    for (const [name, last] of [
-      ['A', '2026-03-15'],
-      ['B', '2026-03-17'],
-      ['C', '2026-03-16'],
-    ])
-      await insertRow(db, 'tracker', {
-        tracker_name: name,
-        value: 5,
-        completed_value: 3,
-        progress: 60,
-        last_completed_date: last,
-      });
-    const { items } = await stores.trackers.all();
-    const reset = stores.trackers.resetForDay(items, '2026-03-17');
+    const { reset } = await resetFor17th('2026-03-15', '2026-03-17', '2026-03-16');
     expect(await reset.written).toHaveLength(1);
     expect(
       (await rows('tracker')).map((r) => [r['tracker_name'], r['completed_value'], r['last_completed_date']]),
     ).toEqual([
-      ['A', 0, '2026-03-17'],
-      ['B', 3, '2026-03-17'],
-      ['C', 0, '2026-03-17'],
+      ['T1', 0, '2026-03-17'],
+      ['T2', 3, '2026-03-17'],
+      ['T3', 0, '2026-03-17'],
     ]);
   });
 });
