@@ -177,12 +177,16 @@ export class MyApp implements MenuHost {
         whenIdle(() => void this.getTodayTasks(), 1000);
         whenIdle(
           () =>
-            void this.sideMenu?.ensure().then(() =>
-              whenIdle(() => {
-                this.menuBuilt.set(true);
-                whenIdle(() => this.menuEntriesBuilt.set(true), 3000);
-              }, 3000),
-            ),
+            void this.sideMenu
+              ?.ensure()
+              .then(() =>
+                whenIdle(() => {
+                  this.menuBuilt.set(true);
+                  whenIdle(() => this.menuEntriesBuilt.set(true), 3000);
+                }, 3000),
+              )
+              // Not fetched (offline before the app was cached): the first tap tries again.
+              .catch(() => undefined),
           3000,
         );
         // The add screen is the most used tap, and its save ends in a toast: their code is

@@ -443,7 +443,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   /** A tap on the tab bar wins over a drag of the body that is still settling. */
   openMenu(): void {
-    void this.menu?.toggle();
+    this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
   tabTapped(): void {
