@@ -441,11 +441,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     this.selectTab(Number(segmentValueOf(event)));
   }
 
-  /** A tap on the tab bar wins over a drag of the body that is still settling. */
+  /** The header's menu button: the side menu is built first if the app has not done so yet. */
   openMenu(): void {
     this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
+  /** A tap on the tab bar wins over a drag of the body that is still settling. */
   tabTapped(): void {
     clearTimeout(this.scrollSettle);
     this.dragged = false;
