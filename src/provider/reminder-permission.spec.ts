@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value';
+import { SHARED_NOTICE_ID } from '../model/notices';
 import type { NotificationScheduler, PermissionState } from '../platform/notifications';
 import { FakeOverlays } from '../testing/fakes';
 import { REMINDERS_OFF_TEXT, ReminderPermission } from './reminder-permission';
 
-/** The browser's notification permission: its state, and what the user answers when asked. */
-function browser(state: PermissionState, answer: 'granted' | 'denied' | 'ignored' = 'ignored') {
+/**
+ * The browser's notification permission: its state, and what the user answers when asked; and
+ * the ids of the notifications waiting.
+ */
+function browser(
+  state: PermissionState,
+  answer: 'granted' | 'denied' | 'ignored' = 'ignored',
+  waiting: number[] = [],
+) {
   const asked: number[] = [];
   const scheduler = {
+    getPending: async () => waiting.map((id) => ({ id })),
     permissionState: async () => state,
     requestPermission: async () => {
       asked.push(1);
@@ -18,8 +27,8 @@ function browser(state: PermissionState, answer: 'granted' | 'denied' | 'ignored
   return { scheduler, asked };
 }
 
-function setUp(state: PermissionState, answer?: 'granted' | 'denied' | 'ignored') {
-  const { scheduler, asked } = browser(state, answer);
+function setUp(state: PermissionState, answer?: 'granted' | 'denied' | 'ignored', waiting?: number[]) {
+  const { scheduler, asked } = browser(state, answer, waiting);
   const overlays = new FakeOverlays();
   const flags = new MemoryKeyValueStore();
   return { permission: new ReminderPermission(scheduler, overlays.main(), flags), asked, overlays, flags };
@@ -41,6 +50,23 @@ describe('leave to remind', () => {
       expect([asked.length, overlays.alerts()]).toEqual([asks, told ? [REMINDERS_OFF_TEXT] : []]);
     },
   );
+
+  // A start tells a refusal only while a reminder the user set would go unseen.
+  it.each([
+    { waiting: [], told: false },
+    { waiting: [SHARED_NOTICE_ID], told: false },
+    { waiting: [SHARED_NOTICE_ID, 734_221], told: true },
+  ])('a start with notifications $waiting waiting tells: $told', async ({ waiting, told }) => {
+    const { permission, overlays } = setUp('denied', undefined, waiting);
+    await permission.atStart();
+    expect(overlays.alerts()).toEqual(told ? [REMINDERS_OFF_TEXT] : []);
+  });
+
+  it('a start still asks the browser when it may, reminders or none', async () => {
+    const { permission, asked } = setUp('prompt', 'denied');
+    await permission.atStart();
+    expect(asked).toHaveLength(1);
+  });
 
   it('tells a refusal once, across starts and times set', async () => {
     const { permission, overlays, flags } = setUp('denied');

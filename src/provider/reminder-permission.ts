@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { SHARED_NOTICE_ID } from '../model/notices';
 import { KeyValueStore } from '../platform/key-value';
 import { NotificationScheduler } from '../platform/notifications';
 import { MainProvider } from './main-provider';
@@ -10,7 +11,9 @@ export const REMINDERS_OFF_TOLD_KEY = 'velmo.remindersOffTold';
 
 /**
  * The browser's leave to show reminders: asked at start while the browser still may ask, and
- * when the user sets a time for a task or habit; a refusal is told once, in the app.
+ * when the user sets a time for a task or habit. A refusal is told once, in the app, when it
+ * matters: as the user sets a time, or at a start while a reminder the user set is waiting. A
+ * first start has none, and a message over a screen not yet used would only be in the way.
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderPermission {
@@ -23,20 +26,25 @@ export class ReminderPermission {
   ) {}
 
   atStart(): Promise<void> {
-    return this.check();
+    return this.check(() => this.userRemindersWaiting());
   }
 
   timeChosen(): Promise<void> {
-    return this.check();
+    return this.check(async () => true);
   }
 
   /** One question at a time, however many callers. */
-  private check(): Promise<void> {
-    this.asking ??= this.ask().finally(() => (this.asking = undefined));
+  private check(worthTelling: () => Promise<boolean>): Promise<void> {
+    this.asking ??= this.ask(worthTelling).finally(() => (this.asking = undefined));
     return this.asking;
   }
 
-  private async ask(): Promise<void> {
+  /** The app-wide notices share one id; every other waiting notice is a reminder the user set. */
+  private async userRemindersWaiting(): Promise<boolean> {
+    return (await this.scheduler.getPending()).some((n) => n.id !== SHARED_NOTICE_ID);
+  }
+
+  private async ask(worthTelling: () => Promise<boolean>): Promise<void> {
     try {
       let state = await this.scheduler.permissionState();
       if (state === 'prompt') {
@@ -44,6 +52,7 @@ export class ReminderPermission {
         state = await this.scheduler.permissionState();
       }
       if (state !== 'denied' || this.flags.get(REMINDERS_OFF_TOLD_KEY)) return;
+      if (!(await worthTelling())) return;
       this.flags.set(REMINDERS_OFF_TOLD_KEY, true);
       await this.main.showAlert(REMINDERS_OFF_TEXT);
     } catch {
