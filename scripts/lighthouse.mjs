@@ -6,7 +6,7 @@
 // so both meet the same load on a busy machine and can be compared.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { loadavg } from 'node:os';
 import { createHash } from 'node:crypto';
@@ -66,6 +66,29 @@ const COMPRESSIBLE = new Set([
 /** Built file names carry a content hash: a host may keep them for a year. */
 const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/;
 const compressed = new Map();
+const compressedFile = (file, encoding, body = readFileSync(file)) => {
+  const key = `${encoding}:${file}`;
+  if (!compressed.has(key))
+    compressed.set(
+      key,
+      encoding === 'br'
+        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(body, { level: 9 }),
+    );
+  return compressed.get(key);
+};
+/**
+ * A host serves its files compressed ahead of time. Compressing on the first request instead
+ * (seconds for the 900 kB wasm at brotli's best) would show up in the first run as the server's
+ * response time, which Lighthouse's simulation keeps.
+ */
+const compressAhead = (dir) => {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) compressAhead(path);
+    else if (COMPRESSIBLE.has(extname(path))) for (const encoding of ['br', 'gzip']) compressedFile(path, encoding);
+  }
+};
 
 const BASELINE = process.env.LIGHTHOUSE_BASELINE ? resolve(process.env.LIGHTHOUSE_BASELINE) : null;
 if (BASELINE && !existsSync(join(BASELINE, 'index.html'))) {
@@ -99,15 +122,7 @@ const serve = (root) => (req, res) => {
   headers.etag = etag;
   if (req.headers['if-none-match'] === etag) return void res.writeHead(304, headers).end();
   if (encoding) {
-    const key = `${encoding}:${file}`;
-    if (!compressed.has(key))
-      compressed.set(
-        key,
-        encoding === 'br'
-          ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-          : gzipSync(body, { level: 9 }),
-      );
-    body = compressed.get(key);
+    body = compressedFile(file, encoding, body);
     headers['content-encoding'] = encoding;
   }
   headers['content-length'] = body.byteLength;
@@ -122,7 +137,10 @@ const listen = async (root, at) => {
 const targets = [{ name: 'this build', root: DIST, port, reports: [] }];
 if (BASELINE) targets.unshift({ name: 'baseline', root: BASELINE, port: port + 1, reports: [] });
 const servers = [];
-for (const t of targets) servers.push(await listen(t.root, t.port));
+for (const t of targets) {
+  compressAhead(t.root);
+  servers.push(await listen(t.root, t.port));
+}
 
 const FIGURES = [
   ['performance', 'score', (r) => Math.round(r.categories.performance.score * 100)],
