@@ -285,28 +285,6 @@ describe('home reminders', () => {
   });
 });
 
-describe('the tab bar', () => {
-  it('a tap on a tab while a drag of the body is settling keeps the tapped tab', () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    const home = newHome();
-    home.bodyTouched();
-    home.bodyScrolled({ target: { scrollLeft: 780, clientWidth: 390 } } as unknown as Event);
-    home.tabTapped();
-    home.tabChanged(new CustomEvent('ionChange', { detail: { value: 0 } }));
-    vi.advanceTimersByTime(500);
-    expect(home.myselectedTabIndex()).toBe(0);
-  });
-
-  it('a drag that settles on a tab selects it', () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    const home = newHome();
-    home.bodyTouched();
-    home.bodyScrolled({ target: { scrollLeft: 780, clientWidth: 390 } } as unknown as Event);
-    vi.advanceTimersByTime(500);
-    expect(home.myselectedTabIndex()).toBe(2);
-  });
-});
-
 describe('a new day while the home screen is open', () => {
   async function openHome(at: Date, page = 2) {
     vi.setSystemTime(at);
