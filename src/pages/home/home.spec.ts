@@ -12,6 +12,8 @@ import { FakeNav, quietErrors, testDatabase, testScheduler } from '../../testing
 import { insertRow, insertValues, testStores } from '../../testing/stores';
 import { HomePage } from './home';
 import { DayClock } from '../../core/day-clock';
+import type { TabTodolist } from '../tabTodolist/tabTodolist';
+import type { TabTrackers } from '../tabTrackers/tabTrackers';
 
 const WED = new Date(2026, 2, 11, 9, 30);
 const NEXT_SUN = new Date(2026, 2, 15, 7, 0);
@@ -282,6 +284,27 @@ describe('home reminders', () => {
       [1, 'No tasks between 10:00 am to 10:30 am.You can do your Write  task.', 10, 0],
       [habitReminderId(1), 'Stretch in 10 minutes.', 6, 50],
     ]);
+  });
+});
+
+describe('a tab turned to before it is built', () => {
+  const fakeTab = () => ({ ionViewWillEnter: vi.fn(), ionViewWillLeave: vi.fn() });
+
+  it.each([
+    ['turned to, then built: told it is shown once', [2], 1],
+    ['turned to and back to the to-do list before it is built: not told', [2, 1], 0],
+    ['turned to, away and back: told once', [2, 1, 2], 1],
+  ])('%s', async (_, turns, told) => {
+    const home = newHome();
+    // The to-do list, shown first, is built.
+    home.todolistTab = fakeTab() as unknown as TabTodolist;
+    for (const index of turns) home.selectTab(index);
+    expect(home.built()[2]).toBe(true);
+    const trackers = fakeTab();
+    home.trackersTab = trackers as unknown as TabTrackers;
+    await Promise.resolve();
+    expect(trackers.ionViewWillEnter).toHaveBeenCalledTimes(told);
+    expect(home.myselectedTabIndex()).toBe(turns[turns.length - 1]);
   });
 });
 

@@ -31,9 +31,10 @@ const GLIDE_NET_MS = 1000;
 /**
  * The swipeable body of a tab screen: a horizontal scroll-snap container with one full-width
  * pane per tab, and the tab bar's indicator line, which follows the body's scroll position (so a
- * drag moves it, and a glide to a tapped tab carries it along). Only a scroll the user made picks
- * a tab; the body's own glide to a tab that was chosen does not. Its listeners are passive and
- * read nothing but the body's scroll offset; the width comes from a resize observer.
+ * drag moves it, and a glide to a tapped tab carries it along). Only a scroll the user made (a
+ * finger, a sideways wheel) picks a tab; the body's own glide to a chosen tab does not, and any
+ * other scroll is undone. Its listeners are passive and read nothing but the body's scroll
+ * offset; the width comes from a resize observer.
  */
 export class TabBody {
   /** The pane the body rests on, or glides to. */
@@ -42,6 +43,8 @@ export class TabBody {
   private gliding = false;
   private regliding = false;
   private fingers = 0;
+  /** A finger or a sideways wheel has moved the body since it was last at rest. */
+  private moved = false;
   private width: number;
   private lastScrollAt = 0;
   private timer?: ReturnType<typeof setTimeout>;
@@ -68,11 +71,19 @@ export class TabBody {
       this.off.push(() => target.removeEventListener(type, fn, { capture }));
     };
     on(body, 'scroll', () => this.scrolled());
-    on(body, 'scrollend', () => this.settle());
+    on(body, 'scrollend', () => this.settle(true));
+    on(body, 'wheel', (e) => {
+      const wheel = e as WheelEvent;
+      if (wheel.deltaX !== 0 || wheel.shiftKey) {
+        this.gliding = false;
+        this.moved = true;
+      }
+    });
     on(body, 'touchstart', (e) => {
       this.fingers = (e as TouchEvent).touches.length;
       // A finger on the body takes over from a glide; where the body comes to rest is the user's.
       this.gliding = false;
+      this.moved = true;
       this.events.touched();
     });
     // Anywhere on the page: a touch whose element went away while it was down ends there too.
@@ -96,6 +107,7 @@ export class TabBody {
   show(index: number, glide: boolean): void {
     this.target = index;
     this.regliding = false;
+    this.moved = false;
     if (this.width === 0) return;
     const reduced = glide && matchMedia('(prefers-reduced-motion: reduce)').matches;
     if (!glide || reduced) return this.put(index);
@@ -135,14 +147,15 @@ export class TabBody {
 
   private settleSoon(delay: number): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.settle(), delay);
+    this.timer = setTimeout(() => this.settle(false), delay);
   }
 
-  private settle(): void {
+  /** At rest: told so by the body (`ended`), or no scroll for a moment. */
+  private settle(ended: boolean): void {
     clearTimeout(this.timer);
     // Lifting the finger settles it (the body then snaps and sends its scrollend).
     if (this.fingers > 0 || this.width === 0) return;
-    if (performance.now() - this.lastScrollAt < REST_MS / 2) return this.settleSoon(REST_MS);
+    if (!ended && performance.now() - this.lastScrollAt < REST_MS / 2) return this.settleSoon(REST_MS);
     const at = Math.abs(this.body.scrollLeft) / this.width;
     const index = paneAt(this.body.scrollLeft, this.width, this.count);
     if (this.gliding) {
@@ -154,6 +167,9 @@ export class TabBody {
       this.regliding = true;
       return;
     }
+    // Scrolled by something else (a script bringing an element into view): back to its tab.
+    if (!this.moved) return this.put(this.target);
+    this.moved = false;
     if (index !== this.target) {
       this.target = index;
       this.events.settled(index);
