@@ -112,7 +112,8 @@ export class TabBody {
     const reduced = glide && matchMedia('(prefers-reduced-motion: reduce)').matches;
     if (!glide || reduced) return this.put(index);
     const left = this.sign * index * this.width;
-    if (Math.abs(this.body.scrollLeft - left) < 1) return;
+    // A glide under way is turned round even when it has not left this pane yet.
+    if (!this.gliding && Math.abs(this.body.scrollLeft - left) < 1) return;
     this.gliding = true;
     this.body.scrollTo({ left, behavior: 'smooth' });
     this.settleSoon(GLIDE_NET_MS);
@@ -125,9 +126,11 @@ export class TabBody {
   }
 
   private put(index: number): void {
-    this.gliding = false;
     const left = this.sign * index * this.width;
-    if (Math.abs(this.body.scrollLeft - left) >= 1) this.body.scrollTo({ left, behavior: 'instant' });
+    // An instant scroll also stops a glide under way.
+    if (this.gliding || Math.abs(this.body.scrollLeft - left) >= 1)
+      this.body.scrollTo({ left, behavior: 'instant' });
+    this.gliding = false;
     this.moveIndicator(index);
   }
 
