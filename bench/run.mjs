@@ -197,9 +197,9 @@ function pageProbe({ start }) {
       .pop();
   // A tab is painted when its rows, or its "nothing here yet" notice, are in the page.
   const ROWS = '.task-item, .habit-item, .tracker-item, .empty-list, .empty';
-  const tabPainted = (home, i) => !!home.querySelectorAll('ion-segment-content')[i]?.querySelector(ROWS);
+  const tabPainted = (home, i) => !!home.querySelectorAll('[role="tabpanel"]')[i]?.querySelector(ROWS);
   const shownTab = (home) => {
-    const tabs = [...home.querySelectorAll('ion-segment-content')];
+    const tabs = [...home.querySelectorAll('[role="tabpanel"]')];
     return tabs.findIndex((t) => Math.abs(t.getBoundingClientRect().left) < 2);
   };
   const conditions = {
@@ -505,7 +505,7 @@ async function session(size, run) {
       [2, 'trackers'],
       [1, 'todolist'],
     ])
-      out.tabs[name] = await tap(page, home().locator('ion-segment-button').nth(i), 'tabInView', i);
+      out.tabs[name] = await tap(page, home().getByRole('tab').nth(i), 'tabInView', i);
     phase('tabs');
 
     // 4. The add screen, and a task added through it, end to end (same week). It also gives the

@@ -7,6 +7,7 @@ import {
   openApp,
   Page,
   shownHome,
+  showHomeTab,
   sql,
   test,
 } from './fixtures';
@@ -92,19 +93,7 @@ async function longPress(page: Page, row: ReturnType<Page['locator']>): Promise<
 
 /** Puts the home screen on tab `index` (0 Habits, 1 To-Do List, 2 Trackers) and waits for it. */
 async function homeTab(page: Page, index: number): Promise<void> {
-  await shownHome(page).locator('ion-segment-button').nth(index).click();
-  await expect(shownHome(page).locator('ion-segment-button').nth(index)).toHaveClass(
-    /segment-button-checked/,
-  );
-  await expect
-    .poll(() =>
-      shownHome(page)
-        .locator('ion-segment-view')
-        .evaluate((v, i) => Math.abs(v.scrollLeft - v.clientWidth * i) <= 1, index),
-    )
-    .toBe(true);
-  // The tab host ignores presses until its own placing has settled.
-  await expect(shownHome(page).locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+  await showHomeTab(page, index);
   if (index === 1) await expect(todo(page).locator('.empty-list, .task-item').first()).toBeVisible();
 }
 

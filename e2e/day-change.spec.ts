@@ -1,4 +1,4 @@
-import { expect, openApp, Page, shownHome, sql, test } from './fixtures';
+import { expect, expectHomeTab, openApp, Page, shownHome, showHomeTab, sql, test } from './fixtures';
 import { listNames, openTodo, seedTasks, taskItem, todo } from './todolist-helpers';
 
 /*
@@ -47,19 +47,7 @@ async function insertTracker(page: Page, name: string, completed: number, last: 
 /** Turns the home screen to a tab and waits until its body has come to rest there. */
 async function showTab(page: Page, index: number): Promise<void> {
   await expect(page.locator('page-home')).toHaveCount(1);
-  await page.locator('page-home ion-segment-button').nth(index).click();
-  await tabSettled(page, index);
-}
-
-async function tabSettled(page: Page, index: number): Promise<void> {
-  await expect(shownHome(page).locator('ion-segment-button').nth(index)).toHaveClass(
-    /segment-button-checked/,
-  );
-  // The host's glide may not finish under a test clock: it is put in place, as a settled drag would.
-  await shownHome(page)
-    .locator('ion-segment-view')
-    .evaluate((v, i) => v.scrollTo({ left: i * v.clientWidth, behavior: 'instant' }), index);
-  await expect(shownHome(page).locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+  await showHomeTab(page, index);
 }
 
 function habitRow(page: Page, name: string) {
@@ -107,9 +95,7 @@ for (const [title, index] of [
 
     await expect(todo(page).locator('.date-text')).toHaveText('May 13, 2026');
     await expect(page.locator('page-home')).toHaveCount(1);
-    await expect(shownHome(page).locator('ion-segment-button').nth(index)).toHaveClass(
-      /segment-button-checked/,
-    );
+    await expectHomeTab(page, index);
     await expect(listNames(page, 0)).toHaveText(['Wednesday task']);
     await expect(taskItem(page, 'Wednesday task').locator('.time-tag')).toHaveText('9h');
     await expect(trackerCard(page, 'Water').locator('.tracker-percent')).toHaveText('0%');
@@ -138,7 +124,7 @@ test('Saturday to Sunday: Done on the list built on Saturday is refused and the 
   await expect(page.locator('ion-toast').last()).toContainText(NEW_DAY);
   await expect.poll(async () => (await storedHabit(page)).weekly.length).toBe(2);
   expect((await storedHabit(page)).days).toEqual(saturday.days);
-  await tabSettled(page, 0);
+  await expectHomeTab(page, 0);
 
   await habitRow(page, 'Stretch').locator('.log-button').click();
   await expect(habitRow(page, 'Stretch').locator('.log-button')).toHaveText('Undo');
@@ -176,7 +162,7 @@ test('a tracker tapped after midnight on the list built before it: refused once,
   await trackerCard(page, 'Water').locator('.tracker-raise').click();
   await expect(page.locator('ion-toast').last()).toContainText(NEW_DAY);
   await expect(trackerCard(page, 'Water').locator('.tracker-percent')).toHaveText('0%');
-  await tabSettled(page, 2);
+  await expectHomeTab(page, 2);
   for (let i = 0; i < 3; i++) await trackerCard(page, 'Water').locator('.tracker-raise').click();
   await expect(trackerCard(page, 'Water').locator('.tracker-percent')).toHaveText('60%');
   await expect

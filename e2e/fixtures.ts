@@ -104,6 +104,34 @@ export function shownHome(page: Page) {
   return page.locator('page-home:not(.ion-page-hidden)');
 }
 
+/** The shown home screen's tabs, in order: Habits, To-Do List, Trackers. */
+export function homeTabs(page: Page) {
+  return shownHome(page).getByRole('tab');
+}
+
+/** The shown home screen's tab panes, in the tabs' order (those out of sight included). */
+export function homePanes(page: Page) {
+  return shownHome(page).locator('[role="tabpanel"]');
+}
+
+/** Waits until the shown home screen has tab `index` selected and its pane at rest in view. */
+export async function expectHomeTab(page: Page, index: number): Promise<void> {
+  await expect(homeTabs(page).nth(index)).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() =>
+      homePanes(page)
+        .nth(index)
+        .evaluate((p) => Math.round(p.getBoundingClientRect().left)),
+    )
+    .toBe(0);
+}
+
+/** Taps home tab `index` and waits until its pane is at rest in view. */
+export async function showHomeTab(page: Page, index: number): Promise<void> {
+  await homeTabs(page).nth(index).click();
+  await expectHomeTab(page, index);
+}
+
 /** The WCAG levels every screen and state is held to. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 

@@ -1,4 +1,15 @@
-import { test, expect, expectHome, openApp, pendingNotifications, sql, swipe } from './fixtures';
+import {
+  test,
+  expect,
+  expectHome,
+  expectHomeTab,
+  homeTabs,
+  openApp,
+  pendingNotifications,
+  showHomeTab,
+  sql,
+  swipe,
+} from './fixtures';
 
 const TABLES = ['goal_planner', 'habit', 'reflection', 'todolist', 'tracker', 'weekly_report'];
 
@@ -99,12 +110,12 @@ test.describe('shell', () => {
     page,
   }) => {
     await openApp(page);
-    const firstHome = await page.locator('page-home ion-segment-content').first().getAttribute('id');
+    const firstHome = await page.locator('page-home [role="tabpanel"]').first().getAttribute('id');
 
     await page.goBack();
     await expect(page.locator('page-home')).toHaveCount(1);
     await expect
-      .poll(() => page.locator('page-home ion-segment-content').first().getAttribute('id'))
+      .poll(() => page.locator('page-home [role="tabpanel"]').first().getAttribute('id'))
       .not.toBe(firstHome);
     expect(page.url()).toMatch(/127\.0\.0\.1/);
 
@@ -123,10 +134,10 @@ test.describe('shell', () => {
     await expectHome(page);
     // A back on home builds a new one: wait until it has replaced the old, or the button of the
     // one leaving could be pressed.
-    const homeBefore = await page.locator('page-home ion-segment-content').first().getAttribute('id');
+    const homeBefore = await page.locator('page-home [role="tabpanel"]').first().getAttribute('id');
     await page.goBack();
     await expect
-      .poll(() => page.locator('page-home ion-segment-content').first().getAttribute('id'))
+      .poll(() => page.locator('page-home [role="tabpanel"]').first().getAttribute('id'))
       .not.toBe(homeBefore);
     await expectHome(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -139,16 +150,11 @@ test.describe('shell', () => {
 
   test('tab host: To-Do List first; tap and drag move between tabs', async ({ page }) => {
     await openApp(page);
-    const tabs = page.locator('page-home ion-segment-button');
-    await expect(tabs).toHaveText(['Habits', 'To-Do List', 'Trackers']);
-    await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
+    await expect(homeTabs(page)).toHaveText(['Habits', 'To-Do List', 'Trackers']);
+    await expectHomeTab(page, 1);
     await swipe(page, { x: 330, y: 500 }, { x: 60, y: 505 });
-    await expect(tabs.nth(2)).toHaveClass(/segment-button-checked/);
-    // The host takes taps again once its own slide has settled.
-    await expect(page.locator('page-home ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
-    await tabs.nth(0).click();
-    await expect(tabs.nth(0)).toHaveClass(/segment-button-checked/);
-    await expect.poll(() => page.locator('page-home ion-segment-view').evaluate((e) => e.scrollLeft)).toBe(0);
+    await expectHomeTab(page, 2);
+    await showHomeTab(page, 0);
   });
 
   test('status bar colour and splash', async ({ page }) => {

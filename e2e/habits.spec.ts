@@ -1,15 +1,23 @@
-import { test, expect, openApp, pendingNotifications, shownHome, sql, Page } from './fixtures';
+import {
+  test,
+  expect,
+  homeTabs,
+  openApp,
+  pendingNotifications,
+  shownHome,
+  showHomeTab,
+  sql,
+  Page,
+} from './fixtures';
 
 const WEDNESDAY = new Date('2026-03-11T08:00:00-04:00');
 const NEXT_SUNDAY = new Date('2026-03-15T09:00:00-04:00');
 
 async function habitsTab(page: Page) {
   await expect(page.locator('page-home')).toHaveCount(1); // any screen being replaced has gone
-  await page.locator('page-home ion-segment-button').nth(0).click();
+  await showHomeTab(page, 0);
   const tab = shownHome(page).locator('tab-habits');
   await expect(tab.locator('.empty, .habit-item').first()).toBeVisible();
-  // The tab body slides into place.
-  await expect.poll(() => page.locator('page-home ion-segment-view').evaluate((e) => e.scrollLeft)).toBe(0);
   return tab;
 }
 
@@ -28,7 +36,7 @@ async function save(page: Page, toast: string) {
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('ion-toast').last()).toContainText(toast);
   await expect(page.locator('page-add-habit')).toHaveCount(0);
-  await expect(page.locator('page-home ion-segment-button').nth(0)).toHaveClass(/segment-button-checked/);
+  await expect(homeTabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
 }
 
 async function pickTime(page: Page, hour: string, minute: string) {
@@ -413,7 +421,7 @@ test('two home screens in quick succession write one weekly entry and one report
   await home.click();
   await page.evaluate(() => history.back()); // the back button builds yet another home screen
   // The third home screen of the run (start, menu, back) is the one left on screen.
-  await expect(page.locator('page-home ion-segment-content').first()).toHaveAttribute('id', 'home3-tab0');
+  await expect(page.locator('page-home [role="tabpanel"]').first()).toHaveAttribute('id', 'home3-tab0');
   await habitsTab(page);
   const [row] = await sql(page, 'SELECT weekly_data, monthly_data, total_weeks FROM habit');
   expect(JSON.parse(String(row['weekly_data'])).map((w: { date: string }) => w.date)).toEqual([

@@ -1,4 +1,4 @@
-import { test, expect, openApp, shownHome } from './fixtures';
+import { test, expect, homeTabs, openApp, shownHome } from './fixtures';
 
 interface Manifest {
   id: string;
@@ -61,7 +61,7 @@ test.describe('install', () => {
 
   test('the Trackers shortcut opens home on its Trackers tab', async ({ page }) => {
     await page.goto('/?shortcut=trackers');
-    await expect(shownHome(page).locator('ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
+    await expect(homeTabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
     await expect(shownHome(page).locator('tab-trackers')).toBeInViewport();
   });
 

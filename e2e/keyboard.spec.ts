@@ -95,10 +95,12 @@ test('a whole journey by keyboard: add, tick, select and delete a task; add and 
   await expect.poll(() => focusedText(page)).toBe('Home');
 
   // Add a habit for today and log it.
-  const habitsTab = home.locator('ion-segment-button').nth(0);
-  await tabTo(page, habitsTab);
-  await page.keyboard.press('Enter');
-  await expect(habitsTab).toHaveClass(/segment-button-checked/);
+  // Only the selected tab is in the tab order; the arrows move along the bar and select.
+  await tabTo(page, home.getByRole('tab', { name: 'To-Do List' }));
+  await page.keyboard.press('ArrowLeft');
+  const habitsTab = home.getByRole('tab', { name: 'Habits' });
+  await expect(habitsTab).toBeFocused();
+  await expect(habitsTab).toHaveAttribute('aria-selected', 'true');
   await tabTo(page, home.getByRole('button', { name: 'Add habit' }));
   await page.keyboard.press('Enter');
   const addHabit = page.locator('page-add-habit:not(.ion-page-hidden)');
@@ -121,10 +123,11 @@ test('a whole journey by keyboard: add, tick, select and delete a task; add and 
   await expect(walk.locator('habit-ring')).toContainText('100%');
 
   // Raise the tracker past its first step.
-  const trackersTab = home.locator('ion-segment-button').nth(2);
-  await tabTo(page, trackersTab, 'Shift+Tab');
-  await page.keyboard.press('Enter');
-  await expect(trackersTab).toHaveClass(/segment-button-checked/);
+  await tabTo(page, habitsTab, 'Shift+Tab');
+  await page.keyboard.press('End');
+  const trackersTab = home.getByRole('tab', { name: 'Trackers' });
+  await expect(trackersTab).toBeFocused();
+  await expect(trackersTab).toHaveAttribute('aria-selected', 'true');
   const card = home.locator('.tracker-item', { hasText: 'Drink water' });
   await tabTo(page, card.locator('button.tracker-raise'));
   await page.keyboard.press('Enter');

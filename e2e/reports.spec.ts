@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, openApp, shownHome, sql, swipe, Page } from './fixtures';
+import { test, expect, homeTabs, openApp, shownHome, sql, swipe, Page } from './fixtures';
 
 // A Wednesday: this week began on Sunday 2026-03-08, the week before on 2026-03-01.
 const WEDNESDAY = new Date('2026-03-11T10:00:00-04:00');
@@ -247,7 +247,7 @@ test("a habit's detail after a week of logs: streaks, this week against last wee
   // A new home screen rolls the habit over (nothing to start: it has this week) and lists it.
   await openFromMenu(page, 'Home');
   await expect(page.locator('page-home')).toHaveCount(1);
-  await page.locator('page-home ion-segment-button').nth(0).click();
+  await homeTabs(page).nth(0).click();
   const tab = shownHome(page).locator('tab-habits');
   const row = tab.locator('.habit-item').filter({ hasText: 'Read' });
   await row.getByRole('button', { name: 'Done' }).click(); // today's log: three of five
@@ -301,7 +301,7 @@ test("a habit's detail after a week of logs: streaks, this week against last wee
 
   await detail.getByRole('button', { name: 'Back to habits' }).click();
   await expect(page.locator('page-home')).toHaveCount(1);
-  await expect(page.locator('page-home ion-segment-button').nth(0)).toHaveClass(/segment-button-checked/);
+  await expect(homeTabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
   await expect(shownHome(page).locator('habit-detail')).toHaveCount(0);
 });
 

@@ -1,6 +1,6 @@
 import { ANYTIME } from '../src/model/anytime';
 import { COLUMNS, TODOLIST_TABLE } from '../src/model/tables';
-import { expect, openApp, Page, pendingNotifications, shownHome, sql } from './fixtures';
+import { expect, expectHomeTab, openApp, Page, pendingNotifications, shownHome, sql } from './fixtures';
 
 export interface TaskSeed {
   name: string;
@@ -37,10 +37,7 @@ export async function seedTasks(page: Page, tasks: TaskSeed[]): Promise<void> {
   }
 }
 
-/**
- * Opens the app on the to-do list and waits for the day to load. The tab host's opening glide
- * does not finish under a test clock, so the host is put on the to-do list tab at once.
- */
+/** Opens the app on the to-do list and waits for the day to load. */
 export async function openTodo(page: Page): Promise<void> {
   await openApp(page);
   await showTodo(page);
@@ -49,9 +46,7 @@ export async function openTodo(page: Page): Promise<void> {
 /** Waits for a (new) home screen and its to-do list, settled on that tab. */
 export async function showTodo(page: Page): Promise<void> {
   await expect(page.locator('page-home')).toHaveCount(1);
-  await page
-    .locator('page-home ion-segment-view')
-    .evaluate((v) => v.scrollTo({ left: v.clientWidth, behavior: 'instant' }));
+  await expectHomeTab(page, 1);
   await expect(todo(page).locator('.list-heading').first()).toHaveText('To-Do List');
   await expect(todo(page).locator('.empty-list, .task-item').first()).toBeVisible();
 }

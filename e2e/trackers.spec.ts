@@ -1,23 +1,21 @@
-import { test, expect, openApp, shownHome, sql, Page } from './fixtures';
+import {
+  test,
+  expect,
+  expectHomeTab,
+  homeTabs,
+  openApp,
+  shownHome,
+  showHomeTab,
+  sql,
+  Page,
+} from './fixtures';
 
 const DAY1 = new Date('2026-03-17T10:00:00-04:00');
 const DAY2 = new Date('2026-03-18T08:30:00-04:00');
 
+/** Turns to the trackers tab and waits until it is at rest: cards are only pressed where they will stay. */
 async function openTrackers(page: Page): Promise<void> {
-  await page.locator('page-home ion-segment-button').nth(2).click();
-  await trackersShown(page);
-}
-
-/** The tab host has slid over to the trackers tab: cards are only pressed where they will stay. */
-async function trackersShown(page: Page): Promise<void> {
-  await expect(page.locator('page-home ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
-  await expect
-    .poll(() =>
-      page.locator('page-home tab-trackers').evaluate((e) => Math.round(e.getBoundingClientRect().left)),
-    )
-    .toBe(0);
-  // The tab host ignores taps until its own scroll has ended.
-  await expect(page.locator('page-home ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+  await showHomeTab(page, 2);
 }
 
 /** Picks an option of an ion-select through its alert. */
@@ -71,7 +69,7 @@ test('add a preset and a custom tracker, tap to the target and past it; the next
   await page.locator('page-add-tracker').getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Your tracker has been added')).toBeVisible();
   await expect(page.locator('page-add-tracker')).toHaveCount(0);
-  await expect(page.locator('page-home ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
+  await expect(homeTabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('tab-trackers .tracker-item')).toHaveCount(1);
   await expect(page.locator('page-home[data-opened-from]')).toHaveCount(1);
 
@@ -241,7 +239,7 @@ test('select by long press, edit a lowered target, delete two', async ({ page })
   await form.locator('.target-field input').fill('4');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Your tracker has been updated')).toBeVisible();
-  await trackersShown(page);
+  await expectHomeTab(page, 2);
   await expect(card(page, 'Hours active').locator('.tracker-bar')).toHaveText('COMPLETE');
   expect((await storedTrackers(page))[0]).toMatchObject({ value: 4, completed_value: 4, progress: 100 });
 
@@ -319,7 +317,7 @@ test('a selection ends when the tab is left', async ({ page }) => {
   await page.mouse.up();
   const bar = page.getByRole('toolbar', { name: 'Selected trackers' });
   await expect(bar).toBeVisible();
-  await page.locator('page-home ion-segment-button').nth(1).click();
+  await homeTabs(page).nth(1).click();
   await expect(bar).toHaveCount(0);
   await openTrackers(page);
   await expect(card(page, 'One')).not.toHaveClass(/selected/);

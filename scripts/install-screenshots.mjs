@@ -67,7 +67,7 @@ for (const [tab, index, name] of [
   await page.goto(url);
   await page.waitForFunction(() => window.velmoDb?.isReady() === true);
   await page.waitForFunction(() => !document.getElementById('splash'));
-  await page.locator('page-home ion-segment-button').nth(index).click();
+  await page.locator('page-home [role="tab"]').nth(index).click();
   await page.locator(`page-home ${tab} ion-content`).first().waitFor();
   await page.waitForTimeout(600); // images decoded and the tab settled
   await page.screenshot({ path: join(out, `${name}.jpg`), type: 'jpeg', quality: 85 });

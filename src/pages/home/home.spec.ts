@@ -12,6 +12,8 @@ import { FakeNav, quietErrors, testDatabase, testScheduler } from '../../testing
 import { insertRow, insertValues, testStores } from '../../testing/stores';
 import { HomePage } from './home';
 import { DayClock } from '../../core/day-clock';
+import type { TabTodolist } from '../tabTodolist/tabTodolist';
+import type { TabTrackers } from '../tabTrackers/tabTrackers';
 
 const WED = new Date(2026, 2, 11, 9, 30);
 const NEXT_SUN = new Date(2026, 2, 15, 7, 0);
@@ -285,25 +287,24 @@ describe('home reminders', () => {
   });
 });
 
-describe('the tab bar', () => {
-  it('a tap on a tab while a drag of the body is settling keeps the tapped tab', () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    const home = newHome();
-    home.bodyTouched();
-    home.bodyScrolled({ target: { scrollLeft: 780, clientWidth: 390 } } as unknown as Event);
-    home.tabTapped();
-    home.tabChanged(new CustomEvent('ionChange', { detail: { value: 0 } }));
-    vi.advanceTimersByTime(500);
-    expect(home.myselectedTabIndex()).toBe(0);
-  });
+describe('a tab turned to before it is built', () => {
+  const fakeTab = () => ({ ionViewWillEnter: vi.fn(), ionViewWillLeave: vi.fn() });
 
-  it('a drag that settles on a tab selects it', () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  it.each([
+    ['turned to, then built: told it is shown once', [2], 1],
+    ['turned to and back to the to-do list before it is built: not told', [2, 1], 0],
+    ['turned to, away and back: told once', [2, 1, 2], 1],
+  ])('%s', async (_, turns, told) => {
     const home = newHome();
-    home.bodyTouched();
-    home.bodyScrolled({ target: { scrollLeft: 780, clientWidth: 390 } } as unknown as Event);
-    vi.advanceTimersByTime(500);
-    expect(home.myselectedTabIndex()).toBe(2);
+    // The to-do list, shown first, is built.
+    home.todolistTab = fakeTab() as unknown as TabTodolist;
+    for (const index of turns) home.selectTab(index);
+    expect(home.built()[2]).toBe(true);
+    const trackers = fakeTab();
+    home.trackersTab = trackers as unknown as TabTrackers;
+    await Promise.resolve();
+    expect(trackers.ionViewWillEnter).toHaveBeenCalledTimes(told);
+    expect(home.myselectedTabIndex()).toBe(turns[turns.length - 1]);
   });
 });
 

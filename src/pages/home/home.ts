@@ -11,16 +11,10 @@ import {
   forwardRef,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
-import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { DayClock } from '../../core/day-clock';
 import { SideMenu } from '../../core/side-menu';
 import { AppNav, HomeParams, ReturnableHome, whenIdle } from '../../core/navigation';
 import { nextTask } from '../../platform/scheduling';
-import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
 import { PlainIcon } from '../../components/plain-icon';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
@@ -30,6 +24,7 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork, WeekLists } from '../../provider/home-week-work';
 import { HomeWeek } from './home-week';
+import { TabBody, tabForKey } from './tab-body';
 import { TabHabits } from '../tabHabits/tabHabits';
 import { TabTodolist } from '../tabTodolist/tabTodolist';
 import { TabTrackers } from '../tabTrackers/tabTrackers';
@@ -60,19 +55,7 @@ let instances = 0;
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [
-    PlainIcon,
-    IonContent,
-    SegmentElement,
-    IonSegmentButton,
-    IonSegmentView,
-    IonSegmentContent,
-    IonLabel,
-    SwipeDirective,
-    TabHabits,
-    TabTodolist,
-    TabTrackers,
-  ],
+  imports: [PlainIcon, SwipeDirective, TabHabits, TabTodolist, TabTrackers],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
   styleUrl: './home.scss',
@@ -142,79 +125,44 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     if (index === undefined ? built.every(Boolean) : built[index]) return;
     this.built.set(built.map((b, i) => b || index === undefined || i === index));
   }
-  @ViewChild(IonSegmentView, { read: ElementRef }) private segmentView?: ElementRef<HTMLElement>;
+  @ViewChild('body') private bodyRef?: ElementRef<HTMLElement>;
+  @ViewChild('indicator') private indicatorRef?: ElementRef<HTMLElement>;
+  private tabBody?: TabBody;
 
   /**
-   * The host's own opening slide to the first tab can stall when the tabs fill at the same
-   * moment; the screen opens on its tab at once instead, and is placed again a moment later
-   * if it is still not there. Only then: after each placement the host ignores the body's
-   * scrolls for a moment, so a drag begun then would not move the tab bar. The
-   * body's scroll and touch listeners run outside Angular: only a settled drag changes what is
-   * shown.
+   * The body is put on the screen's tab here, before the screen is first painted: it opens in
+   * place, its tab painted where it is shown. The body's listeners run outside Angular: only a
+   * drag that has come to rest changes what is shown.
    */
   ngAfterViewInit(): void {
-    const view = this.segmentView?.nativeElement as
-      | (HTMLElement & { setContent?(id: string, smooth: boolean): Promise<void> })
-      | undefined;
-    if (!view) return;
+    const body = this.bodyRef?.nativeElement;
+    if (!body) return;
     this.zone.runOutsideAngular(() => {
-      const on = (target: EventTarget, type: string, fn: (e: Event) => void, capture = false) => {
-        target.addEventListener(type, fn, { passive: true, capture });
-        this.off.push(() => target.removeEventListener(type, fn, { capture }));
-      };
-      on(view, 'scroll', (e) => this.bodyScrolled(e));
-      on(view, 'touchstart', () => this.bodyTouched());
-      on(view, 'ionSegmentViewScroll', (e) => this.hostScrolled(e));
-      on(view, 'scrollend', () => this.settleSoon(view, 0));
-      on(document, 'pointerdown', () => this.pointersDown++, true);
-      for (const type of ['pointerup', 'pointercancel'])
-        on(
-          document,
-          type,
-          () => {
-            this.pointersDown = Math.max(0, this.pointersDown - 1);
-            const may = this.buildOnRelease;
-            if (this.pointersDown === 0 && may) {
-              this.buildOnRelease = null;
-              setTimeout(() => this.buildWhenFree(may), 0);
-            }
-          },
-          true,
-        );
-      // Fingers anywhere on the page: the body is only put in place while none is down.
-      const fingers = (e: Event) => (this.fingersDown = (e as TouchEvent).touches?.length ?? 0);
-      on(document, 'touchstart', fingers, true);
-      for (const type of ['touchend', 'touchcancel'])
-        on(
-          document,
-          type,
-          (e) => {
-            fingers(e);
-            this.settleSoon(view, 300);
-          },
-          true,
-        );
-    });
-    const place = () => {
-      const offset = Math.abs(view.scrollLeft) - this.myselectedTabIndex() * view.offsetWidth;
-      if (view.offsetWidth > 0 && Math.abs(offset) < 1) return;
-      void view.setContent?.(`${this.uid}-tab${this.myselectedTabIndex()}`, false);
-    };
-    // The body has no width until the content element around it has drawn itself, and a tab
-    // drawn before the body is placed would be painted out of sight and then moved in. So: once
-    // the content is drawn, in the next frame's own callback, before that frame is painted.
-    const content = view.closest('ion-content') as
-      | (HTMLElement & { componentOnReady?(): Promise<unknown> })
-      | null;
-    void customElements
-      .whenDefined('ion-segment-view')
-      .then(() => content?.componentOnReady?.())
-      .then(() =>
-        requestAnimationFrame(() => {
-          place();
-          setTimeout(place, 150);
-        }),
+      this.tabBody = new TabBody(
+        body,
+        this.indicatorRef?.nativeElement,
+        this.myselectedTabIndex(),
+        HOME_TABS.length,
+        {
+          touched: () => this.buildTabs(),
+          settled: (index) => this.zone.run(() => this.selectTab(index, false)),
+        },
       );
+      const on = (type: string, fn: () => void) => {
+        document.addEventListener(type, fn, { passive: true, capture: true });
+        this.off.push(() => document.removeEventListener(type, fn, { capture: true }));
+      };
+      on('pointerdown', () => this.pointersDown++);
+      for (const type of ['pointerup', 'pointercancel'])
+        on(type, () => {
+          this.pointersDown = Math.max(0, this.pointersDown - 1);
+          const may = this.buildOnRelease;
+          if (this.pointersDown === 0 && may) {
+            this.buildOnRelease = null;
+            setTimeout(() => this.buildWhenFree(may), 0);
+          }
+        });
+    });
   }
 
   // The week's data: the dates are taken when the screen is created, the rest is loaded.
@@ -336,7 +284,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     const todo = this.tabAt(1);
     // A to-do tab not built yet opens on the day asked for when it is.
     if (!todo) this.selectedDate = params.selectedDate;
-    this.selectTab(tabIndexFor(params.page));
+    // Under the screen that is going away: no glide to the tab, it is there when uncovered.
+    this.selectTab(tabIndexFor(params.page), false);
     void todo?.showDay?.(params.selectedDate);
     if (tabIndexFor(params.page) === 2) void this.tabAt(2)?.listAgain?.();
     void this.database.whenReady().then(async () => {
@@ -437,107 +386,47 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     return this.reminders.sendHabitReminderNotification(new Date());
   }
 
-  tabChanged(event: Event): void {
-    this.selectTab(Number(segmentValueOf(event)));
-  }
-
   /** The header's menu button: the side menu is built first if the app has not done so yet. */
   openMenu(): void {
     this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
-  /** A tap on the tab bar wins over a drag of the body that is still settling. */
-  tabTapped(): void {
-    clearTimeout(this.scrollSettle);
-    this.dragged = false;
-  }
-
-  /** The user's finger is on the body (only a drag, not the host's own slide, picks a tab). */
-  bodyTouched(): void {
-    this.dragged = true;
-    this.buildTabs();
+  /** Arrow keys, Home and End on the tab bar move to a tab and select it. */
+  tabKey(event: KeyboardEvent): void {
+    const bar = event.currentTarget as HTMLElement;
+    const rtl = getComputedStyle(bar).direction === 'rtl';
+    const next = tabForKey(event.key, this.myselectedTabIndex(), HOME_TABS.length, rtl);
+    if (next === null) return;
+    event.preventDefault();
+    this.selectTab(next);
+    bar.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   }
 
   /**
-   * The host also reports scrolls that no finger made (layout changes while tabs fill);
-   * only a drag may move the tab bar.
+   * Shows tab `index`: selected at once, the body gliding to it (`glide` false: put there at
+   * once). A choice made during a glide or a drag's settling wins over it.
    */
-  hostScrolled(event: Event): void {
-    if (!this.dragged) event.stopPropagation();
-  }
-
-  /** A drag of the body settles on a tab; the tab bar follows it. */
-  bodyScrolled(event: Event): void {
-    this.lastScrollAt = performance.now();
-    if (!this.dragged) return;
-    const view = event.target as HTMLElement;
-    clearTimeout(this.scrollSettle);
-    this.scrollSettle = setTimeout(() => {
-      this.dragged = false;
-      if (view.clientWidth > 0)
-        this.zone.run(() => this.selectTab(Math.round(Math.abs(view.scrollLeft) / view.clientWidth)));
-    }, 120);
-  }
-
-  selectTab(index: number): void {
+  selectTab(index: number, glide = true): void {
+    if (!Number.isInteger(index) || index < 0 || index >= HOME_TABS.length) return;
+    this.tabBody?.show(index, glide);
     const from = this.myselectedTabIndex();
-    if (!Number.isInteger(index) || index < 0 || index > 2 || index === from) return;
+    if (index === from) return;
     this.tabAt(from)?.ionViewWillLeave?.();
     this.myselectedTabIndex.set(index);
     const tab = this.tabAt(index);
+    // Only the tab shown is told so once built; one turned away from before that is not.
+    this.enterOnBuild = tab ? null : index;
     if (tab) tab.ionViewWillEnter?.();
-    else {
-      this.enterOnBuild = index;
-      this.buildTabs(index);
-    }
-    const view = this.segmentView?.nativeElement;
-    // The glide to the tab normally ends in a scrollend; this is the net if it never does.
-    if (view) this.settleSoon(view, 800);
+    else this.buildTabs(index);
   }
 
-  private fingersDown = 0;
-  private lastScrollAt = 0;
-  private settleTimer?: ReturnType<typeof setTimeout>;
-
-  /**
-   * Puts the body at rest on the selected tab. Ionic's segment view holds the body during its
-   * own glide to a tab (the tab bar then ignores the body's scrolls; the stylesheet keeps the
-   * body's pointer events), and lets go only once the finger it saw go down has been lifted,
-   * which it learns from a touchend on the body. A touch that ended in a touchcancel (the
-   * browser took it over) or off the body (its element went while the list filled) left the
-   * body held and, when the glide had been cut short by that touch, between two tabs. With no
-   * finger down, such a body is told the touch has ended and placed on the selected tab.
-   */
-  private settleSoon(view: HTMLElement, delay: number): void {
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.settle(view), delay);
-  }
-
-  private settle(view: HTMLElement): void {
-    if (this.fingersDown > 0 || view.clientWidth === 0) return;
-    // Still moving (a drag's snap, or a glide): a drag picks its tab when it has come to rest.
-    if (performance.now() - this.lastScrollAt < 200) return this.settleSoon(view, 200);
-    const index = this.myselectedTabIndex();
-    const off = Math.abs(Math.abs(view.scrollLeft) - index * view.clientWidth) >= 1;
-    const held = view.classList.contains('segment-view-scroll-disabled');
-    if (!off && !held) return;
-    view.dispatchEvent(new Event('touchend'));
-    void (view as HTMLElement & { setContent?(id: string, smooth: boolean): Promise<void> }).setContent?.(
-      `${this.uid}-tab${index}`,
-      false,
-    );
-  }
-
-  private scrollSettle?: ReturnType<typeof setTimeout>;
-  private dragged = false;
   private readonly off: (() => void)[] = [];
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopDayWatch?.();
     this.unregister?.();
-    clearTimeout(this.scrollSettle);
-    clearTimeout(this.settleTimer);
+    this.tabBody?.destroy();
     this.off.forEach((f) => f());
   }
 
