@@ -20,10 +20,15 @@ import { TaskBadge } from '../provider/task-badge';
 import { provideIonic } from './ionic-setup';
 import { prefersReducedMotion } from '../platform/motion';
 import { nextTask } from '../platform/scheduling';
+import { bannerFor } from '../model/task';
 
 // The database worker starts while this module is still loading, before Angular boots: its
 // script and the engine's wasm load meanwhile. The engine made below takes it over.
 startDatabaseWorker();
+
+// The to-do banner is the largest picture of the first screen: fetched now, while Angular boots,
+// rather than once its tab is built (the tab's picture is then already in the image cache).
+if (typeof Image !== 'undefined') new Image().src = bannerFor(new Date());
 
 @NgModule({
   declarations: [MyApp],
