@@ -2,8 +2,9 @@
 // real host would) on 127.0.0.1 and runs mobile Lighthouse on it three times with its default
 // throttling, each in a new Chromium. Prints every run and the median of each figure.
 // LIGHTHOUSE_RUNS (3), LIGHTHOUSE_PORT (4340), LIGHTHOUSE_SKIP_BUILD=1 to reuse dist/velmo.
-// LIGHTHOUSE_BASELINE=<dir of another production build>: runs it too, turn about with this one,
-// so both meet the same load on a busy machine and can be compared.
+// LIGHTHOUSE_BASELINE=<dir of another production build>: runs it too, turn about with this one
+// (each first in every other round), so both meet the same load on a busy machine and can be
+// compared.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -163,7 +164,9 @@ const load = [loadavg()[0]];
 try {
   mkdirSync(OUT, { recursive: true });
   for (let i = 1; i <= runs; i++) {
-    for (const t of targets) {
+    // Each build goes first in every other round: a browser started just after another one was
+    // shut down can run slower, and that must not always fall on the same build.
+    for (const t of i % 2 ? targets : [...targets].reverse()) {
       const chrome = await launch({
         chromePath,
         chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
