@@ -164,8 +164,8 @@ const load = [loadavg()[0]];
 try {
   mkdirSync(OUT, { recursive: true });
   for (let i = 1; i <= runs; i++) {
-    // Each build goes first in every other round: a browser started just after another one was
-    // shut down can run slower, and that must not always fall on the same build.
+    // Each build goes first in every other round, so whatever going first or second costs (a
+    // browser started just after another was shut down) falls on both.
     for (const t of i % 2 ? targets : [...targets].reverse()) {
       const chrome = await launch({
         chromePath,
