@@ -26,16 +26,16 @@ export class ReminderPermission {
   ) {}
 
   atStart(): Promise<void> {
-    return this.check(() => this.userRemindersWaiting());
+    return this.check(false);
   }
 
   timeChosen(): Promise<void> {
-    return this.check(async () => true);
+    return this.check(true);
   }
 
   /** One question at a time, however many callers. */
-  private check(worthTelling: () => Promise<boolean>): Promise<void> {
-    this.asking ??= this.ask(worthTelling).finally(() => (this.asking = undefined));
+  private check(timeSet: boolean): Promise<void> {
+    this.asking ??= this.ask(timeSet).finally(() => (this.asking = undefined));
     return this.asking;
   }
 
@@ -44,7 +44,7 @@ export class ReminderPermission {
     return (await this.scheduler.getPending()).some((n) => n.id !== SHARED_NOTICE_ID);
   }
 
-  private async ask(worthTelling: () => Promise<boolean>): Promise<void> {
+  private async ask(timeSet: boolean): Promise<void> {
     try {
       let state = await this.scheduler.permissionState();
       if (state === 'prompt') {
@@ -52,7 +52,7 @@ export class ReminderPermission {
         state = await this.scheduler.permissionState();
       }
       if (state !== 'denied' || this.flags.get(REMINDERS_OFF_TOLD_KEY)) return;
-      if (!(await worthTelling())) return;
+      if (!timeSet && !(await this.userRemindersWaiting())) return;
       this.flags.set(REMINDERS_OFF_TOLD_KEY, true);
       await this.main.showAlert(REMINDERS_OFF_TEXT);
     } catch {
