@@ -394,8 +394,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   /** Arrow keys, Home and End on the tab bar move to a tab and select it. */
   tabKey(event: KeyboardEvent): void {
     const bar = event.currentTarget as HTMLElement;
-    const rtl = getComputedStyle(bar).direction === 'rtl';
-    const next = tabForKey(event.key, this.myselectedTabIndex(), HOME_TABS.length, rtl);
+    const next = tabForKey(event.key, this.myselectedTabIndex(), HOME_TABS.length, !!this.tabBody?.rtl);
     if (next === null) return;
     event.preventDefault();
     this.selectTab(next);

@@ -48,6 +48,7 @@ export class TabBody {
   private width: number;
   private lastScrollAt = 0;
   private timer?: ReturnType<typeof setTimeout>;
+  /** -1 in a right-to-left body, whose panes lie at negative scroll offsets. */
   private readonly sign: 1 | -1;
   private readonly hasScrollEnd = 'onscrollend' in window;
   private readonly resizes?: ResizeObserver;
@@ -101,6 +102,10 @@ export class TabBody {
       this.resizes = new ResizeObserver(() => this.resized());
       this.resizes.observe(body);
     }
+  }
+
+  get rtl(): boolean {
+    return this.sign < 0;
   }
 
   /** Brings pane `index` into view: gliding there when `glide`, else at once. */
