@@ -122,6 +122,9 @@ test.describe('Backup & restore', () => {
     await expect(backup.locator('.last-backup')).toHaveText('No backup file made yet');
     const file = await backUp(page);
     expect(file.name).toBe('velmo-2026-03-17.db');
+    // A file on its own: its header asks for no log beside it (the app's own goal.db keeps one).
+    expect([file.bytes[18], file.bytes[19]]).toEqual([1, 1]);
+    expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await openedElsewhere(file.bytes)).toEqual({
       integrity: 'ok',
       tasks: ['Water the plants', 'Dentist'],

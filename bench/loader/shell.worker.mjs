@@ -20,7 +20,13 @@ addEventListener('message', async (event) => {
       sqlite3InitModule({ print: () => undefined, printErr: () => undefined }),
     );
     const pool = await step(() => sqlite3.installOpfsSAHPoolVfs({ name: 'velmo' }));
-    const db = await step(() => new pool.OpfsSAHPoolDb('/goal.db'));
+    const db = await step(() => {
+      // Opened as the app opens it (see its db.worker.ts).
+      const opened = new pool.OpfsSAHPoolDb('/goal.db');
+      opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+      opened.exec('PRAGMA journal_mode = WAL');
+      return opened;
+    });
     const text = await step(() =>
       String(db.selectValue('SELECT name FROM sqlite_master ORDER BY rowid LIMIT 1')),
     );

@@ -36,6 +36,7 @@ export interface Sqlite3Api {
   capi: {
     sqlite3_js_db_export(db: Oo1Db): Uint8Array;
     sqlite3_get_autocommit(db: number): number;
+    sqlite3_total_changes(db: number): number;
     sqlite3_deserialize(
       db: number,
       schema: string,
@@ -97,7 +98,11 @@ export const BUSY = 'A change is still being saved. Please try again in a moment
 export function exportCopy(host: BackupHost): Uint8Array {
   const db = host.db();
   if (host.sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) throw new Error(BUSY);
-  return host.sqlite3.capi.sqlite3_js_db_export(db);
+  const bytes = host.sqlite3.capi.sqlite3_js_db_export(db);
+  // A copy is one file: it says so, and opens anywhere without a log beside it.
+  if (bytes[18] === 2) bytes[18] = 1;
+  if (bytes[19] === 2) bytes[19] = 1;
+  return bytes;
 }
 
 function query(db: Oo1Db, sql: string, bind: SqlValue[] = []): Row[] {
@@ -111,7 +116,7 @@ function query(db: Oo1Db, sql: string, bind: SqlValue[] = []): Row[] {
 
 /**
  * A copy of the file that opens in rollback-journal mode. A file saved in WAL mode has its
- * unsaved log beside it, never inside it; this store has no WAL.
+ * unsaved log beside it, never inside it; a file on its own has no log.
  */
 export function withoutWal(bytes: Uint8Array): Uint8Array {
   const copy = bytes.slice();

@@ -11,6 +11,7 @@ type Database = Oo1Db;
 type Pool = {
   OpfsSAHPoolDb: new (file: string) => Database;
   importDb(name: string, bytes: Uint8Array): number;
+  unlink(name: string): boolean;
   getFileCount(): number;
 };
 let db: Database | undefined;
@@ -93,18 +94,79 @@ async function open(file: string): Promise<void> {
   const sqlite3 = await engine;
   const opened = (await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME })) as unknown as Pool;
   pool = opened;
-  db = new opened.OpfsSAHPoolDb(file);
+  db = connect(opened, file);
   host = {
     sqlite3: sqlite3 as unknown as Sqlite3Api,
     db: () => db!,
     shelf: opfsShelf(),
     replace: (bytes) => {
+      cancelCheckpoint();
+      // Closing checkpoints the log into the file and deletes it.
       db?.close();
       db = undefined;
+      // A log left beside the new file would be played onto it at the next read.
+      opened.unlink(`${file}-wal`);
       opened.importDb(file, bytes);
-      db = new opened.OpfsSAHPoolDb(file);
+      db = connect(opened, file);
+      changesAtCheckpoint = 0;
     },
   };
+}
+
+/**
+ * goal.db keeps a write-ahead log: a commit writes each changed page once, to the log, with one
+ * flush, where a rollback journal first copies the old page out and flushes twice. A new week
+ * rewrites every habit's history, so that halves its cost. The pool has no shared memory, which
+ * a log needs unless the connection holds the file alone; the web lock already keeps other
+ * windows out. The log is copied into the file when the app is idle (`scheduleCheckpoint`),
+ * and SQLite's own checkpoint at 1000 pages stays as the bound.
+ */
+function connect(opened: Pool, file: string): Database {
+  const connection = new opened.OpfsSAHPoolDb(file);
+  try {
+    // Before anything reads the file: a file already in WAL mode cannot be read otherwise.
+    connection.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE' });
+    connection.exec({ sql: 'PRAGMA journal_mode = WAL' });
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+  return connection;
+}
+
+/** How long the worker waits without a request before copying the log into goal.db. */
+const CHECKPOINT_AFTER_MS = 1000;
+let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
+/** The connection's count of changed rows at the last checkpoint: a read leaves the log as it is. */
+let changesAtCheckpoint = 0;
+
+function cancelCheckpoint(): void {
+  if (checkpointTimer !== undefined) clearTimeout(checkpointTimer);
+  checkpointTimer = undefined;
+}
+
+/**
+ * Once the worker has been quiet for a moment, the log goes into goal.db and is emptied, so a
+ * start after the app is closed reads no log. It runs in the queue, never inside a request.
+ */
+function scheduleCheckpoint(): void {
+  cancelCheckpoint();
+  checkpointTimer = setTimeout(() => {
+    checkpointTimer = undefined;
+    queue = queue.then(() => {
+      if (!db || host!.sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) return;
+      const started = performance.now();
+      try {
+        db.exec({ sql: 'PRAGMA wal_checkpoint(TRUNCATE)' });
+        changesAtCheckpoint = host!.sqlite3.capi.sqlite3_total_changes(db.pointer);
+      } catch (error) {
+        // The log stays and is tried again after the next change; nothing is lost.
+        console.error('checkpoint failed', error);
+      }
+      // Test builds: as slow as the rest of this worker's work, for whatever waits behind it.
+      if (VELMO_TEST_BUILD) slowDown(started);
+    });
+  }, CHECKPOINT_AFTER_MS);
 }
 
 /**
@@ -136,7 +198,13 @@ function reply(message: WorkerResponse): void {
  */
 let queue: Promise<void> = Promise.resolve();
 addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  queue = queue.then(() => handle(event.data));
+  cancelCheckpoint();
+  queue = queue
+    .then(() => handle(event.data))
+    .then(() => {
+      if (db && host!.sqlite3.capi.sqlite3_total_changes(db.pointer) !== changesAtCheckpoint)
+        scheduleCheckpoint();
+    });
 });
 
 async function handle(req: WorkerRequest): Promise<void> {

@@ -1,0 +1,81 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { sql } from './fixtures';
+import { showTodo, taskItem, todo } from './todolist-helpers';
+
+/**
+ * The browser killed outright (SIGKILL, no page hide, no close) right after a change is stored,
+ * while it is only in goal.db's log, and again after the idle moment that copies the log into the
+ * file: every change the app had stored is there when it starts again.
+ */
+base(
+  'a change stored just before the browser is killed is there at the next start',
+  async ({ playwright, launchOptions, baseURL }) => {
+    base.setTimeout(120_000);
+    const profile = mkdtempSync(join(tmpdir(), 'velmo-kill-'));
+    const start = async (): Promise<BrowserContext> => {
+      const context = await playwright.chromium.launchPersistentContext(profile, {
+        ...launchOptions,
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(() => localStorage.setItem('velmo.testHooks', '1'));
+      return context;
+    };
+    const kill = async (context: BrowserContext): Promise<void> => {
+      for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+        try {
+          if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(profile))
+            process.kill(Number(pid), 'SIGKILL');
+        } catch {
+          // Gone meanwhile.
+        }
+      }
+      await context.close().catch(() => undefined);
+    };
+    const open = async (context: BrowserContext) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await page.waitForFunction(
+        () => (window as unknown as { velmoDb?: { isReady(): boolean } }).velmoDb?.isReady() === true,
+      );
+      await showTodo(page);
+      return page;
+    };
+    const add = async (page: Awaited<ReturnType<typeof open>>, name: string) => {
+      await todo(page).getByRole('button', { name: 'Add task' }).click();
+      await page.locator('page-add-task').getByPlaceholder('Name *').fill(name);
+      await page.locator('page-add-task').getByRole('button', { name: 'Save' }).click();
+      await expect(taskItem(page, name)).toBeVisible();
+    };
+
+    try {
+      let context = await start();
+      let page = await open(context);
+      await add(page, 'Killed at once');
+      await kill(context);
+
+      context = await start();
+      page = await open(context);
+      await expect(taskItem(page, 'Killed at once')).toBeVisible();
+      await add(page, 'Killed after a quiet moment');
+      // Long enough for the worker's idle checkpoint.
+      await page.waitForTimeout(2500);
+      await kill(context);
+
+      context = await start();
+      page = await open(context);
+      await expect(taskItem(page, 'Killed at once')).toBeVisible();
+      await expect(taskItem(page, 'Killed after a quiet moment')).toBeVisible();
+      expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  },
+);
