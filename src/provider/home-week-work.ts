@@ -1,22 +1,18 @@
 import { Injectable } from '@angular/core';
-import { HabitItem } from '../model/habit';
-import { GoalCounts, WeekFigures, WeekTask, taskFigures, weekWindow } from '../model/weekly-report';
+import { GoalCounts, WeekTask, taskFigures, weekWindow } from '../model/weekly-report';
 import { DatabaseProvider } from './database/database';
 import { GoalStore } from './stores/goals';
 import { HabitStore } from './stores/habits';
 import { TaskStore } from './stores/tasks';
-import { weekFigures } from './week-rollover';
+import { RolledWeek, weekFigures } from './week-rollover';
 
 export interface WeekLists {
-  habitArray: HabitItem[];
   taskArray: WeekTask[];
   goals: GoalCounts;
 }
 
-export interface RollOverOutcome {
-  /** The habits as they stand after the roll-over (as loaded, when it failed). */
-  habitArray: HabitItem[];
-  figures: WeekFigures;
+export interface RollOverOutcome extends RolledWeek {
+  /** Set when nothing was written: the habits and the week then as they are stored. */
   error?: unknown;
 }
 
@@ -31,11 +27,9 @@ export class HomeWeekWork {
   ) {}
 
   /**
-   * The tasks of the window around the week and the week's goal counts. The habits are read by
-   * the roll-over itself, inside its transaction; reading and parsing them here as well doubled
-   * the home screen's work on years of history. The goals are counted next to the database:
-   * their stage lists (350 kB of JSON after five years) were cloned to this page and parsed
-   * here for five numbers.
+   * The tasks of the window around the week and the week's goal counts. The goals are counted
+   * next to the database: their stage lists (350 kB of JSON after five years) would otherwise
+   * be cloned to this page and parsed here for five numbers.
    */
   async loadWeek(today: Date): Promise<WeekLists> {
     const { begin, end } = weekWindow(today);
@@ -43,25 +37,21 @@ export class HomeWeekWork {
       this.tasks.between(begin, end),
       this.goals.weekCounts(begin, end),
     ]);
-    return { habitArray: [], taskArray, goals };
+    return { taskArray, goals };
   }
 
   /**
    * Brings every habit into the week of `mondayDate` and writes the week's report row, as one
-   * transaction next to the database (see `rollOverWeek`).
+   * transaction next to the database (see `rollOverWeek`), which reads the week's tasks and
+   * goals itself: the job is asked for at once, and runs while the page draws its tab.
    */
-  async rollOver(lists: WeekLists, mondayDate: string, monthDate: string): Promise<RollOverOutcome> {
-    const tasks = taskFigures(lists.taskArray);
-    const result = await this.database.job('rollOver', {
-      mondayDate,
-      monthDate,
-      tasks,
-      taskCount: lists.taskArray.length,
-      goals: lists.goals,
-    });
+  async rollOver(today: Date, mondayDate: string, monthDate: string): Promise<RollOverOutcome> {
+    const { begin, end } = weekWindow(today);
+    const result = await this.database.job('rollOver', { mondayDate, monthDate, begin, end });
     if (result.value) return result.value;
-    // Nothing was written: the habits as they are stored.
-    const habitArray = await this.habits.all();
-    return { habitArray, figures: weekFigures(tasks, habitArray, lists.goals), error: result.error };
+    // Nothing was written: the week as it is stored.
+    const [{ taskArray, goals }, habitArray] = await Promise.all([this.loadWeek(today), this.habits.all()]);
+    const figures = weekFigures(taskFigures(taskArray), habitArray, goals);
+    return { habitArray, figures, taskArray, goals, error: result.error };
   }
 }

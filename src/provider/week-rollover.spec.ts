@@ -14,15 +14,8 @@ const MONTH = '2026-03-01';
 const input = (mondayDate: string, monthDate: string): RollOverInput => ({
   mondayDate,
   monthDate,
-  tasks: { taskDiscipline: 0, lateLoggingTask: 0, totalCompletedTask: 0 },
-  taskCount: 0,
-  goals: {
-    totalLearnGoal: 0,
-    totalFitnessGoal: 0,
-    totalCreateGoal: 0,
-    totalFinancialGoal: 0,
-    totalOtherGoal: 0,
-  },
+  begin: mondayDate,
+  end: mondayDate,
 });
 
 /** `weeks` weekly entries, a week apart, the last of them in the week of THIS_WEEK. */

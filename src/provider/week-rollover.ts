@@ -12,22 +12,31 @@ import {
 import {
   GoalCounts,
   TaskFigures,
+  TODOLIST_TABLE,
   WEEKLY_REPORT_FIGURES,
   WEEKLY_REPORT_TABLE,
+  WEEK_TASK_COLUMNS,
   WeekFigures,
+  WeekTask,
   habitFigures,
   reportDue,
   reportValues,
+  taskFigures,
+  weekTaskFromRow,
 } from '../model/weekly-report';
 import { registerJob, type SyncExec } from './database/jobs';
 import type { Row } from './database/sql-values';
+import { weekGoalCounts } from './week-goal-counts';
 
 export interface RollOverInput {
   mondayDate: string;
   monthDate: string;
-  tasks: TaskFigures;
-  taskCount: number;
-  goals: GoalCounts;
+  /**
+   * The window whose tasks and goal tasks feed the week's figures (`weekWindow`). They are read
+   * here, in the roll-over's transaction, so the page asks for it without a round trip first.
+   */
+  begin: string;
+  end: string;
 }
 
 export interface RolledWeek {
@@ -37,6 +46,9 @@ export interface RolledWeek {
    */
   habitArray: HabitItem[];
   figures: WeekFigures;
+  /** The window's tasks and goal counts the figures were made from. */
+  taskArray: WeekTask[];
+  goals: GoalCounts;
 }
 
 /**
@@ -66,6 +78,8 @@ const APPEND_WEEK = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) =>
 ).join(', ')} WHERE id = ? AND substr(CAST(weekly_data AS BLOB), -2) = CAST('}]' AS BLOB)
   AND ${ENTRY_COUNT} = ? RETURNING id`;
 const HABIT_BY_ID = `SELECT * FROM ${HABIT_TABLE} WHERE id = ?`;
+const WEEK_TASKS = `SELECT ${WEEK_TASK_COLUMNS.join(', ')} FROM ${TODOLIST_TABLE}
+  WHERE task_date BETWEEN ? AND ? ORDER BY id`;
 const UPDATE_HABIT = `UPDATE ${HABIT_TABLE} SET ${ROLLOVER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const REPORT_OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ? ORDER BY id`;
 const INSERT_REPORT = `INSERT INTO ${WEEKLY_REPORT_TABLE} (${WEEKLY_REPORT_FIGURES.join(', ')}, weekly_date) VALUES (${[
@@ -90,7 +104,9 @@ declare module './database/jobs' {
 }
 
 export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
-  const { mondayDate, monthDate } = input;
+  const { mondayDate, monthDate, begin, end } = input;
+  const taskArray = exec(WEEK_TASKS, [begin, end]).map(weekTaskFromRow);
+  const goals = weekGoalCounts(exec, { begin, end });
   const habitArray: HabitItem[] = [];
   for (const short of exec(HABITS_IN_SHORT)) {
     const tail = lastWeeks(short);
@@ -108,15 +124,15 @@ export function rollOverWeek(exec: SyncExec, input: RollOverInput): RolledWeek {
     const [row] = exec(HABIT_BY_ID, [short['id'] as number]);
     if (row) habitArray.push(rollRow(exec, row, mondayDate, monthDate));
   }
-  const figures = weekFigures(input.tasks, habitArray, input.goals);
-  if (reportDue(habitArray.length, input.taskCount)) {
+  const figures = weekFigures(taskFigures(taskArray), habitArray, goals);
+  if (reportDue(habitArray.length, taskArray.length)) {
     const values = reportValues(figures);
     const stored = exec(REPORT_OF_WEEK, [mondayDate]);
     if (stored.length === 0) exec(INSERT_REPORT, [...values, mondayDate]);
     else if (stored.some((r) => WEEKLY_REPORT_FIGURES.some((c, i) => r[c] !== values[i])))
       exec(UPDATE_REPORT, [...values, mondayDate]);
   }
-  return { habitArray, figures };
+  return { habitArray, figures, taskArray, goals };
 }
 
 /**

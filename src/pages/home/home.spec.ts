@@ -138,10 +138,9 @@ describe('the weekly roll-over', () => {
     expect((await reports()).map((r) => r['weekly_date'])).toEqual(['2026-04-05']);
   });
 
-  it('a log made after the home screen read the habits is kept by its roll-over', async () => {
+  it('a log made after the home screen was built is kept by its roll-over', async () => {
     await addHabit({ days: weekdays('Mo We Fr') });
     const home = newHome();
-    await home.getHabitAndTaskLists();
     await db.updateRecord(HABIT_TABLE, 'SET days = ?, progress_value = ? WHERE id = ?', [
       JSON.stringify(weekdays('Mo We Fr', 'We')),
       33.333333333333336,

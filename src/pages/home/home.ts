@@ -22,7 +22,7 @@ import type { HabitItem } from '../../model/habit';
 import type { GoalCounts, WeekFigures, WeekTask } from '../../model/weekly-report';
 import { DatabaseProvider } from '../../provider/database/database';
 import { HomeReminders } from '../../provider/home-reminders';
-import { HomeWeekWork, WeekLists } from '../../provider/home-week-work';
+import { HomeWeekWork } from '../../provider/home-week-work';
 import { HomeWeek } from './home-week';
 import { TabBody, tabForKey } from './tab-body';
 import { TabHabits } from '../tabHabits/tabHabits';
@@ -192,7 +192,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   readonly rollOver: Promise<void>;
   private rolledOver!: () => void;
   private readonly createdAt = new Date();
-  private weekLists?: WeekLists;
   private rolledHabits: HabitItem[] | null = null;
 
   constructor(
@@ -309,28 +308,22 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     void this.weekWork(false, buildOthers).finally(() => this.rolledOver());
   }
 
-  /** The week's loading, then the roll-over; `rolling` runs once the roll-over is asked for. */
+  /** The week's roll-over with its loading; `rolling` runs once the roll-over is asked for. */
   private async weekWork(shownAgain: boolean, rolling?: () => void): Promise<void> {
-    await this.getHabitAndTaskLists();
     const rolled = this.updateHabitWeeklyData(shownAgain);
     rolling?.();
     await rolled;
   }
 
-  /** Loads the tasks of the week's window and counts the week's goal tasks. */
-  async getHabitAndTaskLists(): Promise<void> {
-    const lists = await this.week.loadWeek(this.createdAt);
-    this.weekLists = lists;
-    this.habitArray.set(lists.habitArray);
-    this.taskArray.set(lists.taskArray);
-    this.goals.set(lists.goals);
-  }
-
-  /** Rolls every habit into the current week and month and writes the week's report row. */
+  /**
+   * Rolls every habit into the current week and month and writes the week's report row, from
+   * the tasks of the week's window and its goal tasks, read in the same transaction.
+   */
   async updateHabitWeeklyData(shownAgain = false): Promise<void> {
-    if (!this.weekLists) return;
-    const outcome = await this.week.rollOver(this.weekLists, this.mondayDate, this.monthDate);
+    const outcome = await this.week.rollOver(this.createdAt, this.mondayDate, this.monthDate);
     this.habitArray.set(outcome.habitArray);
+    this.taskArray.set(outcome.taskArray);
+    this.goals.set(outcome.goals);
     const f = outcome.figures;
     this.figures.set({
       taskDiscipline: f.taskDiscipline,

@@ -365,15 +365,8 @@ describe('a write after the page was hidden or lost the focus', () => {
       await db.job('rollOver', {
         mondayDate: '2026-03-15',
         monthDate: '2026-03-01',
-        tasks: { totalCompletedTask: 0, lateLoggingTask: 0, taskDiscipline: 0 },
-        taskCount: 0,
-        goals: {
-          totalLearnGoal: 0,
-          totalFitnessGoal: 0,
-          totalCreateGoal: 0,
-          totalFinancialGoal: 0,
-          totalOtherGoal: 0,
-        },
+        begin: '2026-03-15',
+        end: '2026-03-22',
       }),
     ];
     expect(results.map((r) => (r.error as Error | undefined)?.name)).toEqual([
