@@ -31,6 +31,11 @@ import { TabTrackers } from '../tabTrackers/tabTrackers';
 
 /** A tab of the home screen: told each time it is about to be shown, and when it is left. */
 export interface HomeTab {
+  /**
+   * The tab's first read of its rows, when it reads them without waiting for the roll-over: the
+   * screen asks for the roll-over after it, so the rows are not queued behind years of history.
+   */
+  readonly firstRead?: Promise<void>;
   ionViewWillEnter?(): void;
   ionViewWillLeave?(): void;
   /** The day the tab shows ("YYYY-MM-DD"), when it shows one (the to-do list). */
@@ -285,9 +290,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     if (!todo) this.selectedDate = params.selectedDate;
     // Under the screen that is going away: no glide to the tab, it is there when uncovered.
     this.selectTab(tabIndexFor(params.page), false);
-    void todo?.showDay?.(params.selectedDate);
-    if (tabIndexFor(params.page) === 2) void this.tabAt(2)?.listAgain?.();
+    const day = todo?.showDay?.(params.selectedDate);
+    const trackers = tabIndexFor(params.page) === 2 ? this.tabAt(2)?.listAgain?.() : undefined;
+    const shownRead = tabIndexFor(params.page) === 1 ? day : trackers;
     void this.database.whenReady().then(async () => {
+      await this.afterShownRead(shownRead);
       await this.weekWork(true);
       this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits);
     });
@@ -305,7 +312,17 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     // While the worker rolls the week over, the page is free: the tabs that do not show what
     // the roll-over writes (all but Habits) are built then.
     const buildOthers = () => whenIdle(() => this.buildWhenFree((i) => i !== 0), 1000);
-    void this.weekWork(false, buildOthers).finally(() => this.rolledOver());
+    void this.afterShownRead(this.tabAt(this.myselectedTabIndex())?.firstRead)
+      .then(() => this.weekWork(false, buildOthers))
+      .finally(() => this.rolledOver());
+  }
+
+  /**
+   * Once the shown tab's rows are read: its rows are then drawn while the worker rolls the week
+   * over, rather than read after it. A failed read holds nothing up.
+   */
+  private async afterShownRead(read: Promise<unknown> | undefined): Promise<void> {
+    await read?.catch(() => undefined);
   }
 
   /** The week's roll-over with its loading; `rolling` runs once the roll-over is asked for. */

@@ -31,6 +31,10 @@ export class TabTodolist implements OnInit, OnDestroy {
   /** Resolves once the first day has been loaded. */
   ready: Promise<void> = Promise.resolve();
 
+  get firstRead(): Promise<void> {
+    return this.ready;
+  }
+
   private listening = false;
   private readonly onResume = () => this.ionViewDidLoad();
 

@@ -66,9 +66,13 @@ export class TabTrackers implements OnInit {
     @Optional() private readonly clock: DayClock | null = null,
   ) {}
 
+  private firstReadDone: () => void = () => undefined;
+  /** The list's first read, once the store is ready (after the roll-over unless shown first). */
+  readonly firstRead = new Promise<void>((resolve) => (this.firstReadDone = resolve));
+
   ngOnInit(): void {
     this.database.getDatabaseState().subscribe((ready) => {
-      if (ready) void this.load();
+      if (ready) void this.load().finally(this.firstReadDone);
     });
   }
 
