@@ -63,8 +63,11 @@ base(
       page = await open(context);
       await expect(taskItem(page, 'Killed at once')).toBeVisible();
       await add(page, 'Killed after a quiet moment');
-      // Long enough for the worker's idle checkpoint.
+      // Long enough for the worker's idle checkpoint: the log has been copied into the file.
       await page.waitForTimeout(2500);
+      expect(await sql(page, 'PRAGMA wal_checkpoint(PASSIVE)')).toEqual([
+        { busy: 0, log: 0, checkpointed: 0 },
+      ]);
       await kill(context);
 
       context = await start();
