@@ -408,9 +408,8 @@ describe.skipIf(!existsSync(WEEK_WORK))("the app's roll-over on a generated file
       const { tasks, habits, goals } = testStores(store);
       const work = new HomeWeekWork(store, tasks, habits, goals);
       const now = new Date(2026, 2, 18, 10, 0);
-      const lists = await work.loadWeek(now);
       statements.length = 0;
-      const outcome = await work.rollOver(lists, '2026-03-15', '2026-03-01');
+      const outcome = await work.rollOver(now, '2026-03-15', '2026-03-01');
       expect(outcome.error).toBeUndefined();
       expect(statements.filter((s) => /^(UPDATE|INSERT)/.test(s))).toEqual([]);
     },
