@@ -98,11 +98,8 @@ export const BUSY = 'A change is still being saved. Please try again in a moment
 export function exportCopy(host: BackupHost): Uint8Array {
   const db = host.db();
   if (host.sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) throw new Error(BUSY);
-  const bytes = host.sqlite3.capi.sqlite3_js_db_export(db);
   // A copy is one file: it says so, and opens anywhere without a log beside it.
-  if (bytes[18] === 2) bytes[18] = 1;
-  if (bytes[19] === 2) bytes[19] = 1;
-  return bytes;
+  return asSingleFile(host.sqlite3.capi.sqlite3_js_db_export(db));
 }
 
 function query(db: Oo1Db, sql: string, bind: SqlValue[] = []): Row[] {
@@ -119,10 +116,14 @@ function query(db: Oo1Db, sql: string, bind: SqlValue[] = []): Row[] {
  * unsaved log beside it, never inside it; a file on its own has no log.
  */
 export function withoutWal(bytes: Uint8Array): Uint8Array {
-  const copy = bytes.slice();
-  if (copy[18] === 2) copy[18] = 1;
-  if (copy[19] === 2) copy[19] = 1;
-  return copy;
+  return asSingleFile(bytes.slice());
+}
+
+/** `bytes` with the header's WAL-mode marks set back to rollback-journal mode, in place. */
+function asSingleFile(bytes: Uint8Array): Uint8Array {
+  if (bytes[18] === 2) bytes[18] = 1;
+  if (bytes[19] === 2) bytes[19] = 1;
+  return bytes;
 }
 
 /** A read-only database in memory over a copy of `bytes`. */
