@@ -53,3 +53,81 @@ describe('a new root screen', () => {
     await vi.waitFor(() => expect(components()).toEqual([A]), { timeout: 2000 });
   });
 });
+
+describe("a save's way back to the home under it", () => {
+  /** A home on the stack whose rows are drawn when the test says so. */
+  async function homeBelow() {
+    const { host } = stackHost();
+    const nav = new AppNav();
+    nav.attach(host, A);
+    await nav.setRoot(A);
+    const element = {} as Element;
+    ((await host.getByIndex(0)) as { element?: Element }).element = element;
+    let drawn!: () => void;
+    const asked: unknown[] = [];
+    nav.registerHome(element, {
+      firstDrawn: Promise.resolve(),
+      returning(params) {
+        asked.push(params);
+        return new Promise((resolve) => (drawn = resolve));
+      },
+    });
+    await nav.push(B);
+    return { nav, asked, drawn: () => drawn() };
+  }
+
+  it('ends once the home has drawn what it was asked for, so a toast comes after the rows', async () => {
+    const { nav, asked, drawn } = await homeBelow();
+    let ended = false;
+    const back = nav.returnHome({ page: 1, selectedDate: '2026-03-18' }).then(() => (ended = true));
+    await vi.waitFor(() => expect(asked).toEqual([{ page: 1, selectedDate: '2026-03-18' }]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ended).toBe(false);
+    drawn();
+    await back;
+    expect(await nav.activeComponent()).toBe(A);
+  });
+
+  it('waits for the new home to draw its tab when there was none under the form', async () => {
+    const { host } = stackHost();
+    const nav = new AppNav();
+    let drawn: (() => void) | undefined;
+    // The new home says it is there as it is built, as the real screen does.
+    const push = host.push.bind(host);
+    host.push = async (component, params, opts) => {
+      const done = await push(component, params, opts);
+      if (component === A)
+        nav.registerHome({} as Element, {
+          firstDrawn: new Promise((resolve) => (drawn = resolve)),
+          returning: () => Promise.resolve(),
+        });
+      return done;
+    };
+    nav.attach(host, A);
+    await nav.setRoot(B);
+    let ended = false;
+    const back = nav.returnHome({ page: 1 }).then(() => (ended = true));
+    await vi.waitFor(() => expect(drawn).toBeDefined());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ended).toBe(false);
+    drawn?.();
+    await back;
+    expect(await nav.activeComponent()).toBe(A);
+  });
+
+  it('does not wait past a second for a home that draws nothing (a hidden page paints no frames)', async () => {
+    const { nav } = await homeBelow();
+    vi.useFakeTimers();
+    try {
+      let ended = false;
+      const back = nav.returnHome({ page: 1 }).then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(900);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await back;
+      expect(ended).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -31,8 +31,20 @@ export const SLIDE_EASING = 'ease-in-out';
 
 /** A home screen that can be shown again as it is, told what to show. */
 export interface ReturnableHome {
-  /** The screen over it is about to close: on showing again, show `params`. */
-  returning(params: HomeParams): void;
+  /**
+   * The screen over it is about to close: on showing again, show `params`. Resolves once what
+   * was asked for is drawn (the tab's rows read again and painted), or will not be on this one.
+   */
+  returning(params: HomeParams): Promise<void>;
+  /** Resolves once the tab this screen opened on has drawn its first rows (or it has gone). */
+  readonly firstDrawn: Promise<void>;
+}
+
+/** How long a save's way back waits for the home's rows before it goes on (a hidden page draws no frames). */
+const RETURN_DRAWN_WAIT_MS = 1000;
+
+function drawnOrLate(drawn: Promise<void>): Promise<unknown> {
+  return Promise.race([drawn, new Promise((r) => setTimeout(r, RETURN_DRAWN_WAIT_MS))]);
 }
 
 /** The app's moves on its one navigation stack. */
@@ -49,9 +61,13 @@ export class AppNav {
   /** Home screens on the page, by their element (the element their stack entry holds). */
   private readonly homes = new Map<Element, ReturnableHome>();
 
+  /** The home screen that came last: after a `goHome`, the one it built. */
+  private newestHome?: ReturnableHome;
+
   /** A home screen says it is there; the returned function says it has gone. */
   registerHome(element: Element, home: ReturnableHome): () => void {
     this.homes.set(element, home);
+    this.newestHome = home;
     return () => {
       if (this.homes.get(element) === home) this.homes.delete(element);
     };
@@ -60,15 +76,29 @@ export class AppNav {
   /**
    * Closes the screen on top and shows the home screen under it again, told `params`: after a
    * save, building a whole new home would redo what has not changed. A new home when the screen
-   * was not opened over one.
+   * was not opened over one. Resolves once the home shows the rows asked for, so that what the
+   * save shows next (its toast) comes after them, not in the frames that draw them.
    */
   async returnHome(params: HomeParams = {}): Promise<boolean> {
     const views = (await this.screens()).filter((v) => !this.pendingTeardown.includes(v));
     const below = views.at(-2) as { element?: Element } | undefined;
     const home = below?.element ? this.homes.get(below.element) : undefined;
-    if (!home) return this.goHome(params);
-    home.returning(cleanParams(params));
-    return this.nav().pop({ animated: false });
+    if (!home) return this.homeDrawn(this.goHome(params));
+    const drawn = home.returning(cleanParams(params));
+    const popped = await this.nav().pop({ animated: false });
+    if (popped) await drawnOrLate(drawn);
+    return popped;
+  }
+
+  /**
+   * `goHome` for a save (the day changed meanwhile): resolves once the new home's tab has drawn
+   * its rows, as `returnHome` does.
+   */
+  async homeDrawn(built: Promise<boolean>): Promise<boolean> {
+    const done = await built;
+    const home = this.newestHome;
+    if (done && home) await drawnOrLate(home.firstDrawn);
+    return done;
   }
 
   /**

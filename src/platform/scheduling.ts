@@ -15,3 +15,12 @@ export function whenIdle(work: () => void, timeout = 1000): void {
   if (idle) idle(work, { timeout });
   else setTimeout(work, Math.min(timeout, 200));
 }
+
+/**
+ * Resolves once the browser has drawn its next frame, in a task after that frame: what follows
+ * (a toast after a save) then never holds up the frame that shows the result.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

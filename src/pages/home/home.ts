@@ -14,7 +14,7 @@ import {
 import { DayClock } from '../../core/day-clock';
 import { SideMenu } from '../../core/side-menu';
 import { AppNav, HomeParams, ReturnableHome, whenIdle } from '../../core/navigation';
-import { nextTask } from '../../platform/scheduling';
+import { afterNextPaint, nextTask } from '../../platform/scheduling';
 import { SwipeDirective } from '../../components/swipe';
 import { PlainIcon } from '../../components/plain-icon';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
@@ -196,6 +196,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   /** Resolves once this screen's roll-over has ended; the Habits tab waits for it. */
   readonly rollOver: Promise<void>;
   private rolledOver!: () => void;
+  readonly firstDrawn: Promise<void>;
+  private drewFirst!: () => void;
   private readonly createdAt = new Date();
   private rolledHabits: HabitItem[] | null = null;
 
@@ -214,6 +216,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     this.mondayDate = toDateText(weekStartOf(this.createdAt));
     this.monthDate = toDateText(monthStartOf(this.createdAt));
     this.rollOver = new Promise((resolve) => (this.rolledOver = resolve));
+    this.firstDrawn = new Promise((resolve) => (this.drewFirst = resolve));
   }
 
   ngOnInit(): void {
@@ -255,7 +258,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     this.rebuilding = true;
     // Back from a save: what it asked for, on the new day's home screen.
     const asked = this.takeReturnParams();
-    if (asked) return void (await this.nav.goHome(asked));
+    if (asked) {
+      await this.nav.homeDrawn(this.nav.goHome(asked));
+      return this.drawnForReturn();
+    }
+    this.drawnForReturn();
     // A to-do tab not built yet would show the day this screen was given.
     const shown = this.tabAt(1)?.dayShown?.() ?? this.selectedDate;
     const selectedDate = shown && shown !== this.createdDay ? shown : undefined;
@@ -265,10 +272,20 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   // --- shown again after a save on the screen over it ---
 
   private returnParams: HomeParams | null = null;
+  private returnDrawn: (() => void) | null = null;
   private unregister?: () => void;
 
-  returning(params: HomeParams): void {
+  returning(params: HomeParams): Promise<void> {
+    this.drawnForReturn();
     this.returnParams = params;
+    return new Promise((resolve) => (this.returnDrawn = resolve));
+  }
+
+  /** The save waiting on this screen may go on: what it asked for is drawn, or is not shown here. */
+  private drawnForReturn(): void {
+    const done = this.returnDrawn;
+    this.returnDrawn = null;
+    done?.();
   }
 
   private takeReturnParams(): HomeParams | null {
@@ -293,11 +310,18 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     const day = todo?.showDay?.(params.selectedDate);
     const trackers = tabIndexFor(params.page) === 2 ? this.tabAt(2)?.listAgain?.() : undefined;
     const shownRead = tabIndexFor(params.page) === 1 ? day : trackers;
-    void this.database.whenReady().then(async () => {
-      await this.afterShownRead(shownRead);
-      await this.weekWork(true);
-      this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits);
-    });
+    // The Habits tab lists what the roll-over leaves; the other two, what they read again.
+    const habits = tabIndexFor(params.page) === 0;
+    const drawn = () => void afterNextPaint().then(() => this.drawnForReturn());
+    void this.database
+      .whenReady()
+      .then(async () => {
+        await this.afterShownRead(shownRead);
+        if (!habits) drawn();
+        await this.weekWork(true);
+        this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits);
+      })
+      .finally(drawn);
   }
 
   /** Work of each new home screen, once the store is ready. */
@@ -312,9 +336,17 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     // While the worker rolls the week over, the page is free: the tabs that do not show what
     // the roll-over writes (all but Habits) are built then.
     const buildOthers = () => whenIdle(() => this.buildWhenFree((i) => i !== 0), 1000);
-    void this.afterShownRead(this.tabAt(this.myselectedTabIndex())?.firstRead)
-      .then(() => this.weekWork(false, buildOthers))
-      .finally(() => this.rolledOver());
+    const shown = this.myselectedTabIndex();
+    const drawn = () => void afterNextPaint().then(() => this.drewFirst());
+    void this.afterShownRead(this.tabAt(shown)?.firstRead)
+      .then(() => {
+        if (shown !== 0) drawn();
+        return this.weekWork(false, buildOthers);
+      })
+      .finally(() => {
+        this.rolledOver();
+        drawn();
+      });
   }
 
   /**
@@ -433,6 +465,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.drawnForReturn();
+    this.drewFirst();
     this.stopDayWatch?.();
     this.unregister?.();
     this.tabBody?.destroy();
