@@ -26,7 +26,6 @@ import { appWideNotices } from '../model/notices';
 import { toDateText } from '../model/dates';
 import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
 import { focusShownScreen } from './focus';
-import { FirstHome } from '../core/first-home';
 import { installTestHooks } from './test-hooks';
 import { nextTask } from '../platform/scheduling';
 import { DailySnapshot } from '../provider/daily-snapshot';
@@ -131,7 +130,6 @@ export class MyApp implements MenuHost {
     private readonly injector?: Injector,
     private readonly permission?: ReminderPermission,
     private readonly sideMenu?: SideMenu,
-    private readonly firstHome?: FirstHome,
   ) {
     this.sideMenu?.builtBy(() => this.buildMenu());
     this.screens.register(LAZY_SCREENS);
@@ -177,35 +175,27 @@ export class MyApp implements MenuHost {
         void this.launchShortcut();
         // Only the no-task notice, a second or more later, reads this count.
         whenIdle(() => void this.getTodayTasks(), 1000);
-        this.afterFirstHome(() => {
-          whenIdle(
-            () =>
-              void this.sideMenu
-                ?.ensure()
-                .then(() =>
-                  whenIdle(() => {
-                    this.menuBuilt.set(true);
-                    whenIdle(() => this.menuEntriesBuilt.set(true), 3000);
-                  }, 3000),
-                )
-                // Not fetched (offline before the app was cached): the first tap tries again.
-                .catch(() => undefined),
-            3000,
-          );
-          // The add screen is the most used tap, and its save ends in a toast: their code is
-          // fetched while the app is idle, so neither the first "+" nor the first save waits for
-          // it. One at a time: each module's first run is a task of its own.
-          whenIdle(() => void import('../pages/addTask/addTask').catch(() => undefined), 5000);
-          whenIdle(() => void import('../platform/overlays-ionic').catch(() => undefined), 5000);
-        });
+        whenIdle(
+          () =>
+            void this.sideMenu
+              ?.ensure()
+              .then(() =>
+                whenIdle(() => {
+                  this.menuBuilt.set(true);
+                  whenIdle(() => this.menuEntriesBuilt.set(true), 3000);
+                }, 3000),
+              )
+              // Not fetched (offline before the app was cached): the first tap tries again.
+              .catch(() => undefined),
+          3000,
+        );
+        // The add screen is the most used tap, and its save ends in a toast: their code is
+        // fetched while the app is idle, so neither the first "+" nor the first save waits for it.
+        // One at a time: each module's first run is a task of its own.
+        whenIdle(() => void import('../pages/addTask/addTask').catch(() => undefined), 5000);
+        whenIdle(() => void import('../platform/overlays-ionic').catch(() => undefined), 5000);
       });
     });
-  }
-
-  /** After the first home's tabs: the menu button and "+" build what they need if tapped sooner. */
-  private afterFirstHome(work: () => void): void {
-    if (this.firstHome) this.firstHome.after(work);
-    else work();
   }
 
   async getTodayTasks(): Promise<void> {

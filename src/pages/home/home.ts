@@ -15,7 +15,6 @@ import { DayClock } from '../../core/day-clock';
 import { SideMenu } from '../../core/side-menu';
 import { AppNav, HomeParams, ReturnableHome, whenIdle } from '../../core/navigation';
 import { afterNextPaint, nextTask } from '../../platform/scheduling';
-import { FirstHome } from '../../core/first-home';
 import { SwipeDirective } from '../../components/swipe';
 import { PlainIcon } from '../../components/plain-icon';
 import { monthStartOf, toDateText, weekStartOf } from '../../model/dates';
@@ -129,9 +128,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   buildTabs(index?: number): void {
     const built = this.built();
     if (index === undefined ? built.every(Boolean) : built[index]) return;
-    const next = built.map((b, i) => b || index === undefined || i === index);
-    this.built.set(next);
-    if (next.every(Boolean)) void afterNextPaint().then(() => this.firstHome?.tabsBuilt());
+    this.built.set(built.map((b, i) => b || index === undefined || i === index));
   }
   @ViewChild('body') private bodyRef?: ElementRef<HTMLElement>;
   @ViewChild('indicator') private indicatorRef?: ElementRef<HTMLElement>;
@@ -213,7 +210,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     private readonly clock?: DayClock,
     private readonly host?: ElementRef<HTMLElement>,
     private readonly menu?: SideMenu,
-    private readonly firstHome?: FirstHome,
   ) {
     if (VELMO_TEST_BUILD) mark('velmo:home-created');
     this.createdDay = toDateText(this.createdAt);
