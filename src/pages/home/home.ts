@@ -310,18 +310,17 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     const day = todo?.showDay?.(params.selectedDate);
     const trackers = tabIndexFor(params.page) === 2 ? this.tabAt(2)?.listAgain?.() : undefined;
     const shownRead = tabIndexFor(params.page) === 1 ? day : trackers;
-    // The Habits tab lists what the roll-over leaves; the other two, what they read again.
-    const habits = tabIndexFor(params.page) === 0;
-    const drawn = () => void afterNextPaint().then(() => this.drawnForReturn());
-    void this.database
-      .whenReady()
-      .then(async () => {
-        await this.afterShownRead(shownRead);
-        if (!habits) drawn();
-        await this.weekWork(true);
-        this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits);
-      })
-      .finally(drawn);
+    void this.database.whenReady().then(() =>
+      this.readThenRoll(
+        shownRead,
+        tabIndexFor(params.page),
+        () => this.drawnForReturn(),
+        async () => {
+          await this.weekWork(true);
+          this.tabAt(0)?.rolledOverAgain?.(this.rolledHabits);
+        },
+      ),
+    );
   }
 
   /** Work of each new home screen, once the store is ready. */
@@ -337,24 +336,34 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     // the roll-over writes (all but Habits) are built then.
     const buildOthers = () => whenIdle(() => this.buildWhenFree((i) => i !== 0), 1000);
     const shown = this.myselectedTabIndex();
-    const drawn = () => void afterNextPaint().then(() => this.drewFirst());
-    void this.afterShownRead(this.tabAt(shown)?.firstRead)
-      .then(() => {
-        if (shown !== 0) drawn();
-        return this.weekWork(false, buildOthers);
-      })
-      .finally(() => {
-        this.rolledOver();
-        drawn();
-      });
+    void this.readThenRoll(
+      this.tabAt(shown)?.firstRead,
+      shown,
+      () => this.drewFirst(),
+      () => this.weekWork(false, buildOthers),
+    ).finally(() => this.rolledOver());
   }
 
   /**
-   * Once the shown tab's rows are read: its rows are then drawn while the worker rolls the week
-   * over, rather than read after it. A failed read holds nothing up.
+   * The week's roll-over once the shown tab's rows are read: they are then drawn while the
+   * worker rolls the week over, rather than read after it, and a failed read holds nothing up.
+   * `drawn` runs after the frame that shows the tab's rows: its read's, or for the Habits tab
+   * (it lists what the roll-over leaves) the roll-over's.
    */
-  private async afterShownRead(read: Promise<unknown> | undefined): Promise<void> {
-    await read?.catch(() => undefined);
+  private async readThenRoll(
+    read: Promise<unknown> | undefined,
+    tab: number,
+    drawn: () => void,
+    roll: () => Promise<void>,
+  ): Promise<void> {
+    const painted = () => void afterNextPaint().then(drawn);
+    try {
+      await read?.catch(() => undefined);
+      if (tab !== 0) painted();
+      await roll();
+    } finally {
+      painted();
+    }
   }
 
   /** The week's roll-over with its loading; `rolling` runs once the roll-over is asked for. */
