@@ -191,9 +191,15 @@ test('build a goal by naming it first: stages, tasks, ticks to 100 %, finish, an
     taskCompletedDate: '2026-03-17',
   });
 
+  // Once finished, the goal is never written again: leaving the planner rewrites no stage.
+  const stageText = async () => (await sql(page, 'SELECT stage FROM goal_planner'))[0].stage;
+  const before = await stageText();
+  expect(before).toContain('"showAddTask":true');
   await learn.getByRole('button', { name: 'Complete Goal' }).click();
   await expect(page.locator('page-goals:not(.ion-page-hidden) ion-title')).toHaveText('Goals');
   await expect(page.getByRole('button', { name: 'View Read 12 books' })).toBeVisible();
+  await expect(page.locator('page-goal-planner')).toHaveCount(0);
+  expect(await stageText()).toBe(before);
   [goal] = await storedGoals(page);
   expect(goal).toMatchObject({ goal_status: 'complete', goal_completed_date: '2026-03-17' });
 
@@ -461,10 +467,72 @@ test('a finished goal opened from the completed goals list shows read-only in it
   await expect(fin.locator('.read-only input.goal-check')).toHaveCount(2);
   await expect(fin.locator('.read-only input.goal-check').first()).toBeChecked();
   await expect(fin.locator('.progress')).toHaveCount(0);
-  await expect(fin.getByRole('button', { name: 'Add stage' })).toHaveCount(0);
+  // The category has no active goal: its add button shows as ever, and a tap does nothing here.
+  const addStage = fin.getByRole('button', { name: 'Add stage' });
+  await expect(addStage).toBeVisible();
   await shot(page, 'read-only');
+  await addStage.click();
+  await page.clock.runFor(1000);
+  await expect(fin.locator('.new-stage')).toHaveCount(0);
+  await expect(fin.locator('.read-only .stage-head')).toHaveText('Stage 1: Open an account');
+  expect(await storedGoals(page)).toHaveLength(1);
   // The other tabs edit as ever.
   await openTab(page, 0, 'learn');
   await expect(tab(page, 'learn').getByText('No Goal.')).toBeVisible();
   await expect(tab(page, 'learn').getByRole('button', { name: 'Add stage' })).toBeVisible();
+});
+
+test('a field left by a swipe to the next tab stores its goal under the tab it was typed on', async ({
+  page,
+}) => {
+  await page.clock.install({ time: DAY });
+  await openApp(page);
+  await openPlanner(page);
+  const tabs = planner(page).locator('ion-segment-button');
+  /** A swipe of the tab body to the next tab, until that tab is in place. */
+  const swipeToNext = async (index: number, category: string) => {
+    await swipe(page, { x: 330, y: 600 }, { x: 60, y: 605 });
+    await expect(tabs.nth(index)).toHaveClass(/segment-button-checked/);
+    await expect
+      .poll(() => tab(page, category).evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+      .toBe(0);
+  };
+
+  // The goal name, typed on LEARN and left by a swipe to FITNESS without Enter.
+  const learn = tab(page, 'learn');
+  await learn.locator('.goal-title').click();
+  await expect(learn.locator('.goal-name-field')).toBeFocused();
+  await learn.locator('.goal-name-field').fill('Read 12 books');
+  await swipeToNext(1, 'fitness');
+  await expect
+    .poll(async () => (await storedGoals(page)).map((g) => [g.category, g.goal_name, g.stage.length]))
+    .toEqual([['learn', 'Read 12 books', 0]]);
+  const fit = tab(page, 'fitness');
+  await expect(fit.locator('.goal-title')).toHaveText('Tap to edit');
+  await expect(fit.getByText('No Goal.')).toBeVisible();
+
+  // The first stage, typed on FITNESS and left by a swipe to CREATE.
+  await fit.getByRole('button', { name: 'Add stage' }).click();
+  await expect(fit.locator('.new-stage-field')).toBeFocused();
+  await fit.locator('.new-stage-field').fill('Base');
+  await swipeToNext(2, 'create');
+  await expect
+    .poll(async () => (await storedGoals(page)).map((g) => [g.category, g.goal_name, outline(g.stage)]))
+    .toEqual([
+      ['learn', 'Read 12 books', []],
+      ['fitness', '', ['1:Base[]']],
+    ]);
+  const create = tab(page, 'create');
+  await expect(create.getByText('No Goal.')).toBeVisible();
+  await expect(create.locator('section.stage')).toHaveCount(0);
+  await openTab(page, 1, 'fitness');
+  await expect(fit.locator('.stage-name')).toHaveText(['Base']);
+  await openTab(page, 0, 'learn');
+  await expect(learn.locator('.goal-title')).toHaveText('Read 12 books');
+
+  // A tab whose goal has gone shows no name of it.
+  await sql(page, "DELETE FROM goal_planner WHERE category = 'learn'");
+  await openTab(page, 2, 'create');
+  await openTab(page, 0, 'learn');
+  await expect(learn.locator('.goal-title')).toHaveText('Tap to edit');
 });

@@ -34,7 +34,6 @@ describe('GoalProvider', () => {
       new PickerService(overlays),
       new StageReminders(scheduler, new MemoryReminderRecords()),
     );
-    goals.getCategory('fitness', at('2026-03-10'));
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at('2026-03-10'));
   });
@@ -52,7 +51,7 @@ describe('GoalProvider', () => {
   }
 
   it('naming first starts the goal with an empty stage list; naming again renames it', async () => {
-    expect(await goals.addGoalName('Run a 10k', [])).toBe(true);
+    expect(await goals.addGoalName('fitness', 'Run a 10k', [])).toBe(true);
     let list = await load();
     expect(await rows()).toEqual([
       expect.objectContaining({
@@ -65,14 +64,14 @@ describe('GoalProvider', () => {
         created_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       }),
     ]);
-    expect(await goals.addGoalName('Run a half', list)).toBe(true);
+    expect(await goals.addGoalName('fitness', 'Run a half', list)).toBe(true);
     list = await load();
     expect(list[0].name).toBe('Run a half');
     expect(overlays.toasts()).toEqual([GOAL_TOASTS.nameAdded, GOAL_TOASTS.nameUpdated]);
   });
 
   it('a first stage starts an unnamed goal; later stages, tasks and ticks are stored with the progress', async () => {
-    let list = await step(goals.addNewStage('Base', [], at('2026-03-10')));
+    let list = await step(goals.addNewStage('fitness', 'Base', [], at('2026-03-10')));
     const [row] = await rows();
     expect(row.goal_name).toBe('');
     expect(JSON.parse(String(row.stage))).toEqual([
@@ -86,7 +85,7 @@ describe('GoalProvider', () => {
       },
     ]);
     expect(list[0].stage[0].displayDate).toBe('March 10, 2026');
-    list = await step(goals.addNewStage('Build', list, at('2026-03-10')));
+    list = await step(goals.addNewStage('fitness', 'Build', list, at('2026-03-10')));
     list = await step(goals.addTask(0, 'Jog', list));
     list = await step(goals.addTask(1, 'Sprint', list));
     list = await step(goals.addTask(1, 'Rest', list));
@@ -111,7 +110,7 @@ describe('GoalProvider', () => {
   });
 
   it('the toast waits for the store, and a failed write alerts instead', async () => {
-    const list = await step(goals.addNewStage('Base', [], at('2026-03-10')));
+    const list = await step(goals.addNewStage('fitness', 'Base', [], at('2026-03-10')));
     const s = goals.addTask(0, 'Jog', list)!;
     expect(s.goal.stage[0].tasks).toHaveLength(1); // shown at once
     expect(overlays.toasts()).toHaveLength(1);
@@ -129,7 +128,7 @@ describe('GoalProvider', () => {
   });
 
   it('leaving the screen stores the list without add-task rows or selection, other flags kept', async () => {
-    let list = await step(goals.addNewStage('Base', [], at('2026-03-10')));
+    let list = await step(goals.addNewStage('fitness', 'Base', [], at('2026-03-10')));
     list = [goals.showTaskTextbox(0, list)!];
     list = [goals.withSelection(list, { stage: () => true, task: () => false })!];
     await step(goals.removeAttributes(list));
@@ -139,8 +138,8 @@ describe('GoalProvider', () => {
   });
 
   it('a picked due date goes on the stage with that id, with its reminder; a dismissed picker changes nothing', async () => {
-    let list = await step(goals.addNewStage('A', [], at('2026-03-10')));
-    list = await step(goals.addNewStage('B', list, at('2026-03-10')));
+    let list = await step(goals.addNewStage('fitness', 'A', [], at('2026-03-10')));
+    list = await step(goals.addNewStage('fitness', 'B', list, at('2026-03-10')));
     overlays.modalAnswer = () => undefined;
     expect(await goals.editDueDate(2, () => list, at('2026-03-10'))).toBeNull();
     overlays.modalAnswer = () => '2026-03-15T09:00:00';
@@ -171,29 +170,36 @@ describe('GoalProvider', () => {
   });
 
   it('reloading keeps one reminder per stage; deleting the stage or finishing the goal cancels it', async () => {
-    let list = await step(goals.addNewStage('A', [], at('2026-03-10')));
+    let list = await step(goals.addNewStage('fitness', 'A', [], at('2026-03-10')));
     const goalId = list[0].id;
     for (let i = 0; i < 3; i++) list = await load();
     await vi.waitFor(async () =>
       expect((await scheduler.getPending()).map((p) => p.id)).toEqual([stageReminderId(goalId, 1, 'due')]),
     );
-    list = await step(goals.addNewStage('B', list, at('2026-03-10')));
+    list = await step(goals.addNewStage('fitness', 'B', list, at('2026-03-10')));
     list = await load();
     await vi.waitFor(async () => expect((await scheduler.getPending()).length).toBe(2));
     list = await step(goals.deleteSelection(list, { stage: (i) => i === 0, task: () => false }));
     await vi.waitFor(async () =>
       expect((await scheduler.getPending()).map((p) => p.id)).toEqual([stageReminderId(goalId, 2, 'due')]),
     );
-    await goals.addGoalName('Named', list);
+    await goals.addGoalName('fitness', 'Named', list);
     list = await load();
     expect(await goals.failGoal(list, at('2026-03-10'))).toBe(true);
     expect(await scheduler.getPending()).toEqual([]);
-    expect((await rows())[0]).toMatchObject({ goal_status: 'failed', goal_completed_date: '2026-03-10' });
+    const finished = (await rows())[0];
+    expect(finished).toMatchObject({ goal_status: 'failed', goal_completed_date: '2026-03-10' });
     expect(await load()).toEqual([]);
+    // A finished goal is never written again, whatever a screen still holds of it.
+    list = [goals.showTaskBox(0, list)!];
+    await step(goals.removeAttributes(list));
+    await step(goals.addTask(0, 'Late', list));
+    expect(await goals.addGoalName('fitness', 'Renamed', list)).toBe(true);
+    expect((await rows())[0]).toEqual(finished);
   });
 
   it('an unnamed goal cannot be finished', async () => {
-    const list = await step(goals.addNewStage('A', [], at('2026-03-10')));
+    const list = await step(goals.addNewStage('fitness', 'A', [], at('2026-03-10')));
     expect(await goals.completeGoal(list)).toBe(false);
     expect(overlays.alerts()).toEqual([UNNAMED_FINISH_ALERT]);
     expect((await rows())[0].goal_status).toBe('');
@@ -206,15 +212,15 @@ describe('GoalProvider', () => {
     const list = await load();
     expect(list[0].stage).toEqual([]);
     expect(overlays.alerts()).toEqual([UNREADABLE_STAGES_ALERT]);
-    expect(goals.addNewStage('New', list)).toBeNull();
+    expect(goals.addNewStage('fitness', 'New', list)).toBeNull();
     expect(goals.removeAttributes(list)).toBeNull();
-    expect(await goals.addGoalName('Renamed', list)).toBe(true);
+    expect(await goals.addGoalName('fitness', 'Renamed', list)).toBe(true);
     expect((await rows())[0]).toMatchObject({ stage: '[{"id":1,', goal_name: 'Renamed' });
   });
 
   it('names are stored exactly as typed; an empty rename is stored', async () => {
     const odd = `Ünïcode 🚀 "quotes" 'single' <b>html</b> ; DROP TABLE goal_planner; -- שלום`;
-    let list = await step(goals.addNewStage(odd, [], at('2026-03-10')));
+    let list = await step(goals.addNewStage('fitness', odd, [], at('2026-03-10')));
     list = await step(goals.addTask(0, odd, list));
     expect((await load())[0].stage[0]).toMatchObject({ stageName: odd, tasks: [{ taskName: odd }] });
     list = await step(goals.editTask(0, 0, '', list));
@@ -223,7 +229,7 @@ describe('GoalProvider', () => {
   });
 
   it('a move to the same place is still stored', async () => {
-    let list = await step(goals.addNewStage('A', [], at('2026-03-10')));
+    let list = await step(goals.addNewStage('fitness', 'A', [], at('2026-03-10')));
     list = await step(goals.addTask(0, 'x', list));
     await engine.exec("UPDATE goal_planner SET stage = '[]'");
     await step(goals.rearrangeItems({ from: 0, to: 0 }, 0, list));

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { toDateText } from '../model/dates';
 import {
   FinishedStatus,
+  GoalCategory,
   GoalItem,
   Picked,
   StageEntry,
@@ -53,26 +54,17 @@ export interface GoalStep {
 /**
  * The goal planner's operations on the first active goal of a category. Each hands back the
  * changed goal item, writes the changed columns of its row, and confirms with a toast once the
- * store has completed.
+ * store has completed. It holds no state of its own: the category and the day come with each
+ * call, so one tab's late save cannot land in another's category.
  */
 @Injectable({ providedIn: 'root' })
 export class GoalProvider {
-  /** The category of the category screen shown last; new goals get it. */
-  category = '';
-  /** Today, as the screen shown last took it. */
-  date = '';
-
   constructor(
     private readonly store: GoalStore,
     private readonly main: MainProvider,
     private readonly picker: PickerService,
     private readonly reminders: StageReminders,
   ) {}
-
-  getCategory(category: string, now = new Date()): void {
-    this.category = category;
-    this.date = toDateText(now);
-  }
 
   /**
    * The category's active goals, the first with its due dates for display, and the reminders
@@ -88,29 +80,38 @@ export class GoalProvider {
     return [first, ...goals.slice(1)];
   }
 
-  /** Names the goal, starting it when the category has none. Settles true once stored. */
-  async addGoalName(name: string, list: readonly GoalItem[], now = new Date()): Promise<boolean> {
+  /**
+   * Names the goal, starting it in `category` when the category has none. The category comes
+   * with the call, from the screen it was typed on: a field left by a swipe is saved after the
+   * next tab has come in. Settles true once stored.
+   */
+  async addGoalName(
+    category: GoalCategory,
+    name: string,
+    list: readonly GoalItem[],
+    now = new Date(),
+  ): Promise<boolean> {
     if (name === '') return false;
     const goal = list[0];
-    if (!goal) return this.write(this.store.insert(this.category, name, [], now), GOAL_TOASTS.nameAdded);
+    if (!goal) return this.write(this.store.insert(category, name, [], now), GOAL_TOASTS.nameAdded);
     return this.write(this.store.rename(goal.id, name), GOAL_TOASTS.nameUpdated);
   }
 
   /**
-   * A new stage at the end. Without an active goal the goal is started by it (the screen then
-   * reloads: `goal` is null).
+   * A new stage at the end, due on the day of `now`. Without an active goal a goal of `category`
+   * is started by it (the screen then reloads: `goal` is null).
    */
   addNewStage(
+    category: GoalCategory,
     name: string,
     list: readonly GoalItem[],
     now = new Date(),
   ): { goal: GoalItem | null; saved: Promise<boolean> } | null {
-    this.date = toDateText(now);
     if (name === '') return null;
     const goal = list[0];
     if (!goal) {
       const saved = this.write(
-        this.store.insert(this.category, '', [newStageEntry([], name, now)], now),
+        this.store.insert(category, '', [newStageEntry([], name, now)], now),
         GOAL_TOASTS.stageAdded,
       );
       return { goal: null, saved };

@@ -54,6 +54,7 @@ export interface CategorySpec {
 }
 
 const CURSOR_DELAY = 200;
+const NO_GOAL_NAME = 'Tap to edit';
 
 /**
  * What every category screen's @Component names beside its selector: the one layout, its style
@@ -101,7 +102,7 @@ export abstract class CategoryGoalScreen implements OnDestroy {
 
   /** The category's active goals; item 0 is the one shown. Each screen names it its own way. */
   readonly goals = signal<GoalItem[]>([]);
-  readonly goalName = signal('Tap to edit');
+  readonly goalName = signal(NO_GOAL_NAME);
   readonly showGoalTxtBox = signal(false);
   readonly showStage = signal(false);
   readonly showStageTxtBox = signal(false);
@@ -136,7 +137,8 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   );
   readonly hasStages = computed(() => (this.goal()?.stage.length ?? 0) > 0);
   readonly showEmpty = computed(() => !this.showStage() && !this.hasStages());
-  readonly showFab = computed(() => !this.hasStages() && this.goalList() === null);
+  /** Looks at the category's active goal, in the read-only view too (where a tap does nothing). */
+  readonly showFab = computed(() => !this.hasStages());
   readonly showAddStageButton = computed(() => (this.goal()?.stage.at(-1)?.tasks.length ?? 0) > 0);
   readonly newStageLabel = computed(() => `Stage ${this.goal() ? this.goal()!.stage.length + 1 : 1}:`);
   readonly progressText = computed(() => `${this.goal()?.goalProgress ?? 0}%`);
@@ -151,10 +153,9 @@ export abstract class CategoryGoalScreen implements OnDestroy {
 
   // --- life ---------------------------------------------------------------------------------
 
-  /** About to be shown: today's category and date for the service, then the goal. */
+  /** About to be shown: the goal, as stored. */
   ionViewWillEnter(): void {
     this.entered = true;
-    this.ops.getCategory(this.spec.category);
     void this.getLearnList();
   }
 
@@ -173,7 +174,11 @@ export abstract class CategoryGoalScreen implements OnDestroy {
     const list = await this.ops.getGoalCategoryList(this.spec.category);
     this.goals.set(list);
     const goal = list[0];
-    if (!goal) return;
+    // No goal (any more): no name of another's stays on the banner.
+    if (!goal) {
+      if (!this.showGoalTxtBox()) this.goalName.set(NO_GOAL_NAME);
+      return;
+    }
     this.goalName.set(goal.name);
     this.showFinishBtn.set(goal.goalProgress === FINISHED_PROGRESS);
     // A selection stored by a session that ended while selecting stays highlighted.
@@ -208,7 +213,7 @@ export abstract class CategoryGoalScreen implements OnDestroy {
       return;
     }
     this.displayEditDeleteHeader.set(false);
-    const stored = await this.ops.addGoalName(name, this.goals());
+    const stored = await this.ops.addGoalName(this.spec.category, name, this.goals());
     if (stored) this.showGoalTxtBox.set(false);
     await this.getLearnList();
     // Not stored: what was typed stays in the open field.
@@ -242,7 +247,7 @@ export abstract class CategoryGoalScreen implements OnDestroy {
       await this.blankAlert(STAGE_NAME_ALERT);
       return;
     }
-    const change = this.ops.addNewStage(name, this.current());
+    const change = this.ops.addNewStage(this.spec.category, name, this.current());
     if (!change) return;
     if (change.goal) this.setGoal(change.goal);
     if (!(await change.saved)) {
@@ -397,11 +402,18 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   // --- finishing ----------------------------------------------------------------------------
 
   async addToCompletedGoal(): Promise<void> {
-    if (await this.ops.completeGoal(this.goals())) await this.nav.setRoot(Goals);
+    if (await this.ops.completeGoal(this.goals())) await this.finished();
   }
 
   async addToFailedGoal(): Promise<void> {
-    if (await this.ops.failGoal(this.goals())) await this.nav.setRoot(Goals);
+    if (await this.ops.failGoal(this.goals())) await this.finished();
+  }
+
+  /** The finished goal is dropped before the screen is left, so leaving writes nothing to it. */
+  private async finished(): Promise<void> {
+    this.goals.set([]);
+    this.sel.clear();
+    await this.nav.setRoot(Goals);
   }
 
   // --- fields -------------------------------------------------------------------------------

@@ -16,7 +16,8 @@ import { DatabaseProvider, DbResult } from '../database/database';
 import { setClause, valuesClause } from './statements';
 
 const INSERT = valuesClause(COLUMNS.goal_planner);
-const BY_ID = 'WHERE id = ?';
+// A finished goal is kept as it was finished: no write reaches it again.
+const BY_ID = `WHERE id = ? AND goal_status = '${ACTIVE_GOAL}'`;
 const NAME = `${setClause(['goal_name'])} ${BY_ID}`;
 const STAGES = `${setClause(['stage'])} ${BY_ID}`;
 const STAGES_AND_PROGRESS = `${setClause(['stage', 'goal_progress'])} ${BY_ID}`;
