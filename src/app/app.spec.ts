@@ -5,7 +5,7 @@ import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE } from './storage-message';
 import { MemoryKeyValueStore } from '../platform/key-value';
 import { DatabaseProvider } from '../provider/database/database';
 import { NodeSqlEngine } from '../provider/database/testing/node-sql-engine';
-import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
+import { AppReturns } from '../core/app-returns';
 import { AppNav } from '../core/navigation';
 import {
   FakeLifecycle,
@@ -23,19 +23,19 @@ import { insertRow } from '../testing/stores';
 
 async function startApp(db: DatabaseProvider, scheduler: WebNotificationScheduler) {
   const lifecycle = new FakeLifecycle();
-  const events = new Events();
+  const returns = new AppReturns();
   const app = new MyApp(
     lifecycle,
     scheduler,
     db,
     new AppNav(),
-    events,
+    returns,
     {} as MenuController,
     new TaskStore(db, scheduler),
     new DailySnapshot(db),
   );
   await vi.advanceTimersByTimeAsync(1100);
-  return { app, lifecycle, events };
+  return { app, lifecycle, returns };
 }
 
 describe('MyApp start-up, pause and resume', () => {
@@ -65,7 +65,6 @@ describe('MyApp start-up, pause and resume', () => {
     await insertRow(db, 'todolist', { task_name: 'Run', task_date: '2026-03-17' });
     await scheduler.cancel([1]);
     lifecycle.pause.forEach((h) => h());
-    expect(db.isPauseEvent).toBe(true);
     await vi.advanceTimersByTimeAsync(1100);
     expect(app.todayTaskLength).toBe(0);
     expect((await scheduler.getPending()).map((n) => n.text)).toEqual([
@@ -83,17 +82,25 @@ describe('MyApp start-up, pause and resume', () => {
     expect(await scheduler.getPending()).toEqual([]);
   });
 
-  it('resume sets the pause flag and publishes the to-do list topic to whoever listens', async () => {
-    vi.setSystemTime(new Date('2026-03-17T10:00:00'));
-    const { db } = await testDatabase();
-    const { lifecycle, events } = await startApp(db, testScheduler());
-    lifecycle.resume.forEach((h) => h()); // nobody listens yet: only the flag changes
-    expect(db.isPauseEvent).toBe(true);
-    const heard = vi.fn();
-    events.subscribe(TODOLIST_VIEW_DID_LOAD, heard);
-    lifecycle.resume.forEach((h) => h());
-    expect(heard).toHaveBeenCalledTimes(1);
-  });
+  it.each(['pause', 'resume'] as const)(
+    'a %s counts as having been away; only a resume tells whoever listens',
+    async (first) => {
+      vi.setSystemTime(new Date('2026-03-17T10:00:00'));
+      const { db } = await testDatabase();
+      const { lifecycle, returns } = await startApp(db, testScheduler());
+      expect(returns.hasBeenAway).toBe(false);
+      lifecycle[first].forEach((h) => h()); // nobody listens yet
+      expect(returns.hasBeenAway).toBe(true);
+      const heard = vi.fn();
+      const stop = returns.onReturn(heard);
+      lifecycle.pause.forEach((h) => h());
+      expect(heard).not.toHaveBeenCalled();
+      lifecycle.resume.forEach((h) => h());
+      stop();
+      lifecycle.resume.forEach((h) => h());
+      expect(heard).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 /** The shell over `menu`, with the screen it opens left out. */
@@ -104,7 +111,7 @@ function appWithMenu(db: DatabaseProvider, menu: MenuController): MyApp {
     scheduler,
     db,
     new AppNav(),
-    new Events(),
+    new AppReturns(),
     menu,
     new TaskStore(db, scheduler),
     new DailySnapshot(db),
@@ -182,7 +189,7 @@ describe('goal.db found without its tables after it had been filled', () => {
       scheduler,
       db,
       nav as unknown as AppNav,
-      new Events(),
+      new AppReturns(),
       {} as MenuController,
       new TaskStore(db, scheduler),
       new DailySnapshot(db),

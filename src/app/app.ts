@@ -19,7 +19,7 @@ import { ReminderPermission } from '../provider/reminder-permission';
 import { MainProvider } from '../provider/main-provider';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
-import { Events, TODOLIST_VIEW_DID_LOAD } from '../core/events';
+import { AppReturns } from '../core/app-returns';
 import { AppNav, NavHost, SLIDE_EASING, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import { appWideNotices } from '../model/notices';
@@ -121,7 +121,7 @@ export class MyApp implements MenuHost {
     private readonly scheduler: NotificationScheduler,
     private readonly database: DatabaseProvider,
     private readonly nav: AppNav,
-    private readonly events: Events,
+    private readonly returns: AppReturns,
     private readonly menu: MenuController,
     private readonly tasks: TaskStore,
     private readonly dailySnapshot: DailySnapshot,
@@ -170,8 +170,7 @@ export class MyApp implements MenuHost {
       });
       this.hideSplashScreen();
       this.lifecycle.enableBackgroundMode();
-      this.database.getDatabaseState().subscribe((ready) => {
-        if (!ready) return;
+      void this.database.whenReady().then(() => {
         void this.launchShortcut();
         // Only the no-task notice, a second or more later, reads this count.
         whenIdle(() => void this.getTodayTasks(), 1000);
@@ -339,13 +338,12 @@ export class MyApp implements MenuHost {
   }
 
   private onPause(): void {
-    this.database.isPauseEvent = true;
+    this.returns.paused();
     this.scheduleNotices();
   }
 
   private onResume(): void {
-    this.database.isPauseEvent = true;
-    this.events.publish(TODOLIST_VIEW_DID_LOAD);
+    this.returns.resumed();
   }
 
   /** The back button: closes what is open over the screen first, then follows the screen table. */

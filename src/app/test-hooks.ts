@@ -8,14 +8,7 @@ import type { FileJobName } from '../provider/database/backup-jobs';
 export function installTestHooks(database: DatabaseProvider): void {
   if (typeof localStorage === 'undefined' || localStorage.getItem('velmo.testHooks') !== '1') return;
   (window as unknown as Record<string, unknown>)['velmoDb'] = {
-    isReady: () => {
-      let ready = false;
-      database
-        .getDatabaseState()
-        .subscribe((r) => (ready = r))
-        .unsubscribe();
-      return ready;
-    },
+    isReady: () => database.ready(),
     debugExec: (sql: string, params: (string | number | null)[] = []) => database.debugExec(sql, params),
     // The benchmark times backups and checks of its data sets through the app's own queue.
     fileJob: (name: FileJobName, input: never) => database.fileJob(name, input),

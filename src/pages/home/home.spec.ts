@@ -1,4 +1,6 @@
-import type { NgZone } from '@angular/core';
+import { ElementRef, type NgZone } from '@angular/core';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNav } from '../../core/navigation';
 import { HABIT_TABLE } from '../../model/habit';
@@ -8,12 +10,13 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork } from '../../provider/home-week-work';
-import { FakeNav, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
+import { TrackerStore } from '../../provider/stores/trackers';
 import { insertRow, insertValues, testStores } from '../../testing/stores';
 import { HomePage } from './home';
 import { DayClock } from '../../core/day-clock';
 import type { TabTodolist } from '../tabTodolist/tabTodolist';
-import type { TabTrackers } from '../tabTrackers/tabTrackers';
+import { TabTrackers } from '../tabTrackers/tabTrackers';
 
 const WED = new Date(2026, 2, 11, 9, 30);
 const NEXT_SUN = new Date(2026, 2, 15, 7, 0);
@@ -376,5 +379,50 @@ describe('a new day while the home screen is open', () => {
     await Promise.resolve();
     expect(nav.moves).toEqual([]);
     clock.stop();
+  });
+});
+
+describe('home screens that are gone', () => {
+  /** The engine's own collector: only what something still holds survives it. */
+  function collector(): () => void {
+    setFlagsFromString('--expose-gc');
+    return runInNewContext('gc') as () => void;
+  }
+
+  it('leave nothing behind: many built, shown, left and destroyed are all collected', async () => {
+    const gc = collector();
+    const overlays = new FakeOverlays();
+    const gone: WeakRef<object>[] = [];
+    // Each screen as the app uses it after a save: its week's work, a showing, a leaving, the end.
+    const useAndDestroy = async () => {
+      const home = newHome();
+      const trackers = new TabTrackers(
+        db,
+        new TrackerStore(db),
+        overlays.main(),
+        new FakeNav() as unknown as AppNav,
+        new ElementRef(null as unknown as HTMLElement),
+      );
+      home.ngOnInit();
+      trackers.ngOnInit();
+      await Promise.all([home.rollOver, trackers.firstRead]);
+      home.ionViewWillEnter();
+      home.ionViewWillLeave();
+      home.ionViewWillEnter();
+      trackers.ngOnDestroy();
+      home.ngOnDestroy();
+      gone.push(new WeakRef(home), new WeakRef(trackers));
+    };
+    for (let i = 0; i < 25; i++) await useAndDestroy();
+    // The idle work they had asked for runs out first (the reminders hold a screen until done).
+    await vi.waitFor(
+      () => {
+        gc();
+        expect(gone.filter((ref) => ref.deref() !== undefined)).toHaveLength(0);
+      },
+      { timeout: 10_000, interval: 100 },
+    );
+    // The service they all listened to is still in use.
+    expect(db.ready()).toBe(true);
   });
 });

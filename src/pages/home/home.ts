@@ -325,8 +325,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   /** Work of each new home screen, once the store is ready. */
   protected onCreated(): void {
-    this.database.getDatabaseState().subscribe((ready) => {
-      if (ready) this.whenReadyOnCreate();
+    void this.database.whenReady().then(() => {
+      if (!this.destroyed) this.whenReadyOnCreate();
     });
   }
 
@@ -409,8 +409,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
       return;
     }
     const asked = this.takeReturnParams();
-    this.database.getDatabaseState().subscribe((ready) => {
-      if (ready) this.whenReadyOnEnter();
+    void this.database.whenReady().then(() => {
+      if (!this.destroyed) this.whenReadyOnEnter();
     });
     const tab = this.tabAt(this.myselectedTabIndex());
     if (tab) tab.ionViewWillEnter?.();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Events, TODOLIST_VIEW_DID_LOAD } from '../../core/events';
+import { AppReturns } from '../../core/app-returns';
 import type { AppNav } from '../../core/navigation';
 import { TaskItem, TodolistRow, taskReminder } from '../../model/task';
 import type { NgZone } from '@angular/core';
@@ -53,7 +53,7 @@ interface Opened {
   engine: NodeSqlEngine;
   overlays: FakeOverlays;
   nav: FakeNav;
-  events: Events;
+  returns: AppReturns;
   scheduler: WebNotificationScheduler;
   /** Notifications the scheduler has shown. */
   shown: PendingNotification[];
@@ -78,10 +78,10 @@ async function openTab(
   for (const [note, day] of opts.reflections ?? []) await addReflection(db, note, day);
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   vi.setSystemTime(opts.now ?? new Date(2026, 2, 17, 9, 0, 30));
-  db.isPauseEvent = opts.paused ?? false;
   const overlays = new FakeOverlays();
   const nav = new FakeNav();
-  const events = new Events();
+  const returns = new AppReturns();
+  if (opts.paused) returns.paused();
   const shown: PendingNotification[] = [];
   const scheduler = new WebNotificationScheduler(new MemoryNotificationStore(), (n) => shown.push(n) > 0);
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
@@ -89,7 +89,7 @@ async function openTab(
   const main = overlays.main();
   // As Angular builds the tab: the shared day, the tab, then the parts of its view.
   const day = new ShownDay();
-  const tab = new TabTodolist(day, db, nav as unknown as AppNav, events);
+  const tab = new TabTodolist(day, db, nav as unknown as AppNav, returns);
   const outside = { runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone;
   const banner = new TodoBanner(day, picker as unknown as PickerService, outside);
   const list = new TaskList(day, stores.tasks, main, nav as unknown as AppNav, scheduler);
@@ -107,7 +107,7 @@ async function openTab(
     engine,
     overlays,
     nav,
-    events,
+    returns,
     scheduler,
     shown,
     picker,
@@ -357,7 +357,7 @@ describe('minute timer and resume', () => {
   });
 
   it('a tab made after the first pause redoes its first load on resume, with one timer only', async () => {
-    const { tab, day, banner, events } = await openTab({
+    const { tab, day, banner, returns } = await openTab({
       paused: true,
       now: new Date(2026, 2, 17, 19, 0, 10),
     });
@@ -365,7 +365,7 @@ describe('minute timer and resume', () => {
     expect([banner.banner(), banner.currentTime()]).toEqual(['assets/todo-day.webp', '7:00']);
     // The app slept in the background: time went on, its timers did not run.
     vi.setSystemTime(new Date(2026, 2, 17, 20, 30, 20));
-    events.publish(TODOLIST_VIEW_DID_LOAD);
+    returns.resumed();
     expect([banner.banner(), banner.currentTime(), banner.ampm()]).toEqual([
       'assets/todo-night.webp',
       '8:30',
@@ -376,14 +376,14 @@ describe('minute timer and resume', () => {
     vi.advanceTimersByTime(60_000);
     expect(tick).toHaveBeenCalledTimes(2);
     tab.ngOnDestroy();
-    expect(events.listeners(TODOLIST_VIEW_DID_LOAD)).toBe(0);
+    expect(returns.listening).toBe(0);
     vi.advanceTimersByTime(120_000);
     expect(tick).toHaveBeenCalledTimes(2);
   });
 
   it('a tab made before any pause does not listen for resume', async () => {
-    const { events } = await openTab({ paused: false });
-    expect(events.listeners(TODOLIST_VIEW_DID_LOAD)).toBe(0);
+    const { returns } = await openTab({ paused: false });
+    expect(returns.listening).toBe(0);
   });
 
   it('about to be shown: banner by the hour and the date text of the day shown; a broken picture falls back', async () => {

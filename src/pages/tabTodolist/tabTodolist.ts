@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Events, TODOLIST_VIEW_DID_LOAD } from '../../core/events';
+import { AppReturns } from '../../core/app-returns';
 import { AppNav } from '../../core/navigation';
 import { PlainIcon } from '../../components/plain-icon';
 import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab';
@@ -35,14 +35,13 @@ export class TabTodolist implements OnInit, OnDestroy {
     return this.ready;
   }
 
-  private listening = false;
-  private readonly onResume = () => this.ionViewDidLoad();
+  private stopListening?: () => void;
 
   constructor(
     readonly day: ShownDay,
     private readonly database: DatabaseProvider,
     private readonly nav: AppNav,
-    private readonly events: Events,
+    private readonly returns: AppReturns,
     private readonly host?: ElementRef<HTMLElement>,
   ) {}
 
@@ -50,18 +49,15 @@ export class TabTodolist implements OnInit, OnDestroy {
   ngOnInit(): void {
     const first = this.day.open(this.date);
     // Only a tab made after the app first went to the background redoes its first load on resume.
-    if (this.database.isPauseEvent) {
-      this.events.subscribe(TODOLIST_VIEW_DID_LOAD, this.onResume);
-      this.listening = true;
-    }
+    if (this.returns.hasBeenAway) this.stopListening = this.returns.onReturn(() => this.ionViewDidLoad());
     this.ionViewDidLoad();
     this.ready = this.database.whenReady().then(() => this.day.load(first));
   }
 
   ngOnDestroy(): void {
     this.day.stopMinuteTimer();
-    if (this.listening) this.events.unsubscribe(TODOLIST_VIEW_DID_LOAD, this.onResume);
-    this.listening = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   /** First-load work: the clock, the minute timer and the banner's picture. */

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnDestroy,
   OnInit,
   Optional,
   computed,
@@ -39,7 +40,7 @@ type TrackerRef = Pick<TrackerItem, 'id'>;
   styleUrl: './tabTrackers.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabTrackers implements OnInit {
+export class TabTrackers implements OnInit, OnDestroy {
   readonly trackerList = signal<readonly TrackerItem[]>([]);
   readonly todayDate = signal('');
   readonly yesterdayDate = signal('');
@@ -70,10 +71,16 @@ export class TabTrackers implements OnInit {
   /** The list's first read, once the store is ready (after the roll-over unless shown first). */
   readonly firstRead = new Promise<void>((resolve) => (this.firstReadDone = resolve));
 
+  private destroyed = false;
+
   ngOnInit(): void {
-    this.database.getDatabaseState().subscribe((ready) => {
-      if (ready) void this.load().finally(this.firstReadDone);
+    void this.database.whenReady().then(() => {
+      if (!this.destroyed) void this.load().finally(this.firstReadDone);
     });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
   }
 
   /**

@@ -38,19 +38,13 @@ describe('DatabaseProvider start-up', () => {
   it('imports the schema on a first start: ready only after all six tables exist, then the flag', async () => {
     const engine = new NodeSqlEngine();
     const kv = new MemoryKeyValueStore();
-    const seen: { ready: boolean; flag: boolean | null; tables: number }[] = [];
     const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
-    db.getDatabaseState().subscribe((ready) => {
-      if (ready)
-        void tablesOf(engine).then((t) =>
-          seen.push({ ready, flag: kv.get('database_filled'), tables: t.length }),
-        );
-      else seen.push({ ready, flag: kv.get('database_filled'), tables: -1 });
-    });
-    await db.whenReady();
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
-    expect(seen[0]).toEqual({ ready: false, flag: null, tables: -1 });
-    expect(seen[1].tables).toBe(6);
+    expect(db.ready()).toBe(false);
+    let tablesAtReady = -1;
+    const opened = db.whenReady().then(async () => (tablesAtReady = (await tablesOf(engine)).length));
+    await opened;
+    expect(db.ready()).toBe(true);
+    expect(tablesAtReady).toBe(6);
     expect(kv.get('database_filled')).toBe(true);
   });
 
@@ -135,29 +129,23 @@ describe('DatabaseProvider start-up', () => {
     const broken = { readText: async () => 'CREATE TABLE nonsense(' } as AssetReader;
     const db = new DatabaseProvider(new NodeSqlEngine(), kv, broken, new FakeLifecycle());
     await db.started;
-    let ready = false;
-    db.getDatabaseState().subscribe((r) => (ready = r));
-    expect(ready).toBe(false);
+    expect(db.ready()).toBe(false);
     expect(kv.get('database_filled')).toBeNull();
     expect(db.storageFailure.value?.problem).toBe('import');
     expect(logged()).toEqual(['Error:']);
   });
 
-  it('a listener attached after readiness receives true at once; one before gets false then true', async () => {
-    const engine = new NodeSqlEngine();
+  it('callers before and after readiness are all answered, and the signal says ready', async () => {
     const db = new DatabaseProvider(
-      engine,
+      new NodeSqlEngine(),
       new MemoryKeyValueStore(),
       new FileAssetReader(),
       new FakeLifecycle(),
     );
-    const early: boolean[] = [];
-    db.getDatabaseState().subscribe((r) => early.push(r));
-    await db.whenReady();
-    const late: boolean[] = [];
-    db.getDatabaseState().subscribe((r) => late.push(r));
-    expect(early).toEqual([false, true]);
-    expect(late).toEqual([true]);
+    const early = db.whenReady();
+    await db.started;
+    await Promise.all([early, db.whenReady()]);
+    expect(db.ready()).toBe(true);
   });
 });
 

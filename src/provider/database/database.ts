@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, signal } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
@@ -68,10 +68,13 @@ const WRITE = /^(INSERT|UPDATE|DELETE)\b/;
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
   database: SqlEngine | undefined;
-  /** Set by the app root on every pause and resume; read by the to-do list tab. */
-  isPauseEvent = false;
 
-  private readonly databaseReady = new BehaviorSubject<boolean>(false);
+  private readonly isReady = signal(false);
+  /** True once goal.db is open and up to date; it never goes back. */
+  readonly ready = this.isReady.asReadonly();
+  private markReady!: () => void;
+  /** One promise for every caller: once settled it holds nobody's callbacks. */
+  private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
   readonly storageFailure = new BehaviorSubject<StorageFailure | null>(null);
   /**
    * True when the tables were missing although this browser had filled goal.db before: the
@@ -144,8 +147,7 @@ export class DatabaseProvider {
         return;
       }
     }
-    this.database = this.engine;
-    this.databaseReady.next(true);
+    this.becomeReady();
     if (!filled) this.keyValue.set(FILLED_KEY, true);
     // Tables missing under a set flag: the site's files were cleared but not its key-value store.
     else if (missing) this.dataLost.next(true);
@@ -187,25 +189,19 @@ export class DatabaseProvider {
   /** Imports the schema file again (it only creates what is missing); readiness first, then the flag. */
   async fillDatabase(): Promise<void> {
     if (!(await this.importSchema())) return;
-    this.database = this.engine;
-    this.databaseReady.next(true);
+    this.becomeReady();
     this.keyValue.set(FILLED_KEY, true);
   }
 
-  getDatabaseState(): Observable<boolean> {
-    return this.databaseReady.asObservable();
+  private becomeReady(): void {
+    this.database = this.engine;
+    this.isReady.set(true);
+    this.markReady();
   }
 
   /** Resolves once the database is ready (never, if it cannot be opened). */
   whenReady(): Promise<void> {
-    return new Promise((resolve) => {
-      const sub = this.databaseReady.subscribe((ready) => {
-        if (ready) {
-          resolve();
-          queueMicrotask(() => sub.unsubscribe());
-        }
-      });
-    });
+    return this.readyPromise;
   }
 
   addRecords(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
