@@ -1,19 +1,23 @@
 // npm run serve: builds the production bundle and serves dist/velmo with its service worker on
-// 127.0.0.1 (PORT, default 4200), so offline use and installing can be tried.
-import { spawn, spawnSync } from 'node:child_process';
+// 127.0.0.1 (PORT, default 4200), so offline use and installing can be tried. Ctrl+C stops it.
+import { exitLike, runChild, stopSignal } from './child.mjs';
 
 const port = process.env.PORT ?? '4200';
-const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status ?? 1);
+const built = await runChild(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' }).ended;
+if (built.code !== 0) exitLike(built);
+// Stopped just as the build ended: no server is started.
+if (stopSignal()) exitLike({ code: null, signal: stopSignal() });
 // -c-1: no HTTP caching, so the service worker alone decides what is kept for offline use.
-const child = spawn('./node_modules/.bin/http-server', ['dist/velmo', '-a', '127.0.0.1', '-p', port, '-c-1', '-s'], {
-  stdio: 'inherit',
-});
+const { child, ended } = runChild(
+  './node_modules/.bin/http-server',
+  ['dist/velmo', '-a', '127.0.0.1', '-p', port, '-c-1', '-s'],
+  { stdio: 'inherit' },
+);
 const address = `http://127.0.0.1:${port}/`;
 // Announced once the server answers, not when it is merely started.
 const announce = async () => {
   for (;;) {
-    if (child.exitCode !== null) return;
+    if (child.exitCode !== null || child.signalCode !== null) return;
     try {
       if ((await fetch(`${address}index.html`)).ok) break;
     } catch {
@@ -24,5 +28,4 @@ const announce = async () => {
   console.log(`Velmo (the production build, with its service worker) is being served at ${address}`);
 };
 void announce();
-child.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+exitLike(await ended);

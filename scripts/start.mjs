@@ -1,9 +1,9 @@
 // npm start: the development server on 127.0.0.1 (PORT, default 4200). Its address is printed
-// once the app is being served, taken from the server's own ready line.
-import { spawn } from 'node:child_process';
+// once the app is being served, taken from the server's own ready line. Ctrl+C stops it.
+import { exitLike, runChild } from './child.mjs';
 
 const port = process.env.PORT ?? '4200';
-const child = spawn('./node_modules/.bin/ng', ['serve', '--host', '127.0.0.1', '--port', port], {
+const { child, ended } = runChild('./node_modules/.bin/ng', ['serve', '--host', '127.0.0.1', '--port', port], {
   stdio: ['inherit', 'pipe', 'inherit'],
 });
 const READY = /Local:\s+(https?:\/\/\S+)/;
@@ -22,5 +22,4 @@ child.stdout.on('data', (chunk) => {
   pending = '';
   console.log(`\nVelmo is being served at ${ready[1]}\n`);
 });
-child.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+exitLike(await ended);
