@@ -137,8 +137,8 @@ test.describe('updates', () => {
       // Coming back to the app asks for a newer version.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await ready;
-      // The app has heard it too; given time to answer, it still makes no offer over the form.
-      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      // The app has heard it too, and holds its offer while the form is open.
+      await expect(page.locator('update-offer')).toHaveAttribute('data-offer', 'held');
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await expect(page.locator('page-add-task').getByPlaceholder('Name *')).toHaveValue('Half typed');
 

@@ -63,11 +63,11 @@ base(
       page = await open(context);
       await expect(taskItem(page, 'Killed at once')).toBeVisible();
       await add(page, 'Killed after a quiet moment');
-      // Long enough for the worker's idle checkpoint: the log has been copied into the file.
-      await page.waitForTimeout(2500);
-      expect(await sql(page, 'PRAGMA wal_checkpoint(PASSIVE)')).toEqual([
-        { busy: 0, log: 0, checkpointed: 0 },
-      ]);
+      // Until the worker's idle checkpoint has copied the log into the file and emptied it. Each
+      // look is a request, which puts the worker's quiet second off again: they come further apart.
+      await expect
+        .poll(() => sql(page, 'PRAGMA wal_checkpoint(PASSIVE)'), { intervals: [1500], timeout: 20_000 })
+        .toEqual([{ busy: 0, log: 0, checkpointed: 0 }]);
       await kill(context);
 
       context = await start();

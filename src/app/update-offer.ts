@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal } from '@angular/core';
 import { AppUpdates } from '../platform/app-update';
 import { OverlayFactory, OverlayHandle } from '../platform/overlays';
 import { holdsInput } from '../core/form-screen';
@@ -16,8 +16,12 @@ export const UPDATE_READY_TEXT = 'A new version of Velmo is ready.';
   standalone: true,
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Where the offer stands, on the element, so a test can wait for the app's decision.
+  host: { '[attr.data-offer]': 'state()' },
 })
 export class UpdateOffer {
+  /** `held`: a newer version is ready, and the offer waits for the add or edit screen to close. */
+  readonly state = signal<'none' | 'held' | 'offered' | 'declined'>('none');
   private toast?: Promise<OverlayHandle>;
   private declined = false;
   private formOpen = false;
@@ -49,11 +53,12 @@ export class UpdateOffer {
   }
 
   private async offer(): Promise<void> {
-    if (!this.updates.ready() || this.declined || this.formOpen || this.toast) return;
+    if (!this.updates.ready() || this.declined || this.toast) return;
+    if (this.formOpen) return this.state.set('held');
     // The screen on top now, not only the last change heard of.
     if (await this.formOnTop()) {
       this.formOpen = true;
-      return;
+      return this.state.set('held');
     }
     if (this.declined || this.formOpen || this.toast) return;
     this.toast = this.overlays.toast({
@@ -68,9 +73,11 @@ export class UpdateOffer {
     const toast = await this.toast;
     void toast.onDidDismiss().then(({ role }) => {
       if (role !== 'withdrawn') this.declined = true;
+      this.state.set(this.declined ? 'declined' : 'held');
       this.toast = undefined;
     });
     await toast.present();
+    this.state.set('offered');
     // An add screen may have opened while the toast was being made.
     if (this.formOpen) await this.withdraw();
   }

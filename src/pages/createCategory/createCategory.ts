@@ -19,5 +19,4 @@ export class Create extends CategoryGoalScreen {
     tapEnablesEdit: false,
     barHitArea: 'button',
   };
-  readonly createList = this.goals;
 }

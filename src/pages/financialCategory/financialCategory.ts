@@ -19,5 +19,4 @@ export class Financial extends CategoryGoalScreen {
     tapEnablesEdit: false,
     barHitArea: 'button',
   };
-  readonly financialList = this.goals;
 }

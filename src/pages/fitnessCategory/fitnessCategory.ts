@@ -19,5 +19,4 @@ export class Fitness extends CategoryGoalScreen {
     tapEnablesEdit: false,
     barHitArea: 'button',
   };
-  readonly fitnessList = this.goals;
 }

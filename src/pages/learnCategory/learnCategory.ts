@@ -19,5 +19,4 @@ export class Learn extends CategoryGoalScreen {
     tapEnablesEdit: true,
     barHitArea: 'icon',
   };
-  readonly learnList = this.goals;
 }

@@ -19,5 +19,4 @@ export class Other extends CategoryGoalScreen {
     tapEnablesEdit: false,
     barHitArea: 'button',
   };
-  readonly otherList = this.goals;
 }
