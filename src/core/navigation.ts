@@ -174,6 +174,15 @@ export class AppNav {
     return this.push(component, params, { duration, easing: SLIDE_EASING, direction, animated });
   }
 
+  /**
+   * A new home screen on `params` when a home screen is on top (after an undo: what came back
+   * shows); on any other screen the user stays where they are, with what they typed.
+   */
+  async refreshHome(params: HomeParams = {}): Promise<boolean> {
+    if ((await this.activeComponent()) !== this.home) return false;
+    return this.goHome(params);
+  }
+
   async activeComponent(): Promise<unknown> {
     return (await this.nav().getActive())?.component;
   }

@@ -99,6 +99,7 @@ const PAIRS: [string, string[], number][] = [
   ['on-accent', ['accent'], TEXT],
   ['on-danger', ['danger'], TEXT],
   ['on-selection-bar', ['selection-bar'], TEXT],
+  ['toast-action', ['toast-surface'], TEXT],
   ['on-mark-done', ['mark-done'], TEXT],
   ['on-mark-open', ['mark-open'], TEXT],
   ['on-mark-off', ['mark-off'], TEXT],

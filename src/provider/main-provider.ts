@@ -1,9 +1,11 @@
 import { Injectable } from '@angular/core';
 import { OverlayFactory, OverlayHandle, visibleFab } from '../platform/overlays';
+import type { ToastButton } from '@ionic/core/components';
 import type { DbResult } from './database/database';
 
 export const SAVE_FAILED_MESSAGE = 'Sorry, your change could not be saved. Please try again.';
 export const APP_TITLE = 'Velmo';
+const ACTION_ROLE = 'action';
 
 /** Alerts, toasts and the loading indicator, alike on every screen. */
 @Injectable({ providedIn: 'root' })
@@ -43,14 +45,36 @@ export class MainProvider {
   }
 
   async showToast(message: string): Promise<void> {
+    await (await this.toast(message, 4000)).present();
+  }
+
+  /**
+   * A toast with one button, for `duration` ms; while the focus is on it (a keyboard or screen
+   * reader on its way to the button) the time stands still and starts again when it leaves.
+   * Resolves once it shows, with the toast and `tapped`, which settles when it closes: true when
+   * its button closed it.
+   */
+  async showActionToast(
+    message: string,
+    action: string,
+    duration: number,
+  ): Promise<{ toast: OverlayHandle; tapped: Promise<boolean> }> {
+    const toast = await this.toast(message, 0, [{ text: action, role: ACTION_ROLE }]);
+    await toast.present();
+    const tapped = toast.onDidDismiss().then(({ role }) => role === ACTION_ROLE);
+    closeUnlessFocused(toast, duration, tapped);
+    return { toast, tapped };
+  }
+
+  private async toast(message: string, duration: number, buttons?: ToastButton[]): Promise<OverlayHandle> {
     const fab = await addButtonSoon();
-    const toast = await this.overlays.toast({
+    return this.overlays.toast({
       message,
-      duration: 4000,
+      duration,
       position: 'bottom',
+      ...(buttons ? { buttons, cssClass: 'action-toast' } : {}),
       ...(fab ? { positionAnchor: fab } : {}),
     });
-    await toast.present();
   }
 
   showLoading(): void {
@@ -91,4 +115,24 @@ async function addButtonSoon(): Promise<HTMLElement | undefined> {
     await new Promise<void>((done) => requestAnimationFrame(() => done()));
   }
   return undefined;
+}
+
+/** Dismisses `toast` after `ms`, counted afresh each time the focus leaves it. */
+function closeUnlessFocused(toast: OverlayHandle, ms: number, closed: Promise<unknown>): void {
+  const element = toast as Partial<EventTarget>;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const start = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void toast.dismiss(undefined, 'timeout'), ms);
+  };
+  const hold = () => clearTimeout(timer);
+  start();
+  if (typeof element.addEventListener !== 'function') return;
+  element.addEventListener('focusin', hold);
+  element.addEventListener('focusout', start);
+  void closed.then(() => {
+    clearTimeout(timer);
+    element.removeEventListener?.('focusin', hold);
+    element.removeEventListener?.('focusout', start);
+  });
 }

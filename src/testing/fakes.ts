@@ -75,7 +75,7 @@ export interface ShownOverlay {
   kind: 'alert' | 'toast' | 'loading';
   header?: string;
   message?: string;
-  buttons?: { text: string; handler?: () => void }[];
+  buttons?: { text: string; role?: string; handler?: () => void }[];
   duration?: number;
   position?: string;
   dismissed: boolean;
@@ -88,6 +88,9 @@ export interface ShownOverlay {
 export class FakeOverlays extends OverlayFactory {
   shown: ShownOverlay[] = [];
   answer: (o: ShownOverlay) => number = (o) => (o.buttons?.length ?? 1) - 1;
+
+  /** How a toast closes: the role of the button tapped, or undefined when its time ran out. */
+  toastRole: (o: ShownOverlay) => Promise<string | undefined> | string | undefined = () => undefined;
 
   /** Modals opened, with the value each is answered with (undefined: cancelled). */
   modals: { spec: unknown; answer?: unknown }[] = [];
@@ -122,6 +125,11 @@ export class FakeOverlays extends OverlayFactory {
         return true;
       },
       onDidDismiss: async () => {
+        if (entry.kind === 'toast') {
+          const role = await this.toastRole(entry);
+          entry.dismissed = true;
+          return { role };
+        }
         if (entry.kind === 'alert') {
           const i = this.answer(entry);
           entry.buttons?.[i]?.handler?.();
@@ -164,7 +172,7 @@ export function testScheduler(): WebNotificationScheduler {
 /** Records the app's moves instead of navigating. */
 export class FakeNav {
   moves: {
-    kind: 'root' | 'push' | 'pop' | 'home' | 'return';
+    kind: 'root' | 'push' | 'pop' | 'home' | 'return' | 'refresh';
     component?: unknown;
     params?: unknown;
     opts?: unknown;
@@ -197,6 +205,10 @@ export class FakeNav {
   }
   async returnHome(params?: unknown) {
     this.moves.push({ kind: 'return', params });
+    return true;
+  }
+  async refreshHome(params?: unknown) {
+    this.moves.push({ kind: 'refresh', params });
     return true;
   }
 }

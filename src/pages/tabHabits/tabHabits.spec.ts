@@ -321,7 +321,7 @@ describe('selection, delete and edit', () => {
     expect(overlays.shown.find((o) => o.kind === 'alert')).toMatchObject({
       header: 'Velmo',
       message: DELETE_QUESTION,
-      buttons: [{ text: 'OK' }],
+      buttons: [{ text: 'Cancel' }, { text: 'OK' }],
     });
     expect((await db.getAllRecords(HABIT_TABLE)).rows.map((r) => r['habit_name'])).toEqual(['Three']);
     expect((await scheduler.getPending()).map((p) => p.text)).toEqual(['Three in 10 minutes.']);

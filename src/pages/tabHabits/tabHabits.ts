@@ -18,6 +18,7 @@ import { SelectionBar } from '../../components/selection/selection-bar';
 import { SelectionModel } from '../../components/selection/selection';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
 import { AppNav } from '../../core/navigation';
+import { UndoDelete } from '../../core/undo';
 import { Screens } from '../../core/screens';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
 import { toDateText } from '../../model/dates';
@@ -38,6 +39,8 @@ import { HabitRing } from './habit-ring';
 import { HabitRow, habitRow } from './habit-row';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this habit?';
+export const DELETED_TOAST = 'This habit has been deleted';
+export const RESTORED_TOAST = 'This habit has been restored';
 
 @Component({
   selector: 'tab-habits',
@@ -92,6 +95,7 @@ export class TabHabits implements OnInit {
     @Optional() private readonly host: ElementRef<HTMLElement> | null,
     private readonly screens: Screens = new Screens(),
     @Optional() private readonly clock: DayClock | null = null,
+    private readonly undo: UndoDelete = new UndoDelete(main),
   ) {
     this.built = new Promise((resolve) => (this.markBuilt = resolve));
   }
@@ -220,11 +224,16 @@ export class TabHabits implements OnInit {
   async deleteHabit(): Promise<void> {
     const selected = this.selection.pick(this.habitTracker(), (h) => h.id);
     if (selected.length === 0) return;
-    if ((await this.main.showChoice(DELETE_QUESTION, ['OK'])) !== 0) return;
-    const results = await this.habits.remove(selected);
-    if (!(await this.main.saved(...results))) return;
-    await this.main.showToast('This habit has been deleted');
+    if (!(await this.undo.confirm(DELETE_QUESTION))) return;
+    const removal = await this.habits.remove(selected);
+    if (!(await this.main.saved(removal))) return;
     await this.nav.goHome({ page: 0 });
+    await this.undo.offer({
+      deleted: DELETED_TOAST,
+      restored: RESTORED_TOAST,
+      undo: () => this.habits.restore(removal),
+      show: () => this.nav.refreshHome({ page: 0 }),
+    });
   }
 
   async updateHabit(): Promise<void> {

@@ -549,13 +549,45 @@ describe('selection, delete and edit', () => {
       kind: 'alert',
       header: 'Velmo',
       message: 'Are you sure you want to delete this task?',
-      buttons: [{ text: 'OK' }],
+      buttons: [{ text: 'Cancel' }, { text: 'OK' }],
     });
     expect((await rows(db)).map((r) => r['task_name'])).toEqual(['other day']);
     expect((await rows(db, 'reflection')).map((r) => r['note'])).toEqual(['my day']);
     expect((await scheduler.getPending()).map((p) => p.text)).toEqual(['other day task is in 10 minutes.']);
     expect(overlays.toasts()).toEqual(['This task has been deleted']);
     expect(nav.moves).toEqual([{ kind: 'home', params: { page: 1 }, opts: undefined }]);
+  });
+
+  it('Undo on the deletion toast puts the tasks and the reminder back and shows their day', async () => {
+    const { list, db, overlays, nav, scheduler } = await openTab({
+      date: '2026-03-18',
+      tasks: [
+        { task_name: 'timed', task_date: '2026-03-18', task_start_time: '15:00' },
+        { task_name: 'kept', task_date: '2026-03-18' },
+      ],
+    });
+    await scheduler.schedule(taskReminder(1, 'timed', '2026-03-18', '15:00')!);
+    const before = await rows(db);
+    const pendingBefore = await scheduler.getPending();
+    let tapUndo!: () => void;
+    overlays.toastRole = (o) =>
+      o.buttons?.length ? new Promise((r) => (tapUndo = () => r('action'))) : undefined;
+    list.longPressItem(1);
+    await list.deleteTasks();
+    expect((await rows(db)).map((r) => r['task_name'])).toEqual(['kept']);
+    expect(await scheduler.getPending()).toEqual([]);
+    tapUndo();
+    await vi.waitFor(() =>
+      expect(overlays.toasts()).toEqual(['This task has been deleted', 'This task has been restored']),
+    );
+    expect(await rows(db)).toEqual(before);
+    expect((await scheduler.getPending()).map((p) => [p.id, p.text, p.at])).toEqual(
+      pendingBefore.map((p) => [p.id, p.text, p.at]),
+    );
+    expect(nav.moves.map((m) => [m.kind, m.params])).toEqual([
+      ['home', { page: 1 }],
+      ['refresh', { page: 1, selectedDate: '2026-03-18' }],
+    ]);
   });
 
   it('deletes tasks of both lists at once', async () => {

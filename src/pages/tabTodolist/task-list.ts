@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AppNav } from '../../core/navigation';
+import { UndoDelete } from '../../core/undo';
 import { DisclosureButton } from '../../components/disclosure';
 import { LongPressDirective } from '../../components/long-press';
 import { SelectionBar } from '../../components/selection/selection-bar';
@@ -30,6 +31,7 @@ import { DayPart, ShownDay } from './shown-day';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this task?';
 export const DELETED_TOAST = 'This task has been deleted';
+export const RESTORED_TOAST = 'This task has been restored';
 
 /** What a row of either list shows. */
 export interface TaskRow {
@@ -88,6 +90,7 @@ export class TaskList implements DayPart {
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly scheduler: NotificationScheduler,
+    private readonly undo: UndoDelete = new UndoDelete(main),
   ) {
     day.register(this);
     day.summarise(
@@ -253,15 +256,21 @@ export class TaskList implements DayPart {
   async deleteTasks(): Promise<void> {
     const selected = this.selectedItems();
     if (!selected.length) return;
-    if ((await this.main.showChoice(DELETE_QUESTION, ['OK'])) !== 0) return;
-    const results = await this.tasks.remove(selected.map((item) => item.id));
-    if (!(await this.main.saved(...results))) {
-      // Show what is stored now; what could not be deleted is still there.
+    if (!(await this.undo.confirm(DELETE_QUESTION))) return;
+    const removal = await this.tasks.remove(selected.map((item) => item.id));
+    if (!(await this.main.saved(removal))) {
+      // Nothing was deleted: show the day as stored.
       await this.day.changeDay(this.day.selectedDate());
       return;
     }
-    await this.main.showToast(DELETED_TOAST);
+    const day = this.day.selectedDate();
     await this.nav.goHome({ page: 1 });
+    await this.undo.offer({
+      deleted: DELETED_TOAST,
+      restored: RESTORED_TOAST,
+      undo: () => this.tasks.restore(removal),
+      show: () => this.nav.refreshHome({ page: 1, selectedDate: day }),
+    });
   }
 
   async editTask(): Promise<void> {

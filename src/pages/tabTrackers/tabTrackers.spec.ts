@@ -251,7 +251,7 @@ describe('TabTrackers', () => {
         {
           header: 'Velmo',
           message: 'Are you sure you want to delete this tracker?',
-          buttons: [{ text: 'OK' }],
+          buttons: [{ text: 'Cancel' }, { text: 'OK' }],
         },
       ]);
       expect((await stored(db)).map((r) => r['name'])).toEqual(['b']);

@@ -11,6 +11,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
 import { AppNav } from '../../core/navigation';
+import { UndoDelete } from '../../core/undo';
 import { LongPressDirective } from '../../components/long-press';
 import { PlainIcon } from '../../components/plain-icon';
 import { SelectionModel } from '../../components/selection/selection';
@@ -25,6 +26,7 @@ import { HomeWeek } from '../home/home-week';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this tracker?';
 export const DELETED_TOAST = 'This tracker has been deleted';
+export const RESTORED_TOAST = 'This tracker has been restored';
 
 /** The home screen's third tab: one card per tracker, raised and lowered in steps. */
 const TRACKERS_TAB = 2;
@@ -65,6 +67,7 @@ export class TabTrackers implements OnInit, OnDestroy {
     private readonly host: ElementRef<HTMLElement>,
     @Optional() private readonly homeWeek: HomeWeek | null = null,
     @Optional() private readonly clock: DayClock | null = null,
+    private readonly undo: UndoDelete = new UndoDelete(main),
   ) {}
 
   private firstReadDone: () => void = () => undefined;
@@ -191,18 +194,22 @@ export class TabTrackers implements OnInit, OnDestroy {
   }
 
   async delete(): Promise<void> {
-    const chosen = await this.main.showChoice(DELETE_QUESTION, ['OK']);
-    if (chosen !== 0) return;
+    if (!(await this.undo.confirm(DELETE_QUESTION))) return;
     const selected = this.selection.pick(this.trackerList(), (t) => t.id);
-    const results = await this.trackers.remove(selected.map((t) => t.id));
-    if (!(await this.main.saved(...results))) {
-      // Some rows may be gone and some not: show what the store now holds.
+    const removal = await this.trackers.remove(selected.map((t) => t.id));
+    if (!(await this.main.saved(removal))) {
+      // Nothing was deleted: show what the store holds.
       this.cancelSelection();
       await this.getTrackerList();
       return;
     }
-    void this.main.showToast(DELETED_TOAST);
     await this.nav.goHome({ page: 2 });
+    await this.undo.offer({
+      deleted: DELETED_TOAST,
+      restored: RESTORED_TOAST,
+      undo: () => this.trackers.restore(removal),
+      show: () => this.nav.refreshHome({ page: 2 }),
+    });
   }
 
   async editTracker(): Promise<void> {

@@ -18,6 +18,7 @@ import {
 import { COLUMNS, HABIT_TABLE } from '../../model/tables';
 import { NotificationScheduler } from '../../platform/notifications';
 import { DatabaseProvider, DbResult, failed } from '../database/database';
+import { Removal, restoreRemoval, takeRows } from './removal';
 import { setClause, valuesClause } from './statements';
 
 /** What the edit screen changes of a habit; its lists of weeks, months and streaks stay. */
@@ -124,17 +125,29 @@ export class HabitStore {
       : this.database.updateRecord(HABIT_TABLE, `${LOGGED} WHERE id = ?`, [days, change.progressValue, id]);
   }
 
-  /** Deletes each habit; every pending reminder of those gone goes with them. One result per habit. */
-  async remove(habits: readonly Pick<HabitItem, 'id' | 'createdDate'>[]): Promise<DbResult[]> {
-    const results = await Promise.all(
-      habits.map((h) => this.database.deleteRecord(HABIT_TABLE, 'WHERE id = ?', [h.id])),
+  /**
+   * Deletes the habits, all or none; every pending reminder of those gone goes with them. What
+   * went is handed back for `restore`.
+   */
+  async remove(habits: readonly Pick<HabitItem, 'id' | 'createdDate'>[]): Promise<Removal> {
+    const pending = await this.scheduler.getPending();
+    const reminderIds = new Set(habits.flatMap((h) => remindersOfHabit(pending, h)));
+    const taken = await takeRows(
+      this.database,
+      HABIT_TABLE,
+      habits.map((h) => h.id),
     );
-    const gone = habits.filter((_, i) => !failed(results[i]));
-    if (gone.length) {
-      const pending = await this.scheduler.getPending();
-      const ids = gone.flatMap((h) => remindersOfHabit(pending, h));
-      if (ids.length) await this.scheduler.cancel(ids);
-    }
-    return results;
+    if (failed(taken)) return { ...taken, reminders: [] };
+    const reminders = pending.filter((p) => reminderIds.has(p.id));
+    if (reminders.length) await this.scheduler.cancel(reminders.map((p) => p.id));
+    return { ...taken, reminders };
+  }
+
+  /**
+   * Puts deleted habits back with their stored history and reminders. One whose week has ended
+   * meanwhile is brought up to date by the next roll-over, as any habit is.
+   */
+  restore(removal: Removal): Promise<DbResult> {
+    return restoreRemoval(this.database, this.scheduler, removal);
   }
 }

@@ -195,10 +195,10 @@ describe('TaskStore', () => {
   it('remove: the reminders of the tasks gone go with them; a failed delete keeps its reminder', async () => {
     await stores.tasks.add(DRAFT);
     await stores.tasks.add({ ...DRAFT, start: '22:00' });
-    expect((await stores.tasks.remove([1])).map((r) => r.error)).toEqual([undefined]);
+    expect((await stores.tasks.remove([1])).error).toBeUndefined();
     expect((await pending()).map((p) => p.id)).toEqual([taskReminderId(2)]);
     const errors = await breakTable('todolist');
-    const [result] = await stores.tasks.remove([2]);
+    const result = await stores.tasks.remove([2]);
     expect(errors).toHaveBeenCalledWith('Error DELETE: ', result.error);
     expect((await pending()).map((p) => p.id)).toEqual([taskReminderId(2)]);
   });
@@ -358,7 +358,7 @@ describe('HabitStore', () => {
       { id: habitReminderId(1), title: 'Velmo', text: 'home', at: NOW.getTime() + 3_600_000 },
     ]);
     const habits: HabitItem[] = await stores.habits.all();
-    expect((await stores.habits.remove([habits[0]])).map((r) => r.error)).toEqual([undefined]);
+    expect((await stores.habits.remove([habits[0]])).error).toBeUndefined();
     expect((await pending()).map((p) => p.text)).toEqual(['Kept habit is in 10 minutes.']);
     expect((await rows('habit')).map((r) => r['habit_name'])).toEqual(['Kept']);
   });
@@ -367,7 +367,7 @@ describe('HabitStore', () => {
     await stores.habits.add(NEW);
     const [habit] = await stores.habits.all();
     const errors = await breakTable('habit');
-    const [result] = await stores.habits.remove([habit]);
+    const result = await stores.habits.remove([habit]);
     expect(errors).toHaveBeenCalledWith('Error DELETE: ', result.error);
     expect(await scheduler.getPending()).toHaveLength(1);
   });

@@ -18,6 +18,7 @@ import { remindersAfterRestore } from '../../model/restore-reminders';
 import { WEEK_TASK_COLUMNS, WeekTask, weekTaskFromRow } from '../../model/weekly-report';
 import { NotificationScheduler } from '../../platform/notifications';
 import { DatabaseProvider, DbResult, failed } from '../database/database';
+import { pendingAmong, Removal, restoreRemoval, takeRows } from './removal';
 import { setClause, valuesClause } from './statements';
 
 /** What the add and edit screens hand over. */
@@ -164,14 +165,23 @@ export class TaskStore {
     return result;
   }
 
-  /** Deletes each task; the reminders of those gone go with them. One result per id. */
-  async remove(ids: readonly number[]): Promise<DbResult[]> {
-    const results = await Promise.all(
-      ids.map((id) => this.database.deleteRecord(TODOLIST_TABLE, 'WHERE id = ?', [id])),
-    );
-    const gone = ids.filter((_, i) => !failed(results[i]));
-    if (gone.length) this.written.next();
-    if (gone.length) await this.scheduler.cancel(gone.map(taskReminderId));
-    return results;
+  /**
+   * Deletes the tasks, all or none; their reminders go with them. What went is handed back
+   * for `restore`.
+   */
+  async remove(ids: readonly number[]): Promise<Removal> {
+    const reminders = await pendingAmong(this.scheduler, ids.map(taskReminderId));
+    const taken = await takeRows(this.database, TODOLIST_TABLE, ids);
+    if (failed(taken)) return { ...taken, reminders: [] };
+    this.written.next();
+    if (reminders.length) await this.scheduler.cancel(reminders.map((r) => r.id));
+    return { ...taken, reminders };
+  }
+
+  /** Puts deleted tasks back as they were, with the reminders they had. */
+  async restore(removal: Removal): Promise<DbResult> {
+    const result = await restoreRemoval(this.database, this.scheduler, removal);
+    if (!failed(result) && removal.rows.length) this.written.next();
+    return result;
   }
 }

@@ -4,6 +4,7 @@ import { COLUMNS, TRACKER_TABLE } from '../../model/tables';
 import { needsDailyReset, TrackerItem, trackerItemFromRow, TrackerRow } from '../../model/tracker';
 import { DatabaseProvider, DbResult } from '../database/database';
 import { setClause, valuesClause } from './statements';
+import { Removal, restoreRemoval, takeRows } from './removal';
 
 /** A tracker as the add and edit screen sets it up. */
 export interface TrackerDraft {
@@ -127,8 +128,13 @@ export class TrackerStore {
     return { items: reset, written };
   }
 
-  /** Deletes each tracker; one result per id. */
-  remove(ids: readonly number[]): Promise<DbResult[]> {
-    return Promise.all(ids.map((id) => this.database.deleteRecord(TRACKER_TABLE, 'WHERE id = ?', [id])));
+  /** Deletes the trackers, all or none. What went is handed back for `restore`. */
+  async remove(ids: readonly number[]): Promise<Removal> {
+    return { ...(await takeRows(this.database, TRACKER_TABLE, ids)), reminders: [] };
+  }
+
+  /** Puts deleted trackers back as they were. */
+  restore(removal: Removal): Promise<DbResult> {
+    return restoreRemoval(this.database, undefined, removal);
   }
 }
