@@ -17,6 +17,8 @@ import { UpdateOffer } from './update-offer';
 import { NoticeBanner } from './notice-banner';
 import { AppUpdates } from '../platform/app-update';
 import { TaskBadge } from '../provider/task-badge';
+import { MainProvider } from '../provider/main-provider';
+import { UndoMessages } from '../core/undo';
 import { provideIonic } from './ionic-setup';
 import { prefersReducedMotion } from '../platform/motion';
 import { nextTask } from '../platform/scheduling';
@@ -44,6 +46,7 @@ if (typeof Image !== 'undefined') new Image().src = bannerFor(new Date());
       animated: !prefersReducedMotion(),
     }),
     { provide: SqlEngine, useFactory: () => new WorkerSqlEngine() },
+    { provide: UndoMessages, useExisting: MainProvider },
     provideAppInitializer(() => {
       if (!isDevMode()) registerServiceWorker(inject(AppUpdates));
       inject(TaskBadge).start();

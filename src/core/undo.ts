@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import type { OverlayHandle } from '../platform/overlays';
-import { MainProvider } from '../provider/main-provider';
 
 export const UNDO_LABEL = 'Undo';
 /** How long a deletion can be taken back. */
@@ -21,6 +20,18 @@ export interface UndoableDelete {
   show?(): Promise<unknown>;
 }
 
+/** The alerts and toasts the undo speaks through: the app binds the screens' own (MainProvider). */
+export abstract class UndoMessages {
+  abstract showChoice(message: string, buttons: string[]): Promise<number>;
+  abstract showActionToast(
+    message: string,
+    action: string,
+    duration: number,
+  ): Promise<{ toast: OverlayHandle; tapped: Promise<boolean> }>;
+  abstract showToast(message: string): Promise<void>;
+  abstract showAlert(message: string): Promise<void>;
+}
+
 /**
  * Every delete's toast: it offers Undo for five seconds. Only the newest deletion can be taken
  * back; a new one closes the toast of the one before. Nothing is kept past a reload.
@@ -29,7 +40,7 @@ export interface UndoableDelete {
 export class UndoDelete {
   private current: OverlayHandle | null = null;
 
-  constructor(private readonly main: MainProvider) {}
+  constructor(private readonly main: UndoMessages) {}
 
   /** Asks whether to delete: true on "OK"; "Cancel" or closing the question deletes nothing. */
   async confirm(question: string): Promise<boolean> {
