@@ -182,6 +182,24 @@ test('two weeks of use: the report compares them, stops at both ends, and a doub
   await expect(page.locator('page-goals ion-title')).toHaveText('Goals');
 });
 
+test('a week between recorded weeks without a row says so instead of blank items', async ({ page }) => {
+  await page.clock.install({ time: WEDNESDAY });
+  await openApp(page);
+  await seedWeek(page, '2026-02-22', [40, 40, 0, 0, 1, 1, 0, 0, 0, 0, 0]);
+  await seedWeek(page, '2026-03-08', [50, 50, 0, 0, 1, 1, 0, 0, 0, 0, 0]);
+  await openFromMenu(page, 'Weekly Report');
+  const report = shown(page, 'page-weekly-report');
+  await expect(report.locator('.item-title').first()).toHaveText('You are 50% more disciplined this week!');
+  await report.getByRole('button', { name: 'Previous week' }).click();
+  await expect(report.locator('.week-line .dates')).toHaveText('03/08/26 - 03/01/26');
+  await expect(report.locator('.no-figures')).toHaveText('No figures were recorded for this week.');
+  await expect(report.locator('.item')).toHaveCount(0);
+  await shot(page, 'weekly-report-no-figures', 'page-weekly-report:not(.ion-page-hidden) ion-content');
+  await report.getByRole('button', { name: 'Previous week' }).click();
+  await expect(report.locator('.week-line .dates')).toHaveText('03/01/26 - 02/22/26');
+  await expect(report.locator('habit-ring svg[aria-label="100%"]')).toHaveCount(8);
+});
+
 test('one week only, and no week at all', async ({ page }) => {
   await page.clock.install({ time: WEDNESDAY });
   await openApp(page);
@@ -400,12 +418,15 @@ test('no goal finished: the empty list and the charts without data', async ({ pa
     title: 'Odds of Success',
     values: [0, 100],
   });
-  expect(await chartOf(page, 'goal-charts [data-chart="monthly"]')).toMatchObject({
-    title: 'Insufficient Data',
-    series: 'Random data',
-    values: [],
-  });
-  expect(await chartOf(page, 'goal-charts [data-chart="yearly"]')).toMatchObject({ labels: [], values: [] });
+  // Charts with nothing to draw are their title line, not an empty box.
+  const monthly = page.locator('goal-charts [data-chart="monthly"] velmo-chart');
+  const yearly = page.locator('goal-charts [data-chart="yearly"] velmo-chart');
+  await expect(monthly).toHaveText('Insufficient Data');
+  await expect(yearly).toHaveText(/^\s*Goals Achieved\s+\(Yearly\)\s*$/);
+  for (const blank of [monthly, yearly]) {
+    await expect(blank.locator('canvas')).toHaveCount(0);
+    expect((await blank.boundingBox())?.height).toBeLessThan(60);
+  }
   await shown(page, 'page-goals').locator('ion-segment-button').nth(1).click();
   await onGoalsTab(page, 1);
   await shot(page, 'goal-charts-insufficient', 'goal-charts');

@@ -6,7 +6,8 @@ export type PlainIconName =
   | 'chevron-back'
   | 'chevron-forward'
   | 'add-circle-outline'
-  | 'create-outline';
+  | 'create-outline'
+  | 'search';
 
 /**
  * The few icons of the start-up screens as inline SVG (the same drawings as Ionic's icon set):
@@ -35,6 +36,10 @@ export type PlainIconName =
       @case ('add-circle-outline') {
         <path class="line" d="M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192Z" />
         <path class="line" d="M256 176v160M336 256H176" />
+      }
+      @case ('search') {
+        <path class="line" d="M221 64a157 157 0 1 0 0 314 157 157 0 1 0 0-314Z" />
+        <path class="line thick" d="M338 338 448 448" />
       }
       @case ('create-outline') {
         <path

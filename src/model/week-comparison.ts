@@ -143,3 +143,5 @@ export function reportBody(rowCount: number): 'empty' | 'one' | 'report' {
 }
 
 export const ONE_WEEK_TEXT = 'You have not completed a week for report!';
+/** A week the arrows reach that has no row: the app was not opened that week. */
+export const NO_FIGURES_TEXT = 'No figures were recorded for this week.';

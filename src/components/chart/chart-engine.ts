@@ -61,7 +61,8 @@ const sliceLabels: Plugin<'doughnut'> = {
   },
 };
 
-function config(
+/** The chart library's configuration of a spec, in the theme's colours read from `style`. */
+export function chartConfig(
   spec: ChartSpec,
   style: CSSStyleDeclaration,
   still: boolean,
@@ -157,5 +158,5 @@ function config(
 /** Draws the chart into the canvas; the theme's colours are read from `style`. */
 export function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec, style: CSSStyleDeclaration): Chart {
   const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
-  return new Chart(canvas, config(spec, style, still) as ChartConfiguration);
+  return new Chart(canvas, chartConfig(spec, style, still) as ChartConfiguration);
 }

@@ -20,6 +20,11 @@ export interface ChartSpec {
   empty?: boolean;
 }
 
+/** Nothing to draw (no data, or no bars): the chart is shown as its title line alone. */
+export function isBlankChart(spec: ChartSpec): boolean {
+  return spec.empty === true || spec.values.length === 0;
+}
+
 const VARIABLE: Record<ChartColor | 'title' | 'subtitle' | 'axis' | 'slice-line', string> = {
   up: '--velmo-report-up-ink',
   down: '--velmo-report-down',

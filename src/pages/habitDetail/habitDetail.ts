@@ -16,34 +16,17 @@ import {
 import { prefersReducedMotion } from '../../platform/motion';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { ChartComponent } from '../../components/chart/chart';
-import { ChartSpec } from '../../components/chart/chart-spec';
+import { comparisonChart } from './detail-charts';
 import type { HabitItem } from '../../model/habit';
 import {
-  Comparison,
   HabitComparison,
   StreakFigures,
-  comparisonSlices,
   dayCount,
   detailLists,
   habitComparison,
   streakFigures,
 } from '../../model/habit-detail';
 import { HabitStore } from '../../provider/stores/habits';
-
-function doughnut(c: Comparison, title: string, subtitle: string): ChartSpec {
-  const slices = comparisonSlices(c);
-  return {
-    kind: 'donut',
-    title,
-    subtitle,
-    series: 'Goal',
-    labels: slices.map((s) => s.label),
-    values: slices.map((s) => s.value),
-    colors: slices.map((s) => s.tone),
-    legendColor: c.tone,
-    valueSuffix: '%',
-  };
-}
 
 export const STREAK_SLIDES = ['Last Habit Streak', 'Habit Streak', 'Best Streak'] as const;
 
@@ -76,11 +59,11 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
   });
   readonly weeklyChart = computed(() => {
     const c = this.comparison();
-    return c && doughnut(c.week, 'Weekly Improvement of Habit', '(compared to last week)');
+    return c && comparisonChart(c.week, 'Weekly Improvement of Habit', '(compared to last week)');
   });
   readonly monthlyChart = computed(() => {
     const c = this.comparison();
-    return c && doughnut(c.month, 'Monthly Improvement of Habit', '(compared to last month)');
+    return c && comparisonChart(c.month, 'Monthly Improvement of Habit', '(compared to last month)');
   });
 
   @ViewChild('slider') private slider?: ElementRef<HTMLElement>;

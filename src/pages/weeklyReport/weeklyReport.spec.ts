@@ -86,7 +86,7 @@ describe('weekly report', () => {
     expect(report.overview()[0].title).toBe('You are 100% more disciplined this week!');
   });
 
-  it('a week without a row between shows no items; one row shows the one-week text; none, nothing', async () => {
+  it('a week without a row between says no figures were recorded; one row shows the one-week text; none, nothing', async () => {
     await week(db, '2019-01-06', 50);
     await week(db, '2019-01-20', 60);
     const report = new WeeklyReport(
@@ -99,7 +99,11 @@ describe('weekly report', () => {
     expect(report.overview()[0].title).toBe('You are 60% more disciplined this week!');
     report.previousWeekOfDays();
     await vi.waitFor(() => expect(report.weekLine()).toBe('01/20/19 - 01/13/19'));
-    expect(report.overview().every((i) => i.title === '' && i.ring === null)).toBe(true);
+    expect(report.shown()?.recorded).toBe(false);
+    expect(report.noFiguresText).toBe('No figures were recorded for this week.');
+    report.previousWeekOfDays();
+    await vi.waitFor(() => expect(report.weekLine()).toBe('01/13/19 - 01/06/19'));
+    expect(report.shown()?.recorded).toBe(true);
 
     const one = await testDatabase();
     await week(one.db, '2019-01-20', 60);

@@ -11,6 +11,7 @@ import { SwipeDirective } from '../../components/swipe';
 import { toDateText } from '../../model/dates';
 import {
   GOAL_ITEMS,
+  NO_FIGURES_TEXT,
   ONE_WEEK_TEXT,
   OVERVIEW_ITEMS,
   ReportItem,
@@ -38,6 +39,8 @@ interface ItemView {
 interface ShownWeek {
   week: ReportWeek;
   items: ReportItem[];
+  /** The week has a row: without one there is nothing to compare, only a line that says so. */
+  recorded: boolean;
 }
 
 function view(items: readonly ReportItem[], keys: readonly ReportItemKey[]): ItemView[] {
@@ -75,6 +78,7 @@ export class WeeklyReport {
   static readonly menuScreen = true;
 
   readonly oneWeekText = ONE_WEEK_TEXT;
+  readonly noFiguresText = NO_FIGURES_TEXT;
   /** The day the screen opened: the arrows never go past its week. */
   readonly startDateFormat = toDateText(new Date());
   /** The week the arrows move from: moves at once on a tap, before its rows arrive. */
@@ -135,6 +139,10 @@ export class WeeklyReport {
     const rows = await this.reports.weekAndBefore(week.lastSunDate);
     if (mine !== this.comparison) return;
     this.maxDate.set(rows.firstWeekDate);
-    this.shown.set({ week, items: compareWeek(rows.week, rows.previous, rows.firstWeekDate) });
+    this.shown.set({
+      week,
+      items: compareWeek(rows.week, rows.previous, rows.firstWeekDate),
+      recorded: rows.week !== null,
+    });
   }
 }
