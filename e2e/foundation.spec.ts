@@ -73,6 +73,7 @@ test.describe('shell', () => {
       'Goal Planner',
       'Completed Goals',
       'Weekly Report',
+      'Search',
       'Backup & restore',
       'Tutorial',
     ]);

@@ -53,6 +53,7 @@ describe('MyApp start-up, pause and resume', () => {
       ['Goal Planner', false],
       ['Completed Goals', false],
       ['Weekly Report', false],
+      ['Search', false],
       ['Backup & restore', false],
     ]);
     expect(lifecycle.statusBar).toEqual({

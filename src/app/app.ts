@@ -47,6 +47,7 @@ export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   goalPlanner: () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner),
   backup: () => import('../pages/backup/backup').then((m) => m.BackupPage),
   guide: () => import('../pages/guide/guide').then((m) => m.Guide),
+  search: () => import('../pages/search/search').then((m) => m.SearchPage),
 };
 
 /**
@@ -161,6 +162,7 @@ export class MyApp implements MenuHost {
         { title: 'Goal Planner', component: () => this.screens.load('goalPlanner'), active: false },
         { title: 'Completed Goals', component: () => this.screens.load('goals'), active: false },
         { title: 'Weekly Report', component: () => this.screens.load('weeklyReport'), active: false },
+        { title: 'Search', component: () => this.screens.load('search'), active: false },
         { title: 'Backup & restore', component: () => this.screens.load('backup'), active: false },
       ]);
       this.lifecycle.setStatusBar({

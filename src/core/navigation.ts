@@ -14,6 +14,8 @@ export interface NavTransition {
 export interface HomeParams {
   page?: number;
   selectedDate?: string;
+  /** Opens this habit's detail on the Habits tab. */
+  habitId?: number;
 }
 
 /** The part of Ionic's nav that the app uses. */
@@ -204,5 +206,6 @@ function cleanParams(params: HomeParams): HomeParams {
   const out: HomeParams = {};
   if (params.page !== undefined) out.page = params.page;
   if (params.selectedDate !== undefined) out.selectedDate = params.selectedDate;
+  if (params.habitId !== undefined) out.habitId = params.habitId;
   return out;
 }

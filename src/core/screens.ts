@@ -1,7 +1,14 @@
 import { Injectable, Type } from '@angular/core';
 
 /** Screens that other screens open without importing them (each is a chunk loaded on first use). */
-export type ScreenName = 'weeklyReport' | 'goals' | 'goalPlanner' | 'habitDetail' | 'backup' | 'guide';
+export type ScreenName =
+  | 'weeklyReport'
+  | 'goals'
+  | 'goalPlanner'
+  | 'habitDetail'
+  | 'backup'
+  | 'guide'
+  | 'search';
 
 /**
  * The shell tells this where each lazily loaded screen comes from; a screen asks for another by

@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { DayClock } from '../../core/day-clock';
 import { SideMenu } from '../../core/side-menu';
+import { Screens } from '../../core/screens';
 import { AppNav, HomeParams, ReturnableHome, whenIdle } from '../../core/navigation';
 import { afterNextPaint, nextTask } from '../../platform/scheduling';
 import { SwipeDirective } from '../../components/swipe';
@@ -69,6 +70,8 @@ let instances = 0;
 export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, ReturnableHome {
   @Input() page?: number;
   @Input() selectedDate?: string;
+  /** A habit whose detail the Habits tab opens once its list is built. */
+  @Input() habitId?: number;
 
   readonly myselectedTabIndex = signal(1);
   readonly tabTitles = HOME_TABS;
@@ -210,6 +213,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     private readonly clock?: DayClock,
     private readonly host?: ElementRef<HTMLElement>,
     private readonly menu?: SideMenu,
+    private readonly screens?: Screens,
   ) {
     if (VELMO_TEST_BUILD) mark('velmo:home-created');
     this.createdDay = toDateText(this.createdAt);
@@ -438,6 +442,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   }
 
   /** The header's menu button: the side menu is built first if the app has not done so yet. */
+  /** The search screen slides in over this one. */
+  async openSearch(): Promise<void> {
+    const search = await this.screens?.load('search').catch(() => null);
+    if (search) await this.nav.slideIn(search, {}, 300);
+  }
+
   openMenu(): void {
     this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }

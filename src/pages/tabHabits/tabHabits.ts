@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Input,
   OnInit,
   Optional,
   ViewChild,
@@ -60,6 +61,8 @@ export const RESTORED_TOAST = 'This habit has been restored';
   styleUrl: './tabHabits.scss',
 })
 export class TabHabits implements OnInit {
+  /** A habit whose detail opens as soon as the list is built (a search result). */
+  @Input() openHabit?: number;
   readonly habitTracker = signal<HabitItem[]>([]);
   /** The list has been built (the empty picture waits for it). */
   readonly loaded = signal(false);
@@ -109,6 +112,8 @@ export class TabHabits implements OnInit {
     await this.database.whenReady();
     await this.homeWeek?.rollOver;
     await this.getHabitList(this.homeWeek?.habitsAfterRollOver?.() ?? undefined);
+    const asked = this.openHabit === undefined ? undefined : this.find(this.openHabit);
+    if (asked) void this.openDetail(asked);
   }
 
   ionViewWillEnter(): void {

@@ -1,0 +1,278 @@
+import { longDateOf } from './dates';
+import type { GoalItem } from './goal-record';
+
+/**
+ * Search over the user's own texts. Every text is folded once when the screen opens (lower
+ * case, accents and other marks dropped, a few letters spelled out), so each keystroke is a
+ * plain substring test over folded texts: `%`, `_` and quotes are characters like any other.
+ */
+
+export type SearchKind = 'task' | 'habit' | 'tracker' | 'goal' | 'reflection';
+export const SEARCH_KINDS: readonly SearchKind[] = ['task', 'habit', 'tracker', 'goal', 'reflection'];
+export const KIND_TITLES: Record<SearchKind, string> = {
+  task: 'Tasks',
+  habit: 'Habits',
+  tracker: 'Trackers',
+  goal: 'Goals',
+  reflection: 'Reflections',
+};
+export const NOTHING_FOUND = 'Nothing found';
+/** Results shown per kind; the rest are counted, and typing more narrows them. */
+export const SHOWN_PER_KIND = 30;
+
+// Letters that do not decompose into a base letter and a mark.
+const SPELLED: Record<string, string> = {
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  þ: 'th',
+  ı: 'i',
+  // A final sigma is the same letter as any other sigma.
+  ς: 'σ',
+};
+const SPELLED_RE = /[ßæœøłđðþıς]/g;
+const MARKS = /\p{M}+/gu;
+
+/** The text as matching sees it: lower case, without accents. */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(MARKS, '')
+    .replace(SPELLED_RE, (c) => SPELLED[c]);
+}
+
+/** The parts of a shown text, the matched ones marked. */
+export interface Segment {
+  text: string;
+  mark: boolean;
+}
+
+/**
+ * `text` cut into segments where the folded query occurs. Folding can change a text's length
+ * (ß is two letters, a mark none), so the positions are mapped back character by character.
+ */
+export function markMatches(text: string, foldedQuery: string): Segment[] {
+  if (!foldedQuery) return [{ text, mark: false }];
+  let folded = '';
+  // For each code unit of `folded`: where its character starts and ends in `text`.
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let at = 0;
+  let previous = 0;
+  for (const ch of text) {
+    const f = foldText(ch);
+    // A mark that folds away belongs to the letter before it: a match of that letter takes it along.
+    if (f === '') for (let i = previous; i < ends.length; i++) ends[i] = at + ch.length;
+    else previous = folded.length;
+    for (let i = 0; i < f.length; i++) {
+      starts.push(at);
+      ends.push(at + ch.length);
+    }
+    folded += f;
+    at += ch.length;
+  }
+  const out: Segment[] = [];
+  let from = 0;
+  for (let hit = folded.indexOf(foldedQuery); hit >= 0; ) {
+    const start = starts[hit];
+    const end = ends[hit + foldedQuery.length - 1];
+    if (start > from) out.push({ text: text.slice(from, start), mark: false });
+    if (end > Math.max(start, from)) out.push({ text: text.slice(Math.max(start, from), end), mark: true });
+    from = Math.max(from, end);
+    hit = folded.indexOf(foldedQuery, hit + foldedQuery.length);
+  }
+  if (from < text.length) out.push({ text: text.slice(from), mark: false });
+  return out;
+}
+
+/** The records search reads, as plain values. */
+export interface SearchSources {
+  tasks: readonly { id: number; name: string; notes: string; date: string }[];
+  habits: readonly { id: number; name: string; notes: string }[];
+  trackers: readonly { id: number; name: string }[];
+  goals: readonly GoalItem[];
+  reflections: readonly { id: number; note: string; date: string }[];
+}
+
+/** A text of a record that search looks in; `label` names it when it is not the record's name. */
+interface Field {
+  label: '' | 'Notes' | 'Stage' | 'Task';
+  text: string;
+  folded: string;
+}
+
+export interface SearchEntry {
+  kind: SearchKind;
+  id: number;
+  /** The first line of a result: the record's name (a reflection's is its day). */
+  title: string;
+  /** The second line when the match is in the name: the day, or the goal's category. */
+  context: string;
+  /** "YYYY-MM-DD": the day of a task or reflection. */
+  date?: string;
+  goal?: GoalItem;
+  fields: Field[];
+}
+
+export type SearchIndex = readonly SearchEntry[];
+
+function field(label: Field['label'], value: unknown): Field | null {
+  const text = value == null ? '' : String(value);
+  return text.trim() ? { label, text, folded: foldText(text) } : null;
+}
+
+function fields(...list: (Field | null)[]): Field[] {
+  return list.filter((f): f is Field => f !== null);
+}
+
+const capitalised = (s: string) => (s ? s[0].toUpperCase() + s.slice(1) : s);
+
+/** Every searchable text, folded once: tasks and reflections newest first, the rest as added. */
+export function searchIndex(sources: SearchSources): SearchIndex {
+  const newest = <T extends { id: number; date: string }>(rows: readonly T[]) =>
+    [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
+  const byId = <T extends { id: number }>(rows: readonly T[]) => [...rows].sort((a, b) => a.id - b.id);
+  const entries: SearchEntry[] = [];
+  for (const t of newest(sources.tasks))
+    entries.push({
+      kind: 'task',
+      id: t.id,
+      title: t.name,
+      context: longDateOf(t.date),
+      date: t.date,
+      fields: fields(field('', t.name), field('Notes', t.notes)),
+    });
+  for (const h of byId(sources.habits))
+    entries.push({
+      kind: 'habit',
+      id: h.id,
+      title: h.name,
+      context: '',
+      fields: fields(field('', h.name), field('Notes', h.notes)),
+    });
+  for (const t of byId(sources.trackers))
+    entries.push({
+      kind: 'tracker',
+      id: t.id,
+      title: t.name,
+      context: '',
+      fields: fields(field('', t.name)),
+    });
+  for (const g of byId(sources.goals))
+    entries.push({
+      kind: 'goal',
+      id: g.id,
+      title: g.name,
+      context: capitalised(g.category),
+      goal: g,
+      fields: fields(
+        field('', g.name),
+        ...g.stage.flatMap((s) => [
+          field('Stage', s?.stageName),
+          ...(s?.tasks ?? []).map((t) => field('Task', t?.taskName)),
+        ]),
+      ),
+    });
+  for (const r of newest(sources.reflections))
+    entries.push({
+      kind: 'reflection',
+      id: r.id,
+      title: longDateOf(r.date),
+      context: '',
+      date: r.date,
+      fields: fields(field('', r.note)),
+    });
+  return entries;
+}
+
+export interface SearchResult {
+  entry: SearchEntry;
+  /** The title, marked where the match is in the name. */
+  title: Segment[];
+  /** The second line: the matched text when it is not the name (with its label), else the context. */
+  label: string;
+  detail: Segment[];
+}
+
+export interface SearchGroup {
+  kind: SearchKind;
+  title: string;
+  /** Every match of this kind; only the first SHOWN_PER_KIND are in `results`. */
+  total: number;
+  results: SearchResult[];
+}
+
+/** Some text around the first match of a long text: the start is cut at a word. */
+function excerpt(text: string, foldedQuery: string): string {
+  const oneLine = text.replace(/\s+/g, ' ');
+  const at = foldText(oneLine).indexOf(foldedQuery);
+  if (at < 48) return oneLine;
+  const cut = oneLine.lastIndexOf(' ', at - 24);
+  return `…${oneLine.slice(cut < 0 ? at - 24 : cut + 1)}`;
+}
+
+function result(entry: SearchEntry, hit: Field, q: string): SearchResult {
+  const inName = hit.label === '' && entry.kind !== 'reflection';
+  const title = inName ? markMatches(entry.title, q) : [{ text: entry.title, mark: false }];
+  if (inName)
+    return { entry, title, label: '', detail: entry.context ? [{ text: entry.context, mark: false }] : [] };
+  return { entry, title, label: hit.label, detail: markMatches(excerpt(hit.text, q), q) };
+}
+
+/** The query as matched: folded, with spaces at either end dropped. */
+export function foldQuery(query: string): string {
+  return foldText(query).trim();
+}
+
+/** The groups that have matches, in kind order; none for a blank query. */
+export function searchFor(index: SearchIndex, query: string, shown = SHOWN_PER_KIND): SearchGroup[] {
+  const q = foldQuery(query);
+  if (!q) return [];
+  const groups = new Map<SearchKind, SearchGroup>();
+  for (const entry of index) {
+    const hit = entry.fields.find((f) => f.folded.includes(q));
+    if (!hit) continue;
+    let group = groups.get(entry.kind);
+    if (!group)
+      groups.set(
+        entry.kind,
+        (group = { kind: entry.kind, title: KIND_TITLES[entry.kind], total: 0, results: [] }),
+      );
+    group.total++;
+    if (group.results.length < shown) group.results.push(result(entry, hit, q));
+  }
+  return SEARCH_KINDS.flatMap((k) => groups.get(k) ?? []);
+}
+
+/** Where a result opens: the task's or reflection's day, the habit's detail, the trackers, the goal's category. */
+export type SearchTarget =
+  | { screen: 'home'; page: 0; habitId: number }
+  | { screen: 'home'; page: 1; selectedDate: string }
+  | { screen: 'home'; page: 2 }
+  | { screen: 'planner'; category: string; goal: GoalItem | null };
+
+export function searchTarget(entry: SearchEntry): SearchTarget {
+  switch (entry.kind) {
+    case 'task':
+    case 'reflection':
+      return { screen: 'home', page: 1, selectedDate: entry.date ?? '' };
+    case 'habit':
+      return { screen: 'home', page: 0, habitId: entry.id };
+    case 'tracker':
+      return { screen: 'home', page: 2 };
+    case 'goal': {
+      const goal = entry.goal ?? null;
+      // A finished goal is shown read-only in its category, as the completed list opens it.
+      return {
+        screen: 'planner',
+        category: goal?.category ?? '',
+        goal: goal && goal.goalStatus ? goal : null,
+      };
+    }
+  }
+}

@@ -1,0 +1,139 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppNav } from '../../core/navigation';
+import { Screens } from '../../core/screens';
+import { plannerTabOf } from '../../model/goal-reports';
+import {
+  NOTHING_FOUND,
+  SearchGroup,
+  SearchIndex,
+  SearchResult,
+  searchFor,
+  searchIndex,
+  searchTarget,
+} from '../../model/search';
+import { SearchStore } from '../../provider/stores/search';
+
+export const SEARCH_HINT = 'Find words in your tasks, habits, trackers, goals and reflections.';
+export const SEARCH_FAILED = 'Your data could not be read for searching. Please try again.';
+
+/**
+ * Finds the user's words across every kind of record, as they type. The texts are read and
+ * folded once when the screen opens; each keystroke only matches them.
+ */
+@Component({
+  selector: 'page-search',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
+  templateUrl: './search.html',
+  styleUrl: './search.scss',
+})
+export class SearchPage implements AfterViewInit {
+  /** The back button takes a menu screen to a new home screen. */
+  static readonly menuScreen = true;
+
+  readonly hint = SEARCH_HINT;
+  readonly nothingFound = NOTHING_FOUND;
+  readonly failedText = SEARCH_FAILED;
+  readonly query = signal('');
+  /** null while the texts are being read. */
+  readonly index = signal<SearchIndex | null>(null);
+  readonly failed = signal(false);
+  readonly groups = computed<SearchGroup[]>(() => {
+    const index = this.index();
+    return index ? searchFor(index, this.query()) : [];
+  });
+  readonly state = computed<'reading' | 'failed' | 'hint' | 'none' | 'found'>(() => {
+    if (this.failed()) return 'failed';
+    if (!this.query().trim()) return 'hint';
+    if (!this.index()) return 'reading';
+    return this.groups().length ? 'found' : 'none';
+  });
+  readonly status = computed(() => {
+    const groups = this.groups();
+    if (this.state() === 'none') return NOTHING_FOUND;
+    if (this.state() !== 'found') return '';
+    const n = groups.reduce((sum, g) => sum + g.total, 0);
+    return `${n} ${n === 1 ? 'result' : 'results'}`;
+  });
+
+  @ViewChild('field') private field?: ElementRef<HTMLInputElement>;
+
+  constructor(
+    private readonly store: SearchStore,
+    private readonly nav: AppNav,
+    private readonly screens: Screens,
+  ) {
+    void this.read();
+  }
+
+  async read(): Promise<void> {
+    this.failed.set(false);
+    const { sources, failed } = await this.store.sources();
+    if (failed) {
+      this.failed.set(true);
+      return;
+    }
+    this.index.set(searchIndex(sources));
+    if (VELMO_TEST_BUILD)
+      try {
+        performance.mark('velmo:search-ready'); // read by the benchmark
+      } catch {
+        // No user timing here.
+      }
+  }
+
+  ngAfterViewInit(): void {
+    // The keyboard comes up with the screen: searching is why it was opened.
+    setTimeout(() => this.field?.nativeElement.focus({ preventScroll: true }), 350);
+  }
+
+  typed(event: Event): void {
+    this.query.set((event.target as HTMLInputElement).value);
+  }
+
+  clear(): void {
+    this.query.set('');
+    const el = this.field?.nativeElement;
+    if (el) {
+      el.value = '';
+      el.focus();
+    }
+  }
+
+  async open(result: SearchResult): Promise<void> {
+    const target = searchTarget(result.entry);
+    if (target.screen === 'planner') {
+      const planner = await this.screens.load('goalPlanner');
+      await this.nav.setRoot(planner, {
+        pageIndex: plannerTabOf(target.category),
+        ...(target.goal ? { goalList: target.goal } : {}),
+      });
+      return;
+    }
+    await this.nav.goHome(
+      target.page === 0
+        ? { page: 0, habitId: target.habitId }
+        : target.page === 1
+          ? { page: 1, selectedDate: target.selectedDate }
+          : { page: 2 },
+    );
+  }
+
+  goBack(): void {
+    void this.nav.goHome({}, { animated: false });
+  }
+}
