@@ -102,7 +102,7 @@ test.describe('shell', () => {
     await expect(page.locator('ion-menu')).toHaveCount(0);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await expect(page.locator('ion-menu ion-item')).toHaveCount(6);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
     await page.locator('ion-menu').getByText('Weekly Report').click();
     await expect(page.locator('page-weekly-report ion-title')).toHaveText('Weekly Report');
   });

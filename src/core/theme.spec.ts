@@ -64,6 +64,15 @@ const PAIRS: [string, string[], number][] = [
   ['on-mark-done', ['mark-done'], TEXT],
   ['on-mark-open', ['mark-open'], TEXT],
   ['on-mark-off', ['mark-off'], TEXT],
+  // The habit calendar's days.
+  ['on-cal-done', ['cal-done'], TEXT],
+  ['on-cal-late', ['cal-late'], TEXT],
+  ['cal-missed-ink', ['cal-missed-fill'], TEXT],
+  ...['cal-done', 'cal-late', 'cal-missed'].map((fg): [string, string[], number] => [
+    fg,
+    ['surface'],
+    GRAPHIC,
+  ]),
   ...['goal-learn', 'goal-fitness', 'goal-create', 'goal-financial', 'goal-other'].map(
     (bg): [string, string[], number] => ['on-brand', [bg], TEXT],
   ),

@@ -17,7 +17,7 @@ import { prefersReducedMotion } from '../../platform/motion';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { ChartComponent } from '../../components/chart/chart';
 import { comparisonChart } from './detail-charts';
-import type { HabitItem } from '../../model/habit';
+import type { HabitDay, HabitItem, WeeklyEntry } from '../../model/habit';
 import {
   HabitComparison,
   StreakFigures,
@@ -27,6 +27,7 @@ import {
   streakFigures,
 } from '../../model/habit-detail';
 import { HabitStore } from '../../provider/stores/habits';
+import { HabitCalendar } from './habit-calendar';
 
 export const STREAK_SLIDES = ['Last Habit Streak', 'Habit Streak', 'Best Streak'] as const;
 
@@ -35,7 +36,7 @@ export const STREAK_SLIDES = ['Last Habit Streak', 'Habit Streak', 'Best Streak'
   selector: 'habit-detail',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ChartComponent],
+  imports: [ChartComponent, HabitCalendar],
   templateUrl: './habitDetail.html',
   styleUrl: './habitDetail.scss',
 })
@@ -46,6 +47,10 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
   readonly itemName = signal('');
   readonly comparison = signal<HabitComparison | null>(null);
   readonly streaks = signal<StreakFigures | null>(null);
+  /** What the month calendar is drawn from: the whole weekly history and the days list. */
+  readonly calendar = signal<{ weeklyData: WeeklyEntry[]; days: HabitDay[]; scheduleType: string } | null>(
+    null,
+  );
   /** 0 last, 1 current, 2 best; the current streak shows first. */
   readonly slide = signal(1);
 
@@ -90,6 +95,7 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
     const detail = memory.children[0];
     this.comparison.set(habitComparison(lists.weeklyData, lists.monthlyData, today));
     this.streaks.set(streakFigures(memory.habitStreakData, detail.scheduleType, detail.days, today));
+    this.calendar.set({ weeklyData: lists.weeklyData, days: detail.days, scheduleType: detail.scheduleType });
     // The slides are drawn now; the middle one goes on show before the frame is painted.
     afterNextRender(
       () => {

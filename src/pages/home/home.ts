@@ -445,7 +445,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   /** The search screen slides in over this one. */
   async openSearch(): Promise<void> {
     const search = await this.screens?.load('search').catch(() => null);
-    if (search) await this.nav.slideIn(search, {}, 300);
+    if (search) await this.nav.slideIn(search, { fromHome: true }, 300);
   }
 
   openMenu(): void {

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Input,
   ViewChild,
   computed,
   signal,
@@ -10,6 +11,7 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/navigation';
@@ -37,13 +39,16 @@ export const SEARCH_FAILED = 'Your data could not be read for searching. Please 
   selector: 'page-search',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
   templateUrl: './search.html',
   styleUrl: './search.scss',
 })
 export class SearchPage implements AfterViewInit {
   /** The back button takes a menu screen to a new home screen. */
   static readonly menuScreen = true;
+
+  /** Opened by the home screen's search button: Back returns to that home as it was. */
+  @Input() fromHome?: boolean;
 
   readonly hint = SEARCH_HINT;
   readonly nothingFound = NOTHING_FOUND;
@@ -134,6 +139,6 @@ export class SearchPage implements AfterViewInit {
   }
 
   goBack(): void {
-    void this.nav.goHome({}, { animated: false });
+    void this.nav.pop();
   }
 }
