@@ -420,6 +420,7 @@ export function clockOf(now: Date): { currentTime: string; ampm: string } {
 // --- the add/edit form's check ---
 
 export const NAME_MISSING_ALERT = 'Please add task name.';
+export const ADDED_TOAST = 'Your task has been added';
 
 /** The add/edit form as typed. */
 export interface TaskFields {

@@ -37,6 +37,7 @@ import { IconElement } from '../../components/ionic-elements';
 import { longDateOf, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
 import { DURATION_TEXTS } from '../../model/duration';
 import {
+  ADDED_TOAST,
   ANYTIME,
   dateTextFromLong,
   EXTRA_KIND,
@@ -63,7 +64,6 @@ addIcons({
 });
 
 export { NAME_MISSING_ALERT } from '../../model/task';
-export const ADDED_TOAST = 'Your task has been added';
 export const UPDATED_TOAST = 'Your task has been updated';
 
 const SLIDE_MS = 500;

@@ -18,6 +18,8 @@ import { DayReflection } from './day-reflection';
 import { ShownDay } from './shown-day';
 import { TabTodolist } from './tabTodolist';
 import { TaskList } from './task-list';
+import { OverdueTasks } from './overdue-tasks';
+import { QuickAdd } from './quick-add';
 import { TodoBanner } from './todo-banner';
 
 type TaskRow = Omit<TodolistRow, 'id'>;
@@ -49,6 +51,8 @@ interface Opened {
   banner: TodoBanner;
   list: TaskList;
   reflection: DayReflection;
+  quick: QuickAdd;
+  overdue: OverdueTasks;
   db: DatabaseProvider;
   engine: NodeSqlEngine;
   overlays: FakeOverlays;
@@ -94,6 +98,8 @@ async function openTab(
   const banner = new TodoBanner(day, picker as unknown as PickerService, outside);
   const list = new TaskList(day, stores.tasks, main, nav as unknown as AppNav, scheduler);
   const reflection = new DayReflection(day, stores.reflections, main);
+  const quick = new QuickAdd(day, stores.tasks, main);
+  const overdue = new OverdueTasks(day, stores.tasks, main, scheduler);
   tab.date = opts.date;
   tab.ngOnInit();
   await tab.ready;
@@ -103,6 +109,8 @@ async function openTab(
     banner,
     list,
     reflection,
+    quick,
+    overdue,
     db,
     engine,
     overlays,
@@ -619,7 +627,8 @@ describe('selection, delete and edit', () => {
     await engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
     const logged = quietErrors();
     await list.deleteTasks();
-    expect(logged()).toEqual(['Error DELETE:']);
+    // The delete, then the overdue count of the day read again.
+    expect(logged()).toEqual(['Error DELETE:', 'Error:']);
     expect(overlays.alerts()).toEqual([
       'Are you sure you want to delete this task?',
       'Sorry, your change could not be saved. Please try again.',
@@ -792,5 +801,135 @@ describe('reflection', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('quick add', () => {
+  const type = (quick: QuickAdd, text: string) =>
+    quick.typed({ target: { value: text } } as unknown as Event);
+
+  it('adds an Anytime task to the day shown, toasts as the form does and empties the field', async () => {
+    const { quick, list, db, overlays, scheduler } = await openTab({ date: '2026-03-19' });
+    type(quick, "  Milk 'n' «eggs» ");
+    await quick.submit();
+    expect(await rows(db)).toMatchObject([
+      {
+        task_name: "  Milk 'n' «eggs» ",
+        task_type: 'Task',
+        task_date: '2026-03-19',
+        task_start_time: 'Anytime',
+        task_completed: 'false',
+        task_completed_date: '',
+      },
+    ]);
+    expect(names(list.taskList())).toEqual(["  Milk 'n' «eggs» "]);
+    expect(overlays.toasts()).toEqual(['Your task has been added']);
+    expect(quick.name()).toBe('');
+    expect(await scheduler.getPending()).toEqual([]);
+  });
+
+  it.each([[''], ['   '], ['\t\n']])(
+    'a blank name %j is refused with the form alert and kept',
+    async (blank) => {
+      const { quick, db, overlays } = await openTab();
+      type(quick, blank);
+      await quick.submit();
+      expect(overlays.alerts()).toEqual(['Please add task name.']);
+      expect(overlays.toasts()).toEqual([]);
+      expect(await rows(db)).toEqual([]);
+      expect(quick.name()).toBe(blank);
+    },
+  );
+
+  it('a failed insert is told, and the name stays for another try', async () => {
+    const { quick, engine, overlays } = await openTab();
+    await engine.exec('ALTER TABLE todolist RENAME TO todolist_gone');
+    quietErrors();
+    type(quick, 'Milk');
+    await quick.submit();
+    expect(overlays.alerts()).toEqual([SAVE_FAILED]);
+    expect(overlays.toasts()).toEqual([]);
+    expect(quick.name()).toBe('Milk');
+  });
+});
+
+describe('overdue tasks on today', () => {
+  // Today is 2026-03-17; the listed window begins on 2026-02-15.
+  const TASKS: Partial<TaskRow>[] = [
+    { task_name: 'today', task_completed: 'true' },
+    { task_name: 'yesterday open', task_date: '2026-03-16', task_start_time: '15:00' },
+    { task_name: 'yesterday done', task_date: '2026-03-16', task_completed: 'true' },
+    { task_name: 'yesterday extra', task_date: '2026-03-16', task_type: 'Extra', task_start_time: '' },
+    { task_name: 'no flag', task_date: '2026-03-10', task_completed: null as unknown as string },
+    { task_name: 'thirty days back', task_date: '2026-02-15' },
+    { task_name: 'thirty-one back', task_date: '2026-02-14' },
+    { task_name: 'last year', task_date: '2025-12-31' },
+    { task_name: 'tomorrow', task_date: '2026-03-18' },
+  ];
+
+  it('lists the open planned tasks of the last thirty days oldest first, counts the older, leaves progress alone', async () => {
+    const { overdue, list } = await openTab({ tasks: TASKS });
+    expect(overdue.tasks().map((t) => [t.name, t.dayLabel])).toEqual([
+      ['thirty days back', 'Sun, Feb 15'],
+      ['no flag', 'Tue, Mar 10'],
+      ['yesterday open', 'Mon, Mar 16'],
+    ]);
+    expect(overdue.olderText()).toBe('and 2 older');
+    expect(names(list.taskList())).toEqual(['today']);
+    expect(list.taskProgress()).toBe(100);
+
+    await overdue.showOlder();
+    expect(overdue.tasks().map((t) => [t.name, t.dayLabel])).toEqual([
+      ['last year', 'Wed, Dec 31, 2025'],
+      ['thirty-one back', 'Sat, Feb 14'],
+      ['thirty days back', 'Sun, Feb 15'],
+      ['no flag', 'Tue, Mar 10'],
+      ['yesterday open', 'Mon, Mar 16'],
+    ]);
+    expect(overdue.olderCount()).toBe(0);
+  });
+
+  it('shows only on today: another day has none, and coming back brings them again', async () => {
+    const { overdue, tab } = await openTab({ tasks: TASKS });
+    await tab.showDay('2026-03-18');
+    expect(overdue.tasks()).toEqual([]);
+    expect(overdue.olderCount()).toBe(0);
+    await tab.showDay('2026-03-17');
+    expect(overdue.tasks()).toHaveLength(3);
+  });
+
+  it('Move to today: its day becomes today, its time and reminder follow, and it joins the list', async () => {
+    const { overdue, list, db, scheduler } = await openTab({ tasks: TASKS });
+    const task = overdue.tasks().find((t) => t.name === 'yesterday open')!;
+    await overdue.moveToToday(task);
+    const [row] = (await rows(db)).filter((r) => r['id'] === task.id);
+    expect(row).toMatchObject({ task_date: '2026-03-17', task_start_time: '15:00', task_completed: 'false' });
+    expect(names(list.taskList())).toEqual(['yesterday open', 'today']);
+    expect(overdue.tasks().map((t) => t.name)).not.toContain('yesterday open');
+    expect(
+      (await scheduler.getPending()).map((p) => [
+        p.text,
+        new Date(p.at).getHours(),
+        new Date(p.at).getMinutes(),
+      ]),
+    ).toEqual([['yesterday open task is in 10 minutes.', 14, 50]]);
+  });
+
+  it('ticked there it is done on its own day, logged today; a failed write takes the tick back', async () => {
+    const { overdue, db, engine, overlays } = await openTab({ tasks: TASKS });
+    const task = overdue.tasks().find((t) => t.name === 'no flag')!;
+    await overdue.onCheck(task, { target: { checked: true } } as unknown as Event);
+    expect((await rows(db)).find((r) => r['id'] === task.id)).toMatchObject({
+      task_date: '2026-03-10',
+      task_completed: 'true',
+      task_completed_date: '2026-03-17',
+    });
+    expect(overdue.tasks().find((t) => t.id === task.id)?.done).toBe(true);
+
+    await engine.exec('ALTER TABLE todolist RENAME TO todolist_gone');
+    quietErrors();
+    await overdue.onCheck(task, { target: { checked: false } } as unknown as Event);
+    expect(overlays.alerts()).toEqual([SAVE_FAILED]);
+    expect(overdue.tasks().find((t) => t.id === task.id)?.done).toBe(true);
   });
 });

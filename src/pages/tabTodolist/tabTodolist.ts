@@ -7,6 +7,8 @@ import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab
 import { DatabaseProvider } from '../../provider/database/database';
 import { DayReflection } from './day-reflection';
 import { ShownDay } from './shown-day';
+import { OverdueTasks } from './overdue-tasks';
+import { QuickAdd } from './quick-add';
 import { TaskList } from './task-list';
 import { TodoBanner } from './todo-banner';
 import { validDateText } from '../../model/task';
@@ -18,7 +20,16 @@ import { validDateText } from '../../model/task';
 @Component({
   selector: 'tab-todolist',
   standalone: true,
-  imports: [PlainIcon, IonContent, HideFabDirective, TodoBanner, TaskList, DayReflection],
+  imports: [
+    PlainIcon,
+    IonContent,
+    HideFabDirective,
+    TodoBanner,
+    QuickAdd,
+    OverdueTasks,
+    TaskList,
+    DayReflection,
+  ],
   providers: [ShownDay],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabTodolist.html',

@@ -46,6 +46,11 @@ const EDITED = setClause([
 const TICK =
   'SET task_completed = ?, task_completed_date = CASE WHEN task_type = ? THEN task_completed_date ELSE ? END WHERE id = ?';
 
+/** Planned tasks of days before a date that are not done ("true" alone counts as done). */
+const OVERDUE = "WHERE task_type IS NOT ? AND task_date < ? AND task_completed IS NOT 'true'";
+const OVERDUE_ORDER = 'ORDER BY task_date, id';
+const COUNT_OLDER = `SELECT COUNT(*) AS n FROM ${TODOLIST_TABLE} ${OVERDUE} AND task_date < ?`;
+
 /** The `todolist` table: the to-do list's tasks and their reminders. */
 @Injectable({ providedIn: 'root' })
 export class TaskStore {
@@ -151,6 +156,52 @@ export class TaskStore {
     const moved = before.date !== draft.date || before.start !== draft.start;
     const pending = (await this.scheduler.getPending()).some((p) => p.id === reminderId);
     if (moved || pending) await this.scheduler.schedule(reminder);
+  }
+
+  /**
+   * Planned tasks of the days from `since` to the day before `today`, not done, oldest first;
+   * and how many such tasks lie before `since`. None when the read fails.
+   */
+  async overdue(today: string, since: string): Promise<{ rows: TodolistRow[]; older: number }> {
+    const params = [EXTRA_KIND, today, since];
+    const [recent, older] = await Promise.all([
+      this.database.getSpecificRecord(
+        TODOLIST_TABLE,
+        `${OVERDUE} AND task_date >= ? ${OVERDUE_ORDER}`,
+        params,
+      ),
+      // Only the count of years of older rows crosses to the page.
+      this.database.transaction((exec) => exec(COUNT_OLDER, params)),
+    ]);
+    return { rows: recent.rows as unknown as TodolistRow[], older: Number(older.value?.[0]?.['n'] ?? 0) };
+  }
+
+  /** The overdue planned tasks before `since`, oldest first. */
+  async overdueBefore(since: string): Promise<TodolistRow[]> {
+    const result = await this.database.getSpecificRecord(TODOLIST_TABLE, `${OVERDUE} ${OVERDUE_ORDER}`, [
+      EXTRA_KIND,
+      since,
+    ]);
+    return result.rows as unknown as TodolistRow[];
+  }
+
+  /**
+   * Moves a task to `date`, its time of day kept; a timed task's reminder moves with it (one
+   * whose time has already passed that day is not scheduled).
+   */
+  async moveToDay(
+    task: { id: number; name: string; date: string; start: string },
+    date: string,
+  ): Promise<DbResult> {
+    const result = await this.database.updateRecord(TODOLIST_TABLE, 'SET task_date = ? WHERE id = ?', [
+      date,
+      task.id,
+    ]);
+    if (failed(result)) return result;
+    this.written.next();
+    const reminder = taskReminder(task.id, task.name, date, task.start);
+    if (reminder) await this.scheduler.schedule(reminder);
+    return result;
   }
 
   /** Done or not; a task (not an extra one) keeps the day it was done, `today` ("YYYY-MM-DD"). */
