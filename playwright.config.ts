@@ -16,6 +16,8 @@ const PORT = Number(process.env.E2E_PORT ?? 4310);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The Firefox journeys run under playwright.firefox.config.ts.
+  testIgnore: 'firefox/**',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,

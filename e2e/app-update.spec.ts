@@ -1,56 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { createServer, Server } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { test, expect, openApp, shownHome, Page } from './fixtures';
 import { showTodo } from './todolist-helpers';
+import { serveFolder } from './static-server';
 
 const ROOT = resolve(__dirname, '..');
 const FIRST = join(ROOT, 'dist/velmo');
 const SECOND = join(ROOT, 'dist/velmo-next/browser');
 const VERSION = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version as string;
 const NEXT = `${VERSION}-next`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.sql': 'text/plain',
-};
-
-/** Serves one build folder at a time; `root` moves it to another, as a deploy would. */
-function serve(): Promise<{ server: Server; url: string; use(root: string): void }> {
-  let root = FIRST;
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({
-        server,
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        use: (r) => (root = r),
-      }),
-    ),
-  );
-}
 
 async function menuVersion(page: Page): Promise<string | null> {
   await shownHome(page).getByRole('button', { name: 'Open menu' }).click();
@@ -109,7 +68,7 @@ test.describe('updates', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const { server, url, use } = await serve();
+    const { url, use, stop } = await serveFolder(FIRST);
     try {
       await openApp(page, url);
       // The offline worker installs a few seconds after start; the next load runs under it.
@@ -162,8 +121,7 @@ test.describe('updates', () => {
       await expect(page.locator('ion-menu .menu-banner')).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: test.info().outputPath('menu-version.png') });
     } finally {
-      server.closeAllConnections();
-      server.close();
+      stop();
     }
   });
 });
