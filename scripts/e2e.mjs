@@ -37,14 +37,13 @@ if (!process.env.E2E_SKIP_BUILD) {
   run(process.execPath, ['scripts/build.mjs', '--configuration', 'production,test']);
 }
 if (files.length === 0 || chromiumFiles.length)
-  run('./node_modules/.bin/playwright', ['test', ...options, ...chromiumFiles]);
-// Its own Playwright release: see playwright.firefox.config.ts.
+  run('./node_modules/@playwright/test/cli.js', ['test', ...options, ...chromiumFiles]);
+// Its own Playwright release, in its own folder: see e2e/firefox/playwright.config.ts.
 if (files.length === 0 || firefoxFiles.length)
-  run(process.execPath, [
-    'node_modules/playwright-bidi/cli.js',
+  run('./e2e/firefox/node_modules/.bin/playwright', [
     'test',
     '--config',
-    'playwright.firefox.config.ts',
+    'e2e/firefox/playwright.config.ts',
     ...options,
     ...firefoxFiles,
   ]);

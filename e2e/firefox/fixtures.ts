@@ -1,4 +1,4 @@
-import { test as base, expect, BrowserContext, Page } from 'playwright-bidi';
+import { test as base, expect, BrowserContext, Page } from '@playwright/test';
 
 /** Turns the test hook on and keeps every request on 127.0.0.1; the list holds those refused. */
 export async function guard(context: BrowserContext): Promise<string[]> {
