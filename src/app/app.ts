@@ -82,7 +82,7 @@ export class MyApp implements MenuHost {
   /** What the full-screen message says while goal.db cannot be used. */
   readonly storageText = computed(() => {
     const failure = this.storageFailure();
-    return failure ? storageMessage(failure.problem) : null;
+    return failure ? storageMessage(failure.problem, failure.missing) : null;
   });
   /** The side menu is open: the screen under it takes no focus and is hidden from screen readers. */
   readonly menuOpen = signal(false);

@@ -1,5 +1,6 @@
 import { longDateOf } from '../model/dates';
 import type { StorageFailure } from '../provider/database/database';
+import { SUPPORTED_BROWSERS, lacksText } from '../platform/capabilities';
 
 export interface StorageText {
   title: string;
@@ -7,8 +8,16 @@ export interface StorageText {
 }
 
 /** What the user is told when goal.db cannot be used, and what to do about it. */
-export function storageMessage(problem: StorageFailure['problem']): StorageText {
+export function storageMessage(
+  problem: StorageFailure['problem'],
+  missing: StorageFailure['missing'] = [],
+): StorageText {
   switch (problem) {
+    case 'unsupported':
+      return {
+        title: 'Velmo needs a newer browser',
+        message: `${lacksText(missing)} Velmo needs ${SUPPORTED_BROWSERS} or later. Update this browser, or open Velmo in another one.`,
+      };
     case 'locked':
       return {
         title: 'Velmo is open in another window',

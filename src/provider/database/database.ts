@@ -45,6 +45,8 @@ export interface StorageFailure {
    */
   problem: StorageUnavailableError['problem'] | 'import' | 'migration' | 'newer' | 'gone';
   detail: string;
+  /** `unsupported`: what the browser lacks. */
+  missing?: StorageUnavailableError['missing'];
 }
 
 export function failed(result: DbResult): boolean {
@@ -163,7 +165,9 @@ export class DatabaseProvider {
   }
 
   private fail(problem: StorageFailure['problem'], error: unknown): void {
-    this.storageFailure.next({ problem, detail: String((error as Error)?.message ?? error) });
+    const detail = String((error as Error)?.message ?? error);
+    const missing = error instanceof StorageUnavailableError ? error.missing : undefined;
+    this.storageFailure.next(missing ? { problem, detail, missing } : { problem, detail });
   }
 
   /**

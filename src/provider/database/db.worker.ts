@@ -3,6 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { BackupHost, Oo1Db, Sqlite3Api, runFileJob } from './backup-jobs';
 import { runJob } from './jobs';
 import { opfsShelf } from './opfs-shelf';
+import { type Capability, type CapabilityScope, missingInWorker } from '../../platform/capabilities';
 import '../worker-jobs';
 import { classifyOpenError, type Row, type SqlValue } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
@@ -84,8 +85,17 @@ function takeLock(): Promise<boolean> {
   });
 }
 
+/** The browser lacks what the store needs; the page names it to the user. */
+class UnsupportedError extends Error {
+  constructor(readonly missing: Capability[]) {
+    super(`Missing: ${missing.join(', ')}`);
+    this.name = 'NotSupportedError';
+  }
+}
+
 async function open(file: string): Promise<void> {
-  if (!navigator.storage?.getDirectory) throw new Error('Missing required OPFS APIs');
+  const missing = missingInWorker(self as unknown as CapabilityScope);
+  if (missing.length) throw new UnsupportedError(missing);
   if (!(await takeLock())) {
     const error = new Error('goal.db is open in another window');
     error.name = 'NoModificationAllowedError';
@@ -227,7 +237,15 @@ async function handle(req: WorkerRequest): Promise<void> {
         reply({ id: req.id, ok: true, rows: [], took, doneAt: performance.timeOrigin + performance.now() });
       } else reply({ id: req.id, ok: true, rows: [] });
     } catch (error) {
-      reply({ id: req.id, ok: false, error: describe(error), problem: classifyOpenError(error) });
+      if (error instanceof UnsupportedError)
+        reply({
+          id: req.id,
+          ok: false,
+          error: describe(error),
+          problem: 'unsupported',
+          missing: error.missing,
+        });
+      else reply({ id: req.id, ok: false, error: describe(error), problem: classifyOpenError(error) });
     }
     return;
   }

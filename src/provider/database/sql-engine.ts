@@ -1,16 +1,19 @@
 import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 import type { Row, SqlValue } from './sql-values';
+import type { Capability } from '../../platform/capabilities';
 
 export type { Row, SqlValue } from './sql-values';
 
-export type StorageProblem = 'no-opfs' | 'quota' | 'locked' | 'unavailable';
+/** `unsupported`: the browser lacks what the store needs (`missing` says what). */
+export type StorageProblem = 'no-opfs' | 'quota' | 'locked' | 'unavailable' | 'unsupported';
 
 /** Storage that cannot be used: the app says so instead of running on an empty database. */
 export class StorageUnavailableError extends Error {
   constructor(
     readonly problem: StorageProblem,
     message: string,
+    readonly missing?: readonly Capability[],
   ) {
     super(message);
     this.name = 'StorageUnavailableError';

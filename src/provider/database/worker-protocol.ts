@@ -1,6 +1,7 @@
 import type { FileJobName } from './backup-jobs';
 import type { JobName } from './jobs';
 import type { Row, SqlValue, StorageProblem } from './sql-engine';
+import type { Capability } from '../../platform/capabilities';
 
 export type WorkerRequest =
   /** `slowdown` (test builds): the benchmark's stand-in for a phone's slower worker, see db.worker.ts. */
@@ -16,4 +17,4 @@ export type WorkerResponse =
    * on it (before any slowdown), on the clock performance.timeOrigin + performance.now().
    */
   | { id: number; ok: true; rows: Row[]; value?: unknown; doneAt?: number; took?: number }
-  | { id: number; ok: false; error: string; problem?: StorageProblem };
+  | { id: number; ok: false; error: string; problem?: StorageProblem; missing?: Capability[] };

@@ -1,15 +1,21 @@
 import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
+import { missingOnPage, moduleWorkerOptions } from '../../platform/capabilities';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError } from './sql-engine';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Done = { rows: Row[]; value?: unknown; doneAt?: number; took?: number };
 type Waiter = { resolve: (done: Done) => void; reject: (error: Error) => void };
 
-let early: Worker | undefined;
+type Started = { worker?: Worker; typeRead: boolean };
+let early: Started | undefined;
 
-function startWorker(): Worker {
-  return new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
+/** No worker where the browser has none: the open tells what is missing. */
+function startWorker(): Started {
+  if (typeof Worker !== 'function') return { typeRead: false };
+  const { options, typeRead } = moduleWorkerOptions();
+  const worker = new Worker(new URL('./db.worker', import.meta.url), options);
+  return { worker, typeRead: typeRead() };
 }
 
 /**
@@ -22,24 +28,28 @@ export function startDatabaseWorker(): void {
 
 /** SQLite in a dedicated worker on the OPFS "opfs-sahpool" file system. */
 export class WorkerSqlEngine extends SqlEngine {
-  private readonly worker: Worker;
+  private readonly worker?: Worker;
+  /** What this browser lacks on the page, found before the worker is asked for anything. */
+  private readonly missing: ReturnType<typeof missingOnPage>;
   private readonly waiting = new Map<number, Waiter>();
   private nextId = 1;
 
   constructor(private readonly file = '/goal.db') {
     super();
-    this.worker = early ?? startWorker();
+    const started = early ?? startWorker();
     early = undefined;
-    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+    this.worker = started.worker;
+    this.missing = missingOnPage(globalThis, started.typeRead);
+    this.worker?.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
       const msg = event.data;
       const waiter = this.waiting.get(msg.id);
       if (!waiter) return;
       this.waiting.delete(msg.id);
       if (msg.ok) waiter.resolve(msg);
-      else if (msg.problem) waiter.reject(new StorageUnavailableError(msg.problem, msg.error));
+      else if (msg.problem) waiter.reject(new StorageUnavailableError(msg.problem, msg.error, msg.missing));
       else waiter.reject(new Error(msg.error));
     });
-    this.worker.addEventListener('error', (event) => {
+    this.worker?.addEventListener('error', (event) => {
       const error = new StorageUnavailableError('unavailable', event.message || 'The database worker failed');
       for (const waiter of this.waiting.values()) waiter.reject(error);
       this.waiting.clear();
@@ -47,6 +57,8 @@ export class WorkerSqlEngine extends SqlEngine {
   }
 
   async open(): Promise<void> {
+    if (this.missing.length)
+      throw new StorageUnavailableError('unsupported', `Missing: ${this.missing.join(', ')}`, this.missing);
     if (VELMO_TEST_BUILD) {
       const done = await this.send({
         id: this.nextId++,
@@ -85,9 +97,12 @@ export class WorkerSqlEngine extends SqlEngine {
   }
 
   private send(request: WorkerRequest, transfer: Transferable[] = []): Promise<Done> {
+    const worker = this.worker;
+    if (!worker)
+      return Promise.reject(new StorageUnavailableError('unsupported', 'No workers', ['module-workers']));
     return new Promise((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
-      this.worker.postMessage(request, transfer);
+      worker.postMessage(request, transfer);
     });
   }
 }
