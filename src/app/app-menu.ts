@@ -7,6 +7,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { IconElement } from '../components/ionic-elements';
+import type { ScreenName } from '../core/screens';
+import { InstallOffer } from '../platform/install';
 
 addIcons({ home });
 
@@ -27,6 +29,7 @@ export interface MenuHost {
   menuClosed(): void;
   menuTap(entry: MenuEntry): void;
   gotoVideoOfTutorial(): void;
+  slideInFromMenu(name: ScreenName): void;
 }
 
 /** The side menu, a chunk of its own: see SideMenu. */
@@ -41,4 +44,12 @@ export interface MenuHost {
 })
 export class AppMenu {
   @Input({ required: true }) app!: MenuHost;
+
+  constructor(readonly install: InstallOffer) {}
+
+  /** Safari on iOS is shown the steps; elsewhere the browser's own prompt opens at once. */
+  installTap(): void {
+    if (this.install.way() === 'steps') this.app.slideInFromMenu('install');
+    else void this.install.prompt();
+  }
 }

@@ -19,6 +19,7 @@ import { AppUpdates } from '../platform/app-update';
 import { TaskBadge } from '../provider/task-badge';
 import { MainProvider } from '../provider/main-provider';
 import { UndoMessages } from '../core/undo';
+import { InstallOffer } from '../platform/install';
 import { provideIonic } from './ionic-setup';
 import { prefersReducedMotion } from '../platform/motion';
 import { nextTask } from '../platform/scheduling';
@@ -50,6 +51,8 @@ if (typeof Image !== 'undefined') new Image().src = bannerFor(new Date());
     provideAppInitializer(() => {
       if (!isDevMode()) registerServiceWorker(inject(AppUpdates));
       inject(TaskBadge).start();
+      // The browser's install prompt comes once, early: listened for before the menu exists.
+      inject(InstallOffer);
     }),
     // Angular waits for this before it builds the app: the set-up and the first screen are two
     // tasks, not one long one.

@@ -48,6 +48,7 @@ export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   backup: () => import('../pages/backup/backup').then((m) => m.BackupPage),
   guide: () => import('../pages/guide/guide').then((m) => m.Guide),
   search: () => import('../pages/search/search').then((m) => m.SearchPage),
+  install: () => import('../pages/install/install').then((m) => m.InstallPage),
 };
 
 /**
@@ -255,9 +256,14 @@ export class MyApp implements MenuHost {
       this.lifecycle.openExternal(this.tutorialUrl);
       return;
     }
+    await this.slideInFromMenu('guide');
+  }
+
+  /** The menu closes and a screen of its own (the guide, the install steps) slides in over the shown one. */
+  async slideInFromMenu(name: ScreenName): Promise<void> {
     this.menuClosing = this.closeMenu();
-    const guide = await this.screens.load('guide');
-    await this.nav.slideIn(guide, {}, 300);
+    const screen = await this.screens.load(name);
+    await this.nav.slideIn(screen, {}, 300);
   }
 
   hideSplashScreen(): void {

@@ -8,7 +8,8 @@ export type ScreenName =
   | 'habitDetail'
   | 'backup'
   | 'guide'
-  | 'search';
+  | 'search'
+  | 'install';
 
 /**
  * The shell tells this where each lazily loaded screen comes from; a screen asks for another by
