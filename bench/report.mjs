@@ -16,6 +16,9 @@ const ROWS = [
   ['  its roll-over (home created → committed)', 'coldRollover'],
   ['  the roll-over job in the worker (its own time)', 'coldRolloverJob'],
   ['  worker: engine + VFS + open (its own time)', 'workerOpen'],
+  ['Warm start: the installed app again, the service worker serving its files', null],
+  ['  the tab shown: its rows painted', 'warmShown'],
+  ['  all three tabs: their rows painted', 'warmAll'],
   ['Switch tabs: tap → the tab in place with its rows', null],
   ['  To-Do List → Habits', 'tabHabits'],
   ['  Habits → Trackers', 'tabTrackers'],
@@ -35,6 +38,9 @@ const ROWS = [
   ['  Goal Planner', 'menu:page-goal-planner'],
   ['  Completed Goals', 'menu:page-goals'],
   ['  Weekly Report', 'menu:page-weekly-report'],
+  ['Tick: checkbox click → the tick painted (box and row)', null],
+  ['  p50 of all ticks', 'paintedP50'],
+  ['  p95 of all ticks (range: per run)', 'paintedP95'],
   ['Tick: checkbox click → row committed in the worker', null],
   ['  p50 of all ticks', 'commitP50'],
   ['  p95 of all ticks (range: per run)', 'commitP95'],
@@ -148,23 +154,60 @@ export function printReport(results) {
       1.2,
       '×',
     );
+    // What the user waits for is the row; the roll-over's commit follows the stored format (see
+    // bench/README.md) and is reported beside it.
     target(
-      `first home of a new week, Save tap → row painted and roll-over committed: ${big} ≤ 1.3× ${base}`,
-      ratio(lastOf(big, 'weekPainted', 'weekRollover'), lastOf(base, 'weekPainted', 'weekRollover')),
+      `first home of a new week, Save tap → row painted: ${big} ≤ 1.3× ${base}`,
+      ratio(f(big, 'weekPainted'), f(base, 'weekPainted')),
       1.3,
       '×',
-      `the roll-over job alone: ${times(ratio(f(big, 'weekRolloverJob'), f(base, 'weekRolloverJob')))}`,
+      `roll-over committed (no target): ${times(ratio(f(big, 'weekRollover'), f(base, 'weekRollover')))}; the job alone: ${times(ratio(f(big, 'weekRolloverJob'), f(base, 'weekRolloverJob')))}`,
+    );
+    target(
+      `warm start, all three tabs painted (${big}) ≤ the cold start (${big})`,
+      ratio(f(big, 'warmAll'), f(big, 'coldAll')),
+      1,
+      '×',
+      `${base}: ${times(ratio(f(base, 'warmAll'), f(base, 'coldAll')))}`,
+    );
+    target(
+      `warm start, all three tabs painted: ${big} ≤ 2× the blank-shell floor (${big})`,
+      ratio(f(big, 'warmAll'), f(big, 'shell')),
+      2,
+      '×',
+      `the shown tab: ${times(ratio(f(big, 'warmShown'), f(big, 'shell')))}`,
+    );
+  }
+  // Taps answered: the slower of the two data sets' medians, for each.
+  const both = [base, big].filter(Boolean);
+  const worst = (...keys) => {
+    const values = both.flatMap((s) => keys.map((k) => f(s, k)));
+    return values.some((v) => v == null) ? null : Math.max(...values);
+  };
+  const which = both.join(' and ');
+  if (both.length) {
+    target(`"+" → the add screen usable (${which}) ≤ 350 ms`, worst('addOpen', 'addOpenAgain'), 350, 'ms');
+    target(
+      `Habits or Trackers tab tapped → in place (${which}) ≤ 350 ms`,
+      worst('tabHabits', 'tabTrackers'),
+      350,
+      'ms',
+    );
+    target(`a tab tapped → the next frame (${which}) ≤ 50 ms`, worst('tabNextPaint'), 50, 'ms');
+    target(
+      `Weekly Report, Completed Goals from the menu → in place (${which}) ≤ 300 ms`,
+      worst('menu:page-weekly-report', 'menu:page-goals'),
+      300,
+      'ms',
     );
   }
   if (big)
     target(
-      `tick-to-stored p95 (${big}) ≤ 2× raw single-row update p95 (${big})`,
-      ratio(f(big, 'commitP95'), f(big, 'rawUpdateP95')),
-      2,
-      '×',
-      `against the raw p50: ${times(ratio(f(big, 'commitP95'), f(big, 'rawUpdate')))}; screen told: ${times(
-        ratio(f(big, 'tickP95'), f(big, 'rawUpdateP95')),
-      )}`,
+      `tick, tap → painted p95 (${big}) ≤ 100 ms`,
+      f(big, 'paintedP95'),
+      100,
+      'ms',
+      `${base ?? 'empty'}: ${ms(f(base, 'paintedP95'))} ms; committed p95 ${ms(f(big, 'commitP95'))} ms, raw single-row update p95 ${ms(f(big, 'rawUpdateP95'))} ms`,
     );
   if (big)
     target(
@@ -196,8 +239,9 @@ export function printReport(results) {
         `${la.end[0].toFixed(1)} at the end, ${Math.min(...la.perSession).toFixed(1)}–${Math.max(...la.perSession).toFixed(1)} over the sessions.`,
     );
   console.log(`\n${environment.note}`);
-  const errors = results.sessions.flatMap((s) => s.errors.map((e) => `${s.size} run ${s.run}: ${e}`));
-  const offsite = results.sessions.flatMap((s) => s.offsite ?? []);
+  const all = [...results.sessions, ...(results.warmSessions ?? [])];
+  const errors = all.flatMap((s) => s.errors.map((e) => `${s.size} run ${s.run}: ${e}`));
+  const offsite = all.flatMap((s) => s.offsite ?? []);
   if (offsite.length)
     console.log(`Requests that tried to leave 127.0.0.1 (blocked): ${[...new Set(offsite)].join(', ')}`);
   if (errors.length)

@@ -52,10 +52,14 @@ if (!chromiumPath) {
   process.exit(1);
 }
 const build = (configuration) => {
-  const built = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs'), '--configuration', configuration], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  const built = spawnSync(
+    process.execPath,
+    [join(ROOT, 'scripts/build.mjs'), '--configuration', configuration],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
   if (!existsSync(join(DIST, 'index.html'))) {
     console.error('dist/velmo/index.html is missing: the build did not produce the app');
@@ -224,6 +228,12 @@ function pageProbe({ start }) {
       const home = currentHome();
       if (!home || !onTop(home) || !atRest(home)) return false;
       return [...home.querySelectorAll('.task-name')].some((n) => n.textContent.trim() === name);
+    },
+    /** The box marked by the benchmark and its row both show the tick (or its removal). */
+    tickPainted(checked) {
+      const box = document.querySelector('[data-bench-tick]');
+      const row = box?.closest('.task-item');
+      return !!row && box.checked === checked && row.classList.contains('done') === checked;
     },
     screenShown(tag) {
       const screen = [...document.querySelectorAll(tag)].pop();
@@ -403,6 +413,122 @@ async function shellFloor(context, out) {
   }
 }
 
+/**
+ * A new on-disk profile's browser: cold caches, and OPFS on disk as on a phone (an
+ * incognito-like context keeps OPFS in memory behind IPC, which makes every page read slow).
+ * Requests that would leave 127.0.0.1 are blocked and recorded in `offsite`.
+ */
+async function phoneContext(profile, serviceWorkers, offsite) {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: LAUNCH_ARGS,
+    viewport: config.viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    timezoneId: config.timezone,
+    locale: 'en-US',
+    // A phone that lets Velmo remind: no "reminders are off" notice over the first screen.
+    permissions: ['notifications'],
+    serviceWorkers,
+  });
+  await context.route(
+    (url) =>
+      url.hostname !== '127.0.0.1' && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'),
+    (route) => {
+      offsite.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await context.addInitScript(pageProbe, { start: startEpoch });
+  return context;
+}
+
+/**
+ * The data set into the profile's OPFS through the loader page (the first start ever: nothing,
+ * only the app's switches), with the raw sqlite-wasm baseline on the same file when `baseline`.
+ */
+async function loadDataSet(context, size, baseline) {
+  const loader = await context.newPage();
+  try {
+    await loader.goto(`${BASE}/__bench/loader/loader.html`);
+    await loader.waitForFunction(() => globalThis.benchLoaderReady === true);
+    if (size === FIRST) {
+      await loader.evaluate((job) => globalThis.benchPrepare(job), { slowdown: config.workerSlowdown });
+      return undefined;
+    }
+    return await loader.evaluate((job) => globalThis.benchLoad(job), {
+      url: `/__bench/data/${size}.db`,
+      today: config.today,
+      baseline,
+      updates: config.rawUpdatesPerRun,
+      slowdown: config.workerSlowdown,
+    });
+  } finally {
+    await loader.close();
+  }
+}
+
+/** What the service worker stores before it takes over: every file of its prefetched groups. */
+const PREFETCHED = (() => {
+  const manifest = join(DIST, 'ngsw.json');
+  if (!existsSync(manifest)) return null;
+  const { assetGroups = [] } = JSON.parse(readFileSync(manifest, 'utf8'));
+  return assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls).length;
+})();
+
+/**
+ * The installed app's start: a profile whose first start (unmeasured, unthrottled) registered
+ * the service worker and let it store the app, started again in a new page, CPU throttled. The
+ * service worker serves every file of that second start; the figures end as the cold start's.
+ */
+async function warmSession(size, run) {
+  const out = { size, run, errors: [], loadAverage: loadavg()[0] };
+  const profile = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
+  const offsite = [];
+  const context = await phoneContext(profile, 'allow', offsite);
+  try {
+    if (PREFETCHED == null) throw new Error('dist/velmo has no ngsw.json: the build has no service worker');
+    await loadDataSet(context, size, false);
+    const install = await context.newPage();
+    install.on('pageerror', (e) => out.errors.push(`pageerror: ${e.message}`));
+    await install.goto(`${BASE}/`, { waitUntil: 'commit' });
+    if ((await result(install, 'coldAll', 95_000)) == null) throw new Error('the first start never painted');
+    // Registered 3 s after start; it takes over once every prefetched file is stored.
+    await install.waitForFunction(
+      async (files) => {
+        if (!navigator.serviceWorker?.controller) return false;
+        let stored = 0;
+        for (const name of await caches.keys()) stored += (await (await caches.open(name)).keys()).length;
+        return stored >= files;
+      },
+      PREFETCHED,
+      { timeout: 60_000, polling: 200 },
+    );
+    await install.close();
+    const { page } = await throttledPage(context, out);
+    const served = [];
+    page.on('response', (r) => served.push(r.fromServiceWorker()));
+    await page.goto(`${BASE}/`, { waitUntil: 'commit' });
+    const all = await result(page, 'coldAll', 95_000);
+    out.warm = {
+      shown: await result(page, 'coldShown', 1000),
+      all,
+      controlled: await page.evaluate(() => !!navigator.serviceWorker?.controller),
+      fromServiceWorker: served.filter(Boolean).length,
+      fromNetwork: served.filter((x) => !x).length,
+    };
+    if (!out.warm.controlled) out.errors.push('warm start: the page was not served by the service worker');
+    out.offsite = offsite;
+  } catch (error) {
+    out.errors.push(`warm harness: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  } finally {
+    await context.close().catch(() => undefined);
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return out;
+}
+
 async function session(size, run) {
   const out = {
     size,
@@ -418,50 +544,14 @@ async function session(size, run) {
     out.phases[name] = Date.now() - phaseStart;
     phaseStart = Date.now();
   };
-  // A new on-disk profile per session: cold caches, and OPFS on disk as on a phone (an
-  // incognito-like context keeps OPFS in memory behind IPC, which makes every page read slow).
   const profile = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath,
-    args: LAUNCH_ARGS,
-    viewport: config.viewport,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    timezoneId: config.timezone,
-    locale: 'en-US',
-    // A phone that lets Velmo remind: no "reminders are off" notice over the first screen.
-    permissions: ['notifications'],
-    // The app registers its service worker 3 s after start; its prefetch would land in the
-    // middle of the measurements. An installed phone app starts with it already in place.
-    serviceWorkers: 'block',
-  });
   const offsite = [];
-  await context.route(
-    (url) =>
-      url.hostname !== '127.0.0.1' && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'),
-    (route) => {
-      offsite.push(route.request().url());
-      return route.abort();
-    },
-  );
-  await context.addInitScript(pageProbe, { start: startEpoch });
+  // The app registers its service worker 3 s after start; its prefetch would land in the middle
+  // of these measurements. The installed app's start is measured on its own (warmSession).
+  const context = await phoneContext(profile, 'block', offsite);
   try {
     // 1. The data set into OPFS, the raw baseline on the same file, then the blank-shell floor.
-    const loader = await context.newPage();
-    await loader.goto(`${BASE}/__bench/loader/loader.html`);
-    await loader.waitForFunction(() => globalThis.benchLoaderReady === true);
-    if (size === FIRST)
-      await loader.evaluate((job) => globalThis.benchPrepare(job), { slowdown: config.workerSlowdown });
-    else
-      out.load = await loader.evaluate((job) => globalThis.benchLoad(job), {
-        url: `/__bench/data/${size}.db`,
-        today: config.today,
-        baseline: true,
-        updates: config.rawUpdatesPerRun,
-        slowdown: config.workerSlowdown,
-      });
-    await loader.close();
+    out.load = await loadDataSet(context, size, true);
     if (size !== FIRST) out.shell = await shellFloor(context, out);
     phase('load');
 
@@ -497,6 +587,8 @@ async function session(size, run) {
     if (size === FIRST) return out;
 
     const home = () => page.locator('page-home:not(.ion-page-hidden):not([data-bench-old])').last();
+    /** Runs `work` under a trace of its own when this session is profiled. */
+    const trace = (name, work) => traced(cdp, `${size}-${name}`, out.profiled, work);
 
     // 3. Switching tabs: a tap on each tab in turn, to the frame that shows it in place.
     out.tabs = {};
@@ -505,27 +597,36 @@ async function session(size, run) {
       [2, 'trackers'],
       [1, 'todolist'],
     ])
-      out.tabs[name] = await tap(page, home().getByRole('tab').nth(i), 'tabInView', i);
+      out.tabs[name] = await trace(`tab-${name}`, () =>
+        tap(page, home().getByRole('tab').nth(i), 'tabInView', i),
+      );
     phase('tabs');
 
     // 4. The add screen, and a task added through it, end to end (same week). It also gives the
     // empty data set a task of today to tick.
-    out.addSameWeek = await traced(cdp, `${size}-add-task`, out.profiled, () =>
-      addTask(page, home, 'Bench task one'),
-    );
+    out.addSameWeek = await addTask(page, home, 'Bench task one', trace, 'add');
     phase('add');
 
     // 5. Tick-to-stored: tick and untick the first rows of today's list, from the click.
     out.ticks = [];
     out.ticksCommitted = [];
+    out.ticksPainted = [];
     const boxes = home().locator('.task-item .task-check');
     const boxCount = await boxes.count();
     for (let i = 0; i < config.ticksPerRun && boxCount > 0; i++) {
       const before = named(await entries(page), 'velmo:tick-stored').length;
-      const clicks = await page.evaluate(() => globalThis.__bench.clicks.length);
-      await boxes.nth(Math.floor(i / 2) % boxCount).click();
+      const box = boxes.nth(Math.floor(i / 2) % boxCount);
+      // The box is found again by a mark of its own: its row moves when ticked.
+      const checked = await box.evaluate((el) => {
+        for (const old of document.querySelectorAll('[data-bench-tick]'))
+          old.removeAttribute('data-bench-tick');
+        el.setAttribute('data-bench-tick', '');
+        return el.checked;
+      });
+      const ticked = await tap(page, box, 'tickPainted', !checked, 5000);
+      if (ticked.took != null) out.ticksPainted.push(ticked.took);
       if (!(await waitForEntries(page, 'velmo:tick-stored', before + 1, 5000))) break;
-      const clickAt = await page.evaluate((n) => globalThis.__bench.clicks[n]?.t, clicks);
+      const clickAt = ticked.at;
       const all = await entries(page);
       const stored = named(all, 'velmo:tick-stored')[before];
       out.ticks.push(stored.start + stored.duration - clickAt);
@@ -555,7 +656,7 @@ async function session(size, run) {
     out.menu = {};
     for (const [title, tag] of MENU_SCREENS) {
       await openMenu(page);
-      out.menu[tag] = await tap(page, menuEntry(page, title), 'screenShown', tag);
+      out.menu[tag] = await trace(`menu-${tag}`, () => tap(page, menuEntry(page, title), 'screenShown', tag));
       if (out.menu[tag].took == null) out.errors.push(`${tag}: never shown at rest on top`);
       await openMenu(page);
       await page.evaluate(() => globalThis.__bench.retireHomes());
@@ -573,9 +674,7 @@ async function session(size, run) {
 
     // 8. The first home of a new week: the clock on next Sunday, another task added.
     await page.evaluate((t) => globalThis.__benchClock.set(t), nextSunday);
-    out.addNewWeek = await traced(cdp, `${size}-new-week`, out.profiled, () =>
-      addTask(page, home, 'Bench task two'),
-    );
+    out.addNewWeek = await addTask(page, home, 'Bench task two', trace, 'new-week');
     phase('week');
 
     // 9. Backing up the data set and checking the copy as a restore would, timed on the page.
@@ -606,7 +705,9 @@ async function session(size, run) {
       .allTextContents()
       .catch(() => []);
     const alert = shown?.length ? ` (alert on screen: ${shown.join(' | ')})` : '';
-    out.errors.push(`harness: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}${alert}`);
+    out.errors.push(
+      `harness: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}${alert}`,
+    );
   } finally {
     await context.close().catch(() => undefined);
     rmSync(profile, { recursive: true, force: true });
@@ -636,19 +737,23 @@ async function openMenu(page) {
  * The to-do list's add button → the add screen's name field usable; a name typed, then Save →
  * the task's row painted on the home screen the save returns to, and that home's roll-over.
  */
-async function addTask(page, home, name) {
+async function addTask(page, home, name, trace, label) {
   const list = await entries(page);
   const before = {
     rollover: named(list, 'velmo:rollover').length,
     job: named(list, 'velmo:job:rollOver').length,
   };
-  const opened = await tap(page, home().locator('[aria-label="Add task"]').first(), 'addScreenUsable');
+  const opened = await trace(`${label}-open`, () =>
+    tap(page, home().locator('[aria-label="Add task"]').first(), 'addScreenUsable'),
+  );
   const input = page.locator('page-add-task .name-input').last();
   await input.fill(name);
   // The save goes back to the home below (or, on a new day, builds a new one): either is the
   // home shown on top once the add screen has gone, and only the save puts the row there.
-  const saved = await tap(page, page.locator('page-add-task .save-button').last(), 'taskRow', name);
-  const rolled = await waitForEntries(page, 'velmo:rollover', before.rollover + 1, 30_000);
+  const { saved, rolled } = await trace(`${label}-save`, async () => {
+    const saved = await tap(page, page.locator('page-add-task .save-button').last(), 'taskRow', name);
+    return { saved, rolled: await waitForEntries(page, 'velmo:rollover', before.rollover + 1, 30_000) };
+  });
   const after = await entries(page);
   const r = named(after, 'velmo:rollover')[before.rollover];
   const j = named(after, 'velmo:job:rollOver')[before.job];
@@ -665,6 +770,7 @@ async function addTask(page, home, name) {
 // ---------- the runs ----------
 
 const sessions = [];
+const warmSessions = [];
 let stoppedEarly = false;
 try {
   let slowestRound = 0;
@@ -691,6 +797,14 @@ try {
           (result.errors.length ? `; ${result.errors.length} error(s), first: ${result.errors[0]}` : ''),
       );
     }
+    for (const size of order) {
+      const warm = await warmSession(size, run);
+      warmSessions.push(warm);
+      log(
+        `run ${run} ${size.padEnd(5)} warm ${warm.warm?.all?.toFixed(0) ?? 'n/a'} ms (service worker: ${warm.warm?.fromServiceWorker ?? 0} files, network: ${warm.warm?.fromNetwork ?? 0}), load ${warm.loadAverage.toFixed(1)}` +
+          (warm.errors.length ? `; ${warm.errors.length} error(s), first: ${warm.errors[0]}` : ''),
+      );
+    }
     slowestRound = Math.max(slowestRound, Date.now() - roundStart);
   }
 } finally {
@@ -715,6 +829,7 @@ const p95 = (values) => (values.length ? quantile(values, 0.95) : null);
 for (const size of config.sizes) {
   const ticks = pooled(size, (s) => s.ticks);
   const committed = pooled(size, (s) => s.ticksCommitted ?? []);
+  const painted = pooled(size, (s) => s.ticksPainted ?? []);
   const raw = pooled(size, (s) => s.load?.update?.samples ?? []);
   /** Pooled samples: the median (or p95) of all of them, the range over the runs' own. */
   const pooledFigure = (all, perRun, q) =>
@@ -722,6 +837,8 @@ for (const size of config.sizes) {
   figures[size] = {
     coldShown: summarize(pick(size, (s) => s.cold.shown)),
     coldAll: summarize(pick(size, (s) => s.cold.all)),
+    warmShown: summarize(warmSessions.filter((s) => s.size === size).map((s) => s.warm?.shown ?? null)),
+    warmAll: summarize(warmSessions.filter((s) => s.size === size).map((s) => s.warm?.all ?? null)),
     shell: summarize(pick(size, (s) => s.shell)),
     coldRollover: summarize(pick(size, (s) => s.cold.rollover)),
     coldRolloverJob: summarize(pick(size, (s) => s.cold.rolloverJob)),
@@ -741,6 +858,8 @@ for (const size of config.sizes) {
     ...Object.fromEntries(
       MENU_SCREENS.map(([, tag]) => [`menu:${tag}`, summarize(pick(size, (s) => s.menu[tag].took))]),
     ),
+    paintedP50: pooledFigure(painted, (s) => quantile(s.ticksPainted ?? [], 0.5), 0.5),
+    paintedP95: pooledFigure(painted, (s) => p95(s.ticksPainted ?? []), 0.95),
     tickP50: pooledFigure(ticks, (s) => quantile(s.ticks, 0.5), 0.5),
     tickP95: pooledFigure(ticks, (s) => p95(s.ticks), 0.95),
     commitP50: pooledFigure(committed, (s) => quantile(s.ticksCommitted, 0.5), 0.5),
@@ -779,6 +898,7 @@ const results = {
   bundles,
   figures,
   sessions,
+  warmSessions,
 };
 results.targets = printReport(results);
 results.targets.push(...printScreens(results));
