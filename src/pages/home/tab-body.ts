@@ -25,29 +25,33 @@ export interface TabBodyEvents {
 
 /** Where no scrollend is sent: the body counts as at rest this long after its last scroll. */
 const REST_MS = 150;
-/** A glide to a pane that has not reported its end by then is put in place. */
-const GLIDE_NET_MS = 1000;
+/**
+ * A glide to a chosen tab takes this long, however many panes it crosses: the browser's own
+ * smooth scroll grows with the distance (a third of a second for one pane, half for two).
+ */
+export const GLIDE_MS = 250;
+const GLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
  * The swipeable body of a tab screen: a horizontal scroll-snap container with one full-width
  * pane per tab, and the tab bar's indicator line, which follows the body's scroll position (so a
- * drag moves it, and a glide to a tapped tab carries it along). Only a scroll the user made (a
- * finger, a sideways wheel) picks a tab; the body's own glide to a chosen tab does not, and any
- * other scroll is undone. Its listeners are passive and read nothing but the body's scroll
- * offset; the width comes from a resize observer.
+ * drag moves it). Only a scroll the user made (a finger, a sideways wheel) picks a tab; any other
+ * scroll is undone. A chosen tab is scrolled to at once and glides in on the compositor (the
+ * panes and the line animated from where they were shown), so a busy page neither slows nor
+ * stretches the glide. Its listeners are passive and read nothing but the body's scroll offset;
+ * the width comes from a resize observer.
  */
 export class TabBody {
-  /** The pane the body rests on, or glides to. */
+  /** The pane the body rests on. */
   private target: number;
-  /** A glide to `target` asked for by the screen, not yet at rest. */
-  private gliding = false;
-  private regliding = false;
   private fingers = 0;
   /** A finger or a sideways wheel has moved the body since it was last at rest. */
   private moved = false;
   private width: number;
   private lastScrollAt = 0;
   private timer?: ReturnType<typeof setTimeout>;
+  /** The glide under way: the panes' and the line's animations. */
+  private glides: Animation[] = [];
   /** -1 in a right-to-left body, whose panes lie at negative scroll offsets. */
   private readonly sign: 1 | -1;
   private readonly hasScrollEnd = 'onscrollend' in window;
@@ -76,14 +80,14 @@ export class TabBody {
     on(body, 'wheel', (e) => {
       const wheel = e as WheelEvent;
       if (wheel.deltaX !== 0 || wheel.shiftKey) {
-        this.gliding = false;
+        this.endGlide();
         this.moved = true;
       }
     });
     on(body, 'touchstart', (e) => {
       this.fingers = (e as TouchEvent).touches.length;
       // A finger on the body takes over from a glide; where the body comes to rest is the user's.
-      this.gliding = false;
+      this.endGlide();
       this.moved = true;
       this.events.touched();
     });
@@ -111,32 +115,78 @@ export class TabBody {
   /** Brings pane `index` into view: gliding there when `glide`, else at once. */
   show(index: number, glide: boolean): void {
     this.target = index;
-    this.regliding = false;
     this.moved = false;
     if (this.width === 0) return;
+    // A glide under way is turned round from where it is shown, even short of its first pane.
+    const from = this.shownLeft();
     const reduced = glide && matchMedia('(prefers-reduced-motion: reduce)').matches;
-    if (!glide || reduced) return this.put(index);
+    this.put(index);
     const left = this.sign * index * this.width;
-    // A glide under way is turned round even when it has not left this pane yet.
-    if (!this.gliding && Math.abs(this.body.scrollLeft - left) < 1) return;
-    this.gliding = true;
-    this.body.scrollTo({ left, behavior: 'smooth' });
-    this.settleSoon(GLIDE_NET_MS);
+    if (!glide || reduced || Math.abs(from - left) < 1 || typeof this.body.animate !== 'function') return;
+    this.glideFrom(from, left, index);
   }
 
   destroy(): void {
     clearTimeout(this.timer);
+    this.endGlide();
     this.resizes?.disconnect();
     this.off.forEach((f) => f());
   }
 
+  /** The body at pane `index` at once; a glide under way ends there. */
   private put(index: number): void {
+    this.endGlide();
     const left = this.sign * index * this.width;
-    // An instant scroll also stops a glide under way.
-    if (this.gliding || Math.abs(this.body.scrollLeft - left) >= 1)
-      this.body.scrollTo({ left, behavior: 'instant' });
-    this.gliding = false;
+    if (Math.abs(this.body.scrollLeft - left) >= 1) this.body.scrollTo({ left, behavior: 'instant' });
     this.moveIndicator(index);
+  }
+
+  /**
+   * The body is already at `left`; its panes are drawn from `from` and slide into place, the
+   * line along with them. Transforms only: the compositor runs the glide.
+   */
+  private glideFrom(from: number, left: number, index: number): void {
+    const timing: KeyframeAnimationOptions = { duration: GLIDE_MS, easing: GLIDE_EASING };
+    const shift = left - from;
+    const glides = [...this.body.children].map((pane) =>
+      pane.animate([{ transform: `translateX(${shift}px)` }, { transform: 'none' }], timing),
+    );
+    if (this.indicator)
+      glides.push(
+        this.indicator.animate(
+          [
+            { transform: this.indicatorAt(Math.abs(from) / this.width) },
+            { transform: this.indicatorAt(index) },
+          ],
+          timing,
+        ),
+      );
+    this.glides = glides;
+    // The moving panes would otherwise be snapped to as they go, taking the scroll offset along.
+    this.body.style.scrollSnapType = 'none';
+    const ended = () => {
+      if (this.glides !== glides) return;
+      this.glides = [];
+      this.body.style.scrollSnapType = '';
+    };
+    glides[0]?.finished.then(ended, ended);
+  }
+
+  /** Where the body is shown scrolled to: its offset less the panes' glide still to come. */
+  private shownLeft(): number {
+    const left = this.body.scrollLeft;
+    const pane = this.body.firstElementChild;
+    if (this.glides.length === 0 || !pane) return left;
+    const shown = getComputedStyle(pane).transform;
+    return shown && shown !== 'none' ? left - new DOMMatrixReadOnly(shown).m41 : left;
+  }
+
+  private endGlide(): void {
+    const glides = this.glides;
+    if (glides.length === 0) return;
+    this.glides = [];
+    for (const glide of glides) glide.cancel();
+    this.body.style.scrollSnapType = '';
   }
 
   private scrolled(): void {
@@ -166,17 +216,11 @@ export class TabBody {
     if (!ended && performance.now() - this.lastScrollAt < REST_MS / 2) return this.settleSoon(REST_MS);
     const at = Math.abs(this.body.scrollLeft) / this.width;
     const index = paneAt(this.body.scrollLeft, this.width, this.count);
-    if (this.gliding) {
-      this.gliding = false;
-      if (Math.abs(at - this.target) * this.width < 1) return this.moveIndicator(this.target);
-      // Stopped short (another scroll cut it off): once more, then put in place.
-      if (this.regliding) return this.put(this.target);
-      this.show(this.target, true);
-      this.regliding = true;
+    // Scrolled by something else (a script bringing an element into view): back to its tab.
+    if (!this.moved) {
+      if (Math.abs(at - this.target) * this.width >= 1) this.put(this.target);
       return;
     }
-    // Scrolled by something else (a script bringing an element into view): back to its tab.
-    if (!this.moved) return this.put(this.target);
     this.moved = false;
     if (index !== this.target) {
       this.target = index;
@@ -189,6 +233,10 @@ export class TabBody {
 
   /** The indicator under tab `at` (fractions in between, as the body is dragged). */
   private moveIndicator(at: number): void {
-    if (this.indicator) this.indicator.style.transform = `translateX(${this.sign * at * 100}%)`;
+    if (this.indicator) this.indicator.style.transform = this.indicatorAt(at);
+  }
+
+  private indicatorAt(at: number): string {
+    return `translateX(${this.sign * at * 100}%)`;
   }
 }
