@@ -189,7 +189,7 @@ test('the add screens, their pickers and alerts, and the edit screens', async ({
 
   await homeTab(page, 1);
   await shownHome(page).getByRole('button', { name: 'Add task' }).click();
-  await expect(page.locator('page-add-task:not(.ion-page-hidden) ion-title')).toHaveText('New task');
+  await expect(page.locator('page-add-task:not(.ion-page-hidden) .screen-title')).toHaveText('New task');
   await expectAccessible(page, 'add-task');
   await page
     .locator('page-add-task:not(.ion-page-hidden)')
@@ -218,13 +218,13 @@ test('the add screens, their pickers and alerts, and the edit screens', async ({
   await homeTab(page, 1);
   await longPress(page, taskItem(page, 'Stretch'));
   await page.locator('selection-bar').getByRole('button', { name: 'Edit' }).click();
-  await expect(page.locator('page-add-task:not(.ion-page-hidden) ion-title')).toHaveText('Edit task');
+  await expect(page.locator('page-add-task:not(.ion-page-hidden) .screen-title')).toHaveText('Edit task');
   await expectAccessible(page, 'edit-task');
   await page.locator('page-add-task:not(.ion-page-hidden)').getByRole('button', { name: 'Back' }).click();
 
   await homeTab(page, 0);
   await shownHome(page).getByRole('button', { name: 'Add habit' }).click();
-  await expect(page.locator('page-add-habit:not(.ion-page-hidden) ion-title')).toHaveText('New habit');
+  await expect(page.locator('page-add-habit:not(.ion-page-hidden) .screen-title')).toHaveText('New habit');
   await expectAccessible(page, 'add-habit');
   await page.locator('page-add-habit:not(.ion-page-hidden)').getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('ion-alert')).toBeVisible();
@@ -243,13 +243,15 @@ test('the add screens, their pickers and alerts, and the edit screens', async ({
   await homeTab(page, 0);
   await longPress(page, shownHome(page).locator('.habit-item', { hasText: 'Yoga' }));
   await page.locator('selection-bar').getByRole('button', { name: 'Edit' }).click();
-  await expect(page.locator('page-add-habit:not(.ion-page-hidden) ion-title')).toHaveText('Edit habit');
+  await expect(page.locator('page-add-habit:not(.ion-page-hidden) .screen-title')).toHaveText('Edit habit');
   await expectAccessible(page, 'edit-habit');
   await page.locator('page-add-habit:not(.ion-page-hidden)').getByRole('button', { name: 'Back' }).click();
 
   await homeTab(page, 2);
   await shownHome(page).getByRole('button', { name: 'Add tracker' }).click();
-  await expect(page.locator('page-add-tracker:not(.ion-page-hidden) ion-title')).toHaveText('New tracker');
+  await expect(page.locator('page-add-tracker:not(.ion-page-hidden) .screen-title')).toHaveText(
+    'New tracker',
+  );
   await expectAccessible(page, 'add-tracker');
   await page
     .locator('page-add-tracker')
@@ -267,7 +269,9 @@ test('the add screens, their pickers and alerts, and the edit screens', async ({
   await homeTab(page, 2);
   await longPress(page, shownHome(page).locator('.tracker-item', { hasText: 'Tidy' }));
   await page.locator('selection-bar').getByRole('button', { name: 'Edit' }).click();
-  await expect(page.locator('page-add-tracker:not(.ion-page-hidden) ion-title')).toHaveText('Edit tracker');
+  await expect(page.locator('page-add-tracker:not(.ion-page-hidden) .screen-title')).toHaveText(
+    'Edit tracker',
+  );
   await expectAccessible(page, 'edit-tracker');
 });
 

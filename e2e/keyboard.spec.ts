@@ -51,7 +51,7 @@ test('a whole journey by keyboard: add, tick, select and delete a task; add and 
   await tabTo(page, todo(page).getByRole('button', { name: 'Add task' }));
   await page.keyboard.press('Enter');
   const add = page.locator('page-add-task:not(.ion-page-hidden)');
-  await expect(add.locator('ion-title')).toHaveText('New task');
+  await expect(add.locator('.screen-title')).toHaveText('New task');
   await tabTo(page, add.getByRole('textbox', { name: 'Name' }));
   await page.keyboard.type('Buy milk');
   await tabTo(page, add.getByRole('button', { name: 'Save' }), 'Shift+Tab');
@@ -104,7 +104,7 @@ test('a whole journey by keyboard: add, tick, select and delete a task; add and 
   await tabTo(page, home.getByRole('button', { name: 'Add habit' }));
   await page.keyboard.press('Enter');
   const addHabit = page.locator('page-add-habit:not(.ion-page-hidden)');
-  await expect(addHabit.locator('ion-title')).toHaveText('New habit');
+  await expect(addHabit.locator('.screen-title')).toHaveText('New habit');
   await tabTo(page, addHabit.getByRole('textbox', { name: 'Name' }));
   await page.keyboard.type('Walk');
   await tabTo(page, addHabit.getByRole('combobox', { name: 'Schedule Type' }));

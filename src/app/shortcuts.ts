@@ -1,5 +1,5 @@
 import { toDateText } from '../model/dates';
-import type { AppNav } from '../core/navigation';
+import { ADD_SCREEN_MS, type AppNav } from '../core/navigation';
 
 /** The home-screen shortcuts of the installed app (manifest `shortcuts`), by their address. */
 export const SHORTCUTS = ['new-task', 'new-habit', 'trackers'] as const;
@@ -19,12 +19,12 @@ export async function openShortcut(nav: AppNav, shortcut: Shortcut): Promise<voi
   switch (shortcut) {
     case 'new-task': {
       const { AddTask } = await import('../pages/addTask/addTask');
-      await nav.slideIn(AddTask, { selectedDate: toDateText(new Date()) }, 650);
+      await nav.slideIn(AddTask, { selectedDate: toDateText(new Date()) }, ADD_SCREEN_MS);
       return;
     }
     case 'new-habit': {
       const { AddHabit } = await import('../pages/addHabit/addHabit');
-      await nav.slideIn(AddHabit, {}, 650);
+      await nav.slideIn(AddHabit, {}, ADD_SCREEN_MS);
       return;
     }
     case 'trackers':

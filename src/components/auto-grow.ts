@@ -12,9 +12,14 @@ export class AutoGrowDirective implements OnDestroy {
     this.box.addEventListener('input', this.typed);
     // Text set from code (a loaded note, a [field] binding) fits as well; checked after every
     // render, once bindings have written the box's value.
+    // An empty box first shown is already its natural height: measuring it would lay out the
+    // whole new screen before it can come in.
     afterEveryRender({
       read: () => {
-        if (this.box.value !== this.lastValue) this.fit();
+        const value = this.box.value;
+        if (value === this.lastValue) return;
+        if (this.lastValue === null && value === '') this.lastValue = value;
+        else this.fit();
       },
     });
   }

@@ -30,6 +30,11 @@ export interface NavHost {
 }
 
 export const SLIDE_EASING = 'ease-in-out';
+/**
+ * How long an add screen takes to come in over the list it adds to: the tap's answer is the
+ * screen ready for typing, so a long entrance only makes the user wait.
+ */
+export const ADD_SCREEN_MS = 250;
 
 /** A home screen that can be shown again as it is, told what to show. */
 export interface ReturnableHome {
@@ -165,7 +170,7 @@ export class AppNav {
     return this.slideIn(this.homeScreen(), cleanParams(params), duration, direction);
   }
 
-  /** Slides a screen in over the current one: 650 ms for add screens, 300 ms for neighbours. */
+  /** Slides a screen in over the current one: `ADD_SCREEN_MS` for add screens, 300 ms for neighbours. */
   slideIn(
     component: Type<unknown>,
     params?: object,

@@ -7,20 +7,12 @@ import {
   ViewChild,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, chevronDown, timeOutline } from 'ionicons/icons';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { FieldDirective } from '../../components/field';
-import { IconElement } from '../../components/ionic-elements';
+import { PlainIcon } from '../../components/plain-icon';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { SaveOnce } from '../../core/save-once';
+import { SideMenu } from '../../core/side-menu';
 import {
   ANYTIME,
   HabitDay,
@@ -47,8 +39,6 @@ import { ReminderPermission } from '../../provider/reminder-permission';
 
 export { DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from '../../model/habit';
 
-addIcons({ arrowBack, chevronDown, timeOutline });
-
 export const NUMBER_OPTIONS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven'].map((label, i) => ({
   label,
   value: String(i + 1),
@@ -65,18 +55,8 @@ export const CATEGORY_OPTIONS = [
 @Component({
   selector: 'page-add-habit',
   standalone: true,
-  imports: [
-    FieldDirective,
-    AutoGrowDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IconElement,
-  ],
+  // Plain elements only: each of Ionic's would be set up and rendered before the screen can come in.
+  imports: [FieldDirective, AutoGrowDirective, PlainIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addHabit.html',
   styleUrl: './addHabit.scss',
@@ -116,6 +96,7 @@ export class AddHabit implements OnInit {
     private readonly picker: PickerService,
     private readonly timeChoice: TimeChoiceDialog,
     private readonly permission?: ReminderPermission,
+    private readonly menu?: SideMenu,
   ) {}
 
   ngOnInit(): void {
@@ -216,6 +197,10 @@ export class AddHabit implements OnInit {
     if (!(await this.main.saved(result))) return;
     await this.nav.goHome({ page: 0 });
     void this.main.showToast('Your habit has been updated');
+  }
+
+  openMenu(): void {
+    this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
   goBack(): void {

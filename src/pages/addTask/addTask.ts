@@ -12,28 +12,12 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  calendarOutline,
-  chevronDown,
-  documentTextOutline,
-  hourglassOutline,
-  podiumOutline,
-  timeOutline,
-} from 'ionicons/icons';
 import { AppNav } from '../../core/navigation';
 import { SaveOnce } from '../../core/save-once';
+import { SideMenu } from '../../core/side-menu';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { FieldDirective } from '../../components/field';
-import { IconElement } from '../../components/ionic-elements';
+import { PlainIcon } from '../../components/plain-icon';
 import { longDateOf, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
 import { DURATION_TEXTS } from '../../model/duration';
 import {
@@ -53,16 +37,6 @@ import { MainProvider } from '../../provider/main-provider';
 import { TaskDraft, TaskStore } from '../../provider/stores/tasks';
 import { ReminderPermission } from '../../provider/reminder-permission';
 
-addIcons({
-  arrowBack,
-  calendarOutline,
-  chevronDown,
-  documentTextOutline,
-  hourglassOutline,
-  podiumOutline,
-  timeOutline,
-});
-
 export { NAME_MISSING_ALERT } from '../../model/task';
 export const UPDATED_TOAST = 'Your task has been updated';
 
@@ -72,19 +46,8 @@ const SLIDE_MS = 500;
 @Component({
   selector: 'page-add-task',
   standalone: true,
-  imports: [
-    AutoGrowDirective,
-    FieldDirective,
-    NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IconElement,
-  ],
+  // Plain elements only: each of Ionic's would be set up and rendered before the screen can come in.
+  imports: [AutoGrowDirective, FieldDirective, NgTemplateOutlet, PlainIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addTask.html',
   styleUrl: './addTask.scss',
@@ -133,6 +96,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     private readonly timeChoice: TimeChoiceDialog,
     private readonly zone: NgZone,
     private readonly permission?: ReminderPermission,
+    private readonly menu?: SideMenu,
   ) {}
 
   get editing(): boolean {
@@ -276,6 +240,10 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     this.displayTime.set(time12(picked));
     // The first time set is the moment to ask for leave to remind.
     await this.permission?.timeChosen();
+  }
+
+  openMenu(): void {
+    this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
   // --- leaving ---

@@ -1,21 +1,13 @@
-import { IconElement } from '../../components/ionic-elements';
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { FieldDirective } from '../../components/field';
+import { PlainIcon } from '../../components/plain-icon';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { SaveOnce } from '../../core/save-once';
+import { SideMenu } from '../../core/side-menu';
 import {
   CUSTOM_TRACKER,
   PRESET_TRACKER,
@@ -36,8 +28,6 @@ import {
 import { MainProvider } from '../../provider/main-provider';
 import { TrackerDraft, TrackerStore } from '../../provider/stores/trackers';
 
-addIcons({ arrowBack });
-
 export { TOO_LARGE } from '../../model/tracker';
 export const ALREADY_ADDED = 'This tracker is already added';
 export const ADDED_TOAST = 'Your tracker has been added';
@@ -47,21 +37,7 @@ export const UPDATED_TOAST = 'Your tracker has been updated';
 @Component({
   selector: 'page-add-tracker',
   standalone: true,
-  imports: [
-    FieldDirective,
-    NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IconElement,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [FieldDirective, NgTemplateOutlet, PlainIcon, IonInput, IonSelect, IonSelectOption],
   templateUrl: './addTracker.html',
   styleUrl: './addTracker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,6 +85,7 @@ export class AddTracker implements OnInit {
     private readonly trackers: TrackerStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
+    private readonly menu?: SideMenu,
   ) {}
 
   ngOnInit(): void {
@@ -182,6 +159,10 @@ export class AddTracker implements OnInit {
       return;
     }
     await this.saving.run(() => (this.isEdit ? this.updateTracker() : this.insertTracker()));
+  }
+
+  openMenu(): void {
+    this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
   goBack(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
 import { toDateText } from '../../model/dates';
-import type { AppNav } from '../../core/navigation';
+import { ADD_SCREEN_MS, type AppNav } from '../../core/navigation';
 import { HABIT_TABLE } from '../../model/habit';
 import { habitReminderId } from '../../model/home-reminders';
 import { HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testing/habit-rows';
@@ -351,6 +351,11 @@ describe('selection, delete and edit', () => {
       { kind: 'root', component: AddHabit, params: { habitDetail: tab.habitTracker()[0] }, opts: undefined },
     ]);
     await tab.goToAddHabit();
-    expect(nav.moves[1]).toEqual({ kind: 'push', component: AddHabit, params: {}, opts: { duration: 650 } });
+    expect(nav.moves[1]).toEqual({
+      kind: 'push',
+      component: AddHabit,
+      params: {},
+      opts: { duration: ADD_SCREEN_MS },
+    });
   });
 });

@@ -18,7 +18,7 @@ import { PlainIcon } from '../../components/plain-icon';
 import { SelectionBar } from '../../components/selection/selection-bar';
 import { SelectionModel } from '../../components/selection/selection';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
-import { AppNav } from '../../core/navigation';
+import { ADD_SCREEN_MS, AppNav } from '../../core/navigation';
 import { UndoDelete } from '../../core/undo';
 import { Screens } from '../../core/screens';
 import { HideFabDirective, findFab, restoreFab } from '../../directives/hide-fab';
@@ -251,7 +251,7 @@ export class TabHabits implements OnInit {
 
   async goToAddHabit(): Promise<void> {
     const { AddHabit } = await import('../addHabit/addHabit');
-    await this.nav.slideIn(AddHabit, {}, 650);
+    await this.nav.slideIn(AddHabit, {}, ADD_SCREEN_MS);
   }
 
   private find(id: number): HabitItem | undefined {

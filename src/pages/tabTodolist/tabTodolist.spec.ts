@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppReturns } from '../../core/app-returns';
-import type { AppNav } from '../../core/navigation';
+import { ADD_SCREEN_MS, type AppNav } from '../../core/navigation';
 import { TaskItem, TodolistRow, taskReminder } from '../../model/task';
 import type { NgZone } from '@angular/core';
 import type { PickerService } from '../../platform/picker';
@@ -646,7 +646,12 @@ describe('selection, delete and edit', () => {
     await tab.addTask();
     expect(nav.moves).toEqual([
       { kind: 'root', component: AddTask, params: { taskDetail: list.taskList()[0] }, opts: undefined },
-      { kind: 'push', component: AddTask, params: { selectedDate: '2026-03-19' }, opts: { duration: 650 } },
+      {
+        kind: 'push',
+        component: AddTask,
+        params: { selectedDate: '2026-03-19' },
+        opts: { duration: ADD_SCREEN_MS },
+      },
     ]);
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppReturns } from '../../core/app-returns';
-import { AppNav } from '../../core/navigation';
+import { ADD_SCREEN_MS, AppNav } from '../../core/navigation';
 import { PlainIcon } from '../../components/plain-icon';
 import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab';
 import { DatabaseProvider } from '../../provider/database/database';
@@ -98,6 +98,6 @@ export class TabTodolist implements OnInit, OnDestroy {
 
   async addTask(): Promise<void> {
     const { AddTask } = await import('../addTask/addTask');
-    await this.nav.slideIn(AddTask, { selectedDate: this.day.selectedDate() }, 650);
+    await this.nav.slideIn(AddTask, { selectedDate: this.day.selectedDate() }, ADD_SCREEN_MS);
   }
 }

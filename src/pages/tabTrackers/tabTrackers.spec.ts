@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEW_DAY_NOTICE } from '../../core/day-clock';
-import type { AppNav } from '../../core/navigation';
+import { ADD_SCREEN_MS, type AppNav } from '../../core/navigation';
 import { DatabaseProvider, DbResult } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
@@ -293,8 +293,10 @@ describe('TabTrackers', () => {
     });
   });
 
-  it('the add button slides the add screen in over 650 ms', async () => {
+  it('the add button slides the add screen in', async () => {
     await tab.goToAddTracker();
-    expect(nav.moves).toEqual([{ kind: 'push', component: AddTracker, params: {}, opts: { duration: 650 } }]);
+    expect(nav.moves).toEqual([
+      { kind: 'push', component: AddTracker, params: {}, opts: { duration: ADD_SCREEN_MS } },
+    ]);
   });
 });

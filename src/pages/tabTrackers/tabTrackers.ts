@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
-import { AppNav } from '../../core/navigation';
+import { ADD_SCREEN_MS, AppNav } from '../../core/navigation';
 import { UndoDelete } from '../../core/undo';
 import { LongPressDirective } from '../../components/long-press';
 import { PlainIcon } from '../../components/plain-icon';
@@ -221,7 +221,7 @@ export class TabTrackers implements OnInit, OnDestroy {
 
   async goToAddTracker(): Promise<void> {
     const { AddTracker } = await import('../addTracker/addTracker');
-    await this.nav.slideIn(AddTracker, {}, 650);
+    await this.nav.slideIn(AddTracker, {}, ADD_SCREEN_MS);
   }
 
   private find(ref: TrackerRef): TrackerItem | undefined {
