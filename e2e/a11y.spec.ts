@@ -325,6 +325,8 @@ test('a reminder falling due while the app is open shows in a banner too, and is
   await page.clock.runFor(20 * 60_000);
   const banner = page.locator('notice-banner .notice');
   await expect(banner).toContainText('Call the school');
+  // Focus holds the notice on the screen, as it does for a keyboard user who moved to it.
+  await banner.getByRole('button', { name: 'Close notice' }).focus();
   await expectAccessible(page, 'notice-banner');
   await expect
     .poll(async () =>

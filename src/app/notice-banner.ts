@@ -15,7 +15,7 @@ export const NOTICE_SHOWN_MS = 8000;
   template: `
     <div class="notice-live" role="status" aria-live="polite">
       @if (notice(); as n) {
-        <div class="notice">
+        <div class="notice" (focusin)="hold()" (focusout)="release()">
           <div class="notice-text">
             <strong>{{ n.title }}</strong>
             <span>{{ n.text }}</span>
@@ -101,9 +101,18 @@ export class NoticeBanner implements OnDestroy {
   show(n: PendingNotification): boolean {
     if (typeof document === 'undefined' || document.visibilityState !== 'visible') return false;
     this.notice.set(n);
+    this.release();
+    return true;
+  }
+
+  /** A notice the user has moved to (keyboard, screen reader) stays until they leave or close it. */
+  hold(): void {
+    clearTimeout(this.hideTimer);
+  }
+
+  release(): void {
     clearTimeout(this.hideTimer);
     this.hideTimer = setTimeout(() => this.close(), NOTICE_SHOWN_MS);
-    return true;
   }
 
   close(): void {
