@@ -5,6 +5,8 @@ import type { Controllers } from './overlays-ionic';
 export interface OverlayHandle {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  /** As the overlay starts to go (its button handler has run), before its leave animation. */
+  onWillDismiss<T = unknown>(): Promise<{ data?: T; role?: string }>;
   onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }>;
 }
 

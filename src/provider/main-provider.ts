@@ -40,7 +40,8 @@ export class MainProvider {
       buttons: buttons.map((text, i) => ({ text, handler: () => void (chosen = i) })),
     });
     await alert.present();
-    await alert.onDidDismiss();
+    // The choice is known as the alert starts to go: what it asked for need not wait for its fade.
+    await alert.onWillDismiss();
     return chosen;
   }
 

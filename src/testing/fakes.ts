@@ -113,30 +113,37 @@ export class FakeOverlays extends OverlayFactory {
       dismiss: async () => true,
       onDidDismiss: async () =>
         (answer === undefined ? { role: 'cancel' } : { data: answer, role: 'done' }) as never,
+      onWillDismiss: async () =>
+        (answer === undefined ? { role: 'cancel' } : { data: answer, role: 'done' }) as never,
     };
   }
 
   private overlay(entry: ShownOverlay): OverlayHandle {
     this.shown.push(entry);
+    // An alert is answered once, whichever end of its dismissal is awaited.
+    let done = false;
+    const closed = async (): Promise<{ role?: string }> => {
+      if (entry.kind === 'toast') {
+        const role = await this.toastRole(entry);
+        entry.dismissed = true;
+        return { role };
+      }
+      if (entry.kind === 'alert' && !done) {
+        done = true;
+        const i = this.answer(entry);
+        entry.buttons?.[i]?.handler?.();
+        entry.dismissed = true;
+      }
+      return {};
+    };
     return {
       present: async () => undefined,
       dismiss: async () => {
         entry.dismissed = true;
         return true;
       },
-      onDidDismiss: async () => {
-        if (entry.kind === 'toast') {
-          const role = await this.toastRole(entry);
-          entry.dismissed = true;
-          return { role };
-        }
-        if (entry.kind === 'alert') {
-          const i = this.answer(entry);
-          entry.buttons?.[i]?.handler?.();
-          entry.dismissed = true;
-        }
-        return {};
-      },
+      onDidDismiss: closed,
+      onWillDismiss: closed,
     } as OverlayHandle;
   }
 

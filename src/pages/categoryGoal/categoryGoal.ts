@@ -11,49 +11,29 @@ import { AppNav } from '../../core/navigation';
 import { IconElement } from '../../components/ionic-elements';
 import { LongPressDirective } from '../../components/long-press';
 import { SelectionBar } from '../../components/selection/selection-bar';
-import { SelectionModel } from '../../components/selection/selection';
 import { HideFabDirective } from '../../directives/hide-fab';
 import {
   FINISHED_PROGRESS,
   GOAL_NAME_ALERT,
-  GoalCategory,
   GoalItem,
-  Picked,
   STAGE_NAME_ALERT,
-  TASK_NAME_ALERT,
-  barAfterStagePress,
-  barAfterTaskTap,
   isBlank,
   stageListFrom,
-  storedSelection,
 } from '../../model/goal';
-import { GoalProvider, GoalStep } from '../../provider/goal-planner-methods';
+import { GoalProvider } from '../../provider/goal-planner-methods';
 import { MainProvider } from '../../provider/main-provider';
 import { Goals } from '../goals/goals';
-import { StageRow, stageKey, stageRowsOf, taskKey } from './stage-rows';
+import { CURSOR_DELAY, CategorySpec } from './category-spec';
+import { FieldFocus } from './field-focus';
+import { GoalEditing } from './goal-editing';
+import { GoalScreenMode } from './goal-mode';
+import { GrowingStages, StageRow, readOnlyRowsOf, stageRowsOf } from './stage-rows';
+
+export type { CategorySpec } from './category-spec';
+export { DELETE_QUESTION } from './category-spec';
 
 addIcons({ add, addCircleOutline });
 
-export const DELETE_QUESTION = 'Are you sure you want to delete?';
-
-/** What sets the five category screens apart; everything else is one design. */
-export interface CategorySpec {
-  category: GoalCategory;
-  /** The banner picture, under assets/. */
-  banner: string;
-  /** Leaving the new-task field with a blank name alerts (else it is ignored without a word). */
-  blankTaskAlert: boolean;
-  /** Wait after a stage's rename field loses the cursor before the new name is saved, in ms. */
-  stageRenameDelay: number;
-  /** Wait before the cursor goes into the new-stage field, in ms. */
-  stageCursorDelay: number;
-  /** A tap on a task first enables the edit button, whatever is selected. */
-  tapEnablesEdit: boolean;
-  /** Close and delete of the selection bar react to a tap on the icon only, or anywhere on the button. */
-  barHitArea: 'icon' | 'button';
-}
-
-const CURSOR_DELAY = 200;
 const NO_GOAL_NAME = 'Tap to edit';
 
 /**
@@ -98,23 +78,32 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   protected readonly ops = inject(GoalProvider);
   protected readonly main = inject(MainProvider);
   protected readonly nav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly focus = new FieldFocus(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, (m) =>
+    this.main.showAlert(m),
+  );
+  /** The one mode of the screen (which field or bar is open), and its selection. */
+  readonly ui = new GoalScreenMode(() => this.spec.tapEnablesEdit);
+  readonly sel = this.ui.sel;
+  /** The stages' and tasks' own changes. */
+  readonly edit = new GoalEditing(
+    this.ops,
+    this.main,
+    this.ui,
+    this.focus,
+    () => this.spec,
+    () => this.getLearnList(),
+  );
+  private readonly growing = new GrowingStages();
 
   /** The category's active goals; item 0 is the one shown. Each screen names it its own way. */
-  readonly goals = signal<GoalItem[]>([]);
+  readonly goals = this.edit.goals;
   readonly goalName = signal(NO_GOAL_NAME);
-  readonly showGoalTxtBox = signal(false);
-  readonly showStage = signal(false);
-  readonly showStageTxtBox = signal(false);
   readonly stageName = signal('');
-  readonly taskName = signal('');
-  readonly displayEditDeleteHeader = signal(false);
-  readonly disableEdit = signal(false);
-  readonly showFinishBtn = signal(false);
-  readonly sel = new SelectionModel<string>();
+  readonly taskName = this.edit.taskName;
+  readonly showFinishBtn = this.edit.showFinishBtn;
 
   readonly goal = computed(() => this.goals()[0] ?? null);
-  /** The rows of the last computation: a tick rebuilds only its own stage's row and task row. */
+  /** The rows of the last computation: a change rebuilds only the rows it touches. */
   private shownRows: readonly StageRow[] = [];
   readonly stageRows = computed<StageRow[]>(() => {
     const goal = this.goal();
@@ -122,34 +111,27 @@ export abstract class CategoryGoalScreen implements OnDestroy {
     this.shownRows = rows;
     return rows;
   });
-  readonly readOnlyRows = computed(() =>
-    (this.goalList()?.stage ?? []).map((s, i) => ({
-      key: `${s.id}:${i}`,
-      label: `Stage ${i + 1}: `,
-      name: String(s.stageName ?? ''),
-      displayDate: String(s.displayDate ?? ''),
-      tasks: s.tasks.map((t, j) => ({
-        key: j,
-        name: String(t.taskName ?? ''),
-        completed: t.completed === true,
-      })),
-    })),
-  );
+  /** The rows in the page: a long goal comes in a few stages a frame after its first screen. */
+  readonly pageRows = computed(() => {
+    const rows = this.stageRows();
+    const limit = this.growing.limit();
+    return limit >= rows.length ? rows : rows.slice(0, limit);
+  });
+  readonly allRowsShown = computed(() => this.pageRows().length === this.stageRows().length);
+  readonly readOnlyRows = computed(() => readOnlyRowsOf(this.goalList()?.stage ?? []));
   readonly hasStages = computed(() => (this.goal()?.stage.length ?? 0) > 0);
-  readonly showEmpty = computed(() => !this.showStage() && !this.hasStages());
+  readonly showEmpty = computed(() => !this.ui.addingStage() && !this.hasStages());
   /** Looks at the category's active goal, in the read-only view too (where a tap does nothing). */
   readonly showFab = computed(() => !this.hasStages());
-  readonly showAddStageButton = computed(() => (this.goal()?.stage.at(-1)?.tasks.length ?? 0) > 0);
+  readonly showAddStageButton = computed(
+    () => this.allRowsShown() && (this.goal()?.stage.at(-1)?.tasks.length ?? 0) > 0,
+  );
   readonly newStageLabel = computed(() => `Stage ${this.goal() ? this.goal()!.stage.length + 1 : 1}:`);
   readonly progressText = computed(() => `${this.goal()?.goalProgress ?? 0}%`);
   readonly bannerImage = computed(() => `url("assets/${this.spec.banner}")`);
   readonly selectionLabel = 'Selected stages and tasks';
 
   private entered = false;
-  /** Counts the times a field was left: a cursor still waiting to go in then stays out. */
-  private fieldsLeft = 0;
-  private alerting = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   // --- life ---------------------------------------------------------------------------------
 
@@ -166,55 +148,52 @@ export abstract class CategoryGoalScreen implements OnDestroy {
 
   ngOnDestroy(): void {
     if (this.entered) this.ionViewWillLeave();
-    this.timers.forEach(clearTimeout);
+    this.focus.stop();
+    this.growing.stop();
   }
 
   /** The category's active goals, as stored. */
   async getLearnList(): Promise<void> {
     const list = await this.ops.getGoalCategoryList(this.spec.category);
-    this.goals.set(list);
+    const shownId = this.goal()?.id;
     const goal = list[0];
+    if (goal && goal.id !== shownId) this.growing.start(goal.stage.map((s) => s.tasks.length));
+    this.goals.set(list);
     // No goal (any more): no name of another's stays on the banner.
     if (!goal) {
-      if (!this.showGoalTxtBox()) this.goalName.set(NO_GOAL_NAME);
+      if (!this.ui.naming()) this.goalName.set(NO_GOAL_NAME);
       return;
     }
     this.goalName.set(goal.name);
     this.showFinishBtn.set(goal.goalProgress === FINISHED_PROGRESS);
-    // A selection stored by a session that ended while selecting stays highlighted.
-    this.sel.clear();
-    const stored = storedSelection(goal.stage);
-    stored.stages.forEach((i) => this.sel.press(stageKey(i)));
-    stored.tasks.forEach(([i, j]) => this.sel.press(taskKey(i, j)));
+    this.ui.restore(goal.stage);
   }
 
+  /** Leaving: add-task rows and the selection are stored gone; the bar and name field close. */
   removeShowAddTaskAttribute(): void {
-    this.apply(this.ops.removeAttributes(this.current()));
-    this.sel.clear();
-    this.displayEditDeleteHeader.set(false);
-    this.showGoalTxtBox.set(false);
+    this.edit.apply(this.ops.removeAttributes(this.edit.current()));
+    this.ui.leave();
   }
 
   // --- goal name ----------------------------------------------------------------------------
 
   showGoalTextBox(): void {
     if (this.goalList()) return;
-    this.showGoalTxtBox.set(true);
+    this.ui.open('naming');
     const goal = this.goal();
     if (goal) this.goalName.set(goal.name);
-    this.focusLater('.goal-name-field', CURSOR_DELAY);
+    this.focus.focusLater('.goal-name-field', CURSOR_DELAY);
   }
 
   async changeGoalName(): Promise<void> {
-    this.fieldsLeft++;
+    this.focus.left();
     const name = this.goalName();
     if (isBlank(name)) {
-      await this.blankAlert(GOAL_NAME_ALERT);
+      await this.focus.blankAlert(GOAL_NAME_ALERT);
       return;
     }
-    this.displayEditDeleteHeader.set(false);
     const stored = await this.ops.addGoalName(this.spec.category, name, this.goals());
-    if (stored) this.showGoalTxtBox.set(false);
+    if (stored) this.ui.end('naming');
     await this.getLearnList();
     // Not stored: what was typed stays in the open field.
     if (!stored) this.goalName.set(name);
@@ -222,181 +201,56 @@ export abstract class CategoryGoalScreen implements OnDestroy {
 
   // --- stages -------------------------------------------------------------------------------
 
+  /** The floating add button; in the read-only view it does nothing. */
   toggleAddStage(): void {
     if (this.goalList()) return;
-    this.showStage.set(true);
     this.showStageTextBox();
   }
 
   showStageTextBox(): void {
-    this.showStageTxtBox.set(true);
-    this.focusLater('.new-stage-field', this.spec.stageCursorDelay);
+    this.ui.open('newStage');
+    this.focus.focusLater('.new-stage-field', this.spec.stageCursorDelay);
   }
 
+  /** "Add new stage": the cursor goes in once more after the usual wait. */
   showStageContainer(): void {
-    this.showStage.set(true);
     this.showStageTextBox();
-    this.focusLater('.new-stage-field', CURSOR_DELAY);
+    this.focus.focusLater('.new-stage-field', CURSOR_DELAY);
   }
 
   async addStageName(): Promise<void> {
-    this.fieldsLeft++;
-    this.displayEditDeleteHeader.set(false);
+    this.focus.left();
     const name = this.stageName();
     if (isBlank(name)) {
-      await this.blankAlert(STAGE_NAME_ALERT);
+      await this.focus.blankAlert(STAGE_NAME_ALERT);
       return;
     }
-    const change = this.ops.addNewStage(this.spec.category, name, this.current());
+    const change = this.ops.addNewStage(this.spec.category, name, this.edit.current());
     if (!change) return;
-    if (change.goal) this.setGoal(change.goal);
+    if (change.goal) this.edit.setGoal(change.goal);
     if (!(await change.saved)) {
       await this.getLearnList();
       return;
     }
     this.stageName.set('');
-    this.showStage.set(false);
-    this.showStageTxtBox.set(false);
+    this.ui.end('newStage');
     await this.getLearnList();
-  }
-
-  showAddTask(stageIndex: number): void {
-    this.setGoal(this.ops.showTaskBox(stageIndex, this.goals()));
-  }
-
-  removeAddTask(stageIndex: number): void {
-    this.apply(this.ops.removeTaskTextbox(stageIndex, this.current()));
-  }
-
-  async changeDueDate(stageId: number): Promise<void> {
-    this.apply(await this.ops.editDueDate(stageId, () => this.current()));
-  }
-
-  // --- tasks --------------------------------------------------------------------------------
-
-  showAddTextBox(stageIndex: number): void {
-    this.setGoal(this.ops.showTaskTextbox(stageIndex, this.goals()));
-    this.focusLater(`.new-task-field[data-stage="${stageIndex}"]`, CURSOR_DELAY);
-  }
-
-  async addNewTask(stageIndex: number): Promise<void> {
-    this.fieldsLeft++;
-    this.displayEditDeleteHeader.set(false);
-    const name = this.taskName();
-    if (isBlank(name)) {
-      if (this.spec.blankTaskAlert) await this.blankAlert(TASK_NAME_ALERT);
-      return;
-    }
-    const step = this.ops.addTask(stageIndex, name, this.current());
-    if (!step) return;
-    this.apply(step);
-    this.taskName.set('');
-    this.showFinishBtn.set(step.goal.goalProgress === FINISHED_PROGRESS);
-    // Not stored: the name comes back into the field that the store still shows open.
-    if (!(await step.saved)) this.taskName.set(name);
-  }
-
-  completeTask(event: Event, stageIndex: number, taskIndex: number): void {
-    const done = (event.target as HTMLInputElement).checked;
-    const step = this.ops.finishTask(done, stageIndex, taskIndex, this.current());
-    this.apply(step);
-    if (step) this.showFinishBtn.set(step.goal.goalProgress === FINISHED_PROGRESS);
-  }
-
-  /** A drag of a task within its stage; the list is redrawn from the goal, not by the drag. */
-  reorderItems(event: Event, stageIndex: number): void {
-    const detail = (event as CustomEvent<{ from: number; to?: number; complete(data?: boolean): unknown }>)
-      .detail;
-    void detail.complete(false);
-    const to = detail.to ?? detail.from;
-    this.apply(this.ops.rearrangeItems({ from: detail.from, to }, stageIndex, this.current()));
   }
 
   // --- selection ----------------------------------------------------------------------------
 
-  private counts(): { s: number; t: number } {
-    let s = 0;
-    let t = 0;
-    for (const key of this.sel.ids()) {
-      if (key.startsWith('s')) s++;
-      else t++;
-    }
-    return { s, t };
-  }
-
   selectItem(stageIndex: number, taskIndex: number): void {
-    if (this.goalList()) return;
-    this.displayEditDeleteHeader.set(true);
-    this.disableEdit.set(false);
-    this.sel.press(taskKey(stageIndex, taskIndex));
+    if (!this.goalList()) this.ui.pressTask(stageIndex, taskIndex);
   }
 
   makeMultipleSelection(stageIndex: number, taskIndex: number): void {
-    if (this.goalList()) return;
-    if (this.counts().t > 0) this.sel.tap(taskKey(stageIndex, taskIndex));
-    const { s, t } = this.counts();
-    const bar = barAfterTaskTap(
-      { shown: this.displayEditDeleteHeader(), editDisabled: this.disableEdit() },
-      s,
-      t,
-      this.spec.tapEnablesEdit,
-    );
-    this.displayEditDeleteHeader.set(bar.shown);
-    this.disableEdit.set(bar.editDisabled);
+    if (!this.goalList()) this.ui.tapTask(stageIndex, taskIndex);
   }
 
   selectToDeleteStage(stageIndex: number): void {
     if (this.goalList()) return;
     this.showFinishBtn.set(false);
-    this.sel.press(stageKey(stageIndex));
-    const { s, t } = this.counts();
-    const bar = barAfterStagePress(s, t);
-    this.displayEditDeleteHeader.set(bar.shown);
-    this.disableEdit.set(bar.editDisabled);
-  }
-
-  cancelSelection(): void {
-    this.sel.clear();
-    this.displayEditDeleteHeader.set(false);
-  }
-
-  editGoalTask(): void {
-    if (this.disableEdit()) return;
-    this.setGoal(this.ops.addEdtiTextBox(this.goals(), this.picked()));
-    this.focusLater('.rename-field', CURSOR_DELAY);
-    this.displayEditDeleteHeader.set(false);
-  }
-
-  editStageName(event: Event, stageIndex: number): void {
-    this.fieldsLeft++;
-    const name = (event.target as HTMLInputElement).value;
-    const save = () => {
-      this.dropFromSelection(stageKey(stageIndex));
-      this.apply(this.ops.editStage(name, stageIndex, this.current()));
-      this.displayEditDeleteHeader.set(false);
-    };
-    if (this.spec.stageRenameDelay > 0) this.later(save, this.spec.stageRenameDelay);
-    else save();
-  }
-
-  editTaskName(event: Event, stageIndex: number, taskIndex: number): void {
-    this.fieldsLeft++;
-    const name = (event.target as HTMLInputElement).value;
-    this.dropFromSelection(taskKey(stageIndex, taskIndex));
-    this.apply(this.ops.editTask(stageIndex, taskIndex, name, this.current()));
-    this.displayEditDeleteHeader.set(false);
-  }
-
-  async deleteGoalTasks(): Promise<void> {
-    const chosen = await this.main.showChoice(DELETE_QUESTION, ['OK']);
-    if (chosen !== 0) return;
-    const step = this.ops.deleteSelection(this.goals(), this.picked());
-    if (!step) return;
-    this.apply(step, false);
-    const stored = await step.saved;
-    this.sel.clear();
-    this.displayEditDeleteHeader.set(false);
-    if (!stored) await this.getLearnList();
+    this.ui.pressStage(stageIndex);
   }
 
   // --- finishing ----------------------------------------------------------------------------
@@ -412,7 +266,7 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   /** The finished goal is dropped before the screen is left, so leaving writes nothing to it. */
   private async finished(): Promise<void> {
     this.goals.set([]);
-    this.sel.clear();
+    this.ui.cancel();
     await this.nav.setRoot(Goals);
   }
 
@@ -425,70 +279,5 @@ export abstract class CategoryGoalScreen implements OnDestroy {
   /** Enter puts the keyboard away; the field's action runs as it loses the cursor. */
   closeKeyboard(event: Event): void {
     (event.target as HTMLElement).blur();
-  }
-
-  // --- helpers ------------------------------------------------------------------------------
-
-  /** The shown goal with the selection in its stored flags, for the next save. */
-  private current(): GoalItem[] {
-    const list = this.goals();
-    const first = this.ops.withSelection(list, this.picked());
-    return first ? [first, ...list.slice(1)] : list;
-  }
-
-  private picked(): Picked {
-    const ids = this.sel.ids();
-    return { stage: (i) => ids.has(stageKey(i)), task: (i, j) => ids.has(taskKey(i, j)) };
-  }
-
-  private setGoal(goal: GoalItem | null): void {
-    if (goal) this.goals.update((list) => [goal, ...list.slice(1)]);
-  }
-
-  /** Shows the change at once; shows the stored goal again if the write failed. */
-  private apply(step: GoalStep | null, reloadOnFailure = true): void {
-    if (!step) return;
-    this.setGoal(step.goal);
-    if (reloadOnFailure)
-      void step.saved.then((ok) => {
-        if (!ok) void this.getLearnList();
-      });
-  }
-
-  private dropFromSelection(key: string): void {
-    if (this.sel.has(key)) this.sel.retain([...this.sel.ids()].filter((k) => k !== key));
-  }
-
-  private later(work: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /**
-   * Puts the cursor into a field a moment after it opened, unless the user has gone on in the
-   * meantime (typing elsewhere, or an alert is up): focus taken back then would leave the other
-   * field and run its action a second time.
-   */
-  private focusLater(selector: string, ms: number): void {
-    const left = this.fieldsLeft;
-    this.later(() => {
-      if (this.fieldsLeft !== left || this.alerting || document.activeElement instanceof HTMLInputElement)
-        return;
-      this.host.nativeElement.querySelector<HTMLInputElement>(selector)?.focus();
-    }, ms);
-  }
-
-  /** A blank name's alert; one at a time, however often the field is left meanwhile. */
-  private async blankAlert(message: string): Promise<void> {
-    if (this.alerting) return;
-    this.alerting = true;
-    try {
-      await this.main.showAlert(message);
-    } finally {
-      this.alerting = false;
-    }
   }
 }
