@@ -100,7 +100,19 @@ function watchPainted({ check, arg, timeout }) {
   });
 }
 
-/** The planner's tab shows the whole goal at its stored progress. */
+/** The planner's tab shows the goal's first screen: its progress and its first stage's rows. */
+function plannerFirstShown({ tab, tasks, progress }) {
+  const host = document.querySelector(`page-goal-planner ${tab}`);
+  const first = host?.querySelector('.stages > .stage');
+  return (
+    !!first &&
+    first.querySelectorAll('.goal-check').length === tasks &&
+    host.querySelector('.progress')?.textContent?.trim() === `${progress}%` &&
+    'first screen'
+  );
+}
+
+/** The planner's tab holds the whole goal at its stored progress. */
 function plannerShown({ tab, stages, tasks, progress }) {
   const host = document.querySelector(`page-goal-planner ${tab}`);
   if (!host) return false;
@@ -123,6 +135,12 @@ function tickShown({ tab, stage, task, checked, progress }) {
     host.querySelector('.progress')?.textContent?.trim() === `${progress}%` &&
     'tick'
   );
+}
+
+/** The deleted first stage gone: one stage fewer, the second one first. */
+function stageGone({ tab, stages, first }) {
+  const shown = document.querySelectorAll(`page-goal-planner ${tab} .stages > .stage`);
+  return shown.length === stages && shown[0].querySelector('.stage-name')?.textContent === first && 'gone';
 }
 
 /** The report's eight items, or the text it shows with fewer than two weeks. */
@@ -162,8 +180,25 @@ const painted = async (page, check, arg, act) => {
   if (!result) return null;
   // Each click is kept with its event time stamp (`t`); the figure starts there.
   const tap = await page.evaluate((n) => globalThis.__bench.clicks[n]?.t, clicks);
-  return tap == null ? null : { ms: result.at - tap, state: result.state };
+  return tap == null ? null : { ms: result.at - tap, state: result.state, tap };
 };
+
+/** From `tap` (a click's time stamp) to the frame that shows `check`, with no new tap. */
+const paintedSince = async (page, check, arg, tap) => {
+  await page.evaluate(
+    `(${watchPainted})({ check: ${check}, arg: ${JSON.stringify(arg)}, timeout: ${SCREEN_WAIT_MS} })`,
+  );
+  const result = await page.evaluate(() => globalThis.__benchPainted);
+  return result ? result.at - tap : null;
+};
+
+/** The longest main-thread task since `since` (performance.now), in ms. */
+const longestTaskSince = (page, since) =>
+  page.evaluate(
+    (t) =>
+      Math.max(0, ...(globalThis.__benchLongTasks ?? []).filter((e) => e.end > t).map((e) => e.duration)),
+    since,
+  );
 
 const sql = (page, statement, params = []) =>
   page.evaluate(([s, p]) => globalThis.velmoDb.debugExec(s, p), [statement, params]);
@@ -181,12 +216,37 @@ async function menuOpened(page) {
   await page.evaluate(() => globalThis.__benchMenuOpened);
 }
 
-/** Opens a screen through the side menu: tap on its entry → `check` painted. */
-async function fromMenu(page, title, check, arg) {
+/**
+ * The big goal's first stage selected by its head's long press (the context-menu key), the bar's
+ * Delete, then OK → the stage gone from the page, in ms.
+ */
+async function deleteFirstStage(page, secondName) {
+  const tab = page.locator(`page-goal-planner ${GOAL_TAB}`);
+  await tab.locator('.stage-head ion-button').first().focus();
+  await page.keyboard.press('ContextMenu');
+  await page.locator('selection-bar').getByRole('button', { name: 'Delete' }).click();
+  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+  await ok.waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
+    timeout: 5000,
+    polling: 50,
+  });
+  const arg = { tab: GOAL_TAB, stages: GOAL_STAGES - 1, first: secondName };
+  const gone = await painted(page, stageGone, arg, () => ok.click());
+  if (!gone) throw new Error('the deleted stage did not go');
+  return gone.ms;
+}
+
+/**
+ * Opens a screen through the side menu: tap on its entry → `check` painted. `then`, given the
+ * tap's time stamp, times what follows the first frame.
+ */
+async function fromMenu(page, title, check, arg, then) {
   await menuOpened(page);
   const entry = page.locator('ion-menu ion-item', { hasText: title }).first();
   await entry.waitFor({ state: 'visible' });
   const shown = await painted(page, check, arg, () => entry.click());
+  if (shown && then) shown.then = await then(shown.tap);
   // The menu's close ends before the next step opens it again.
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu');
@@ -244,8 +304,22 @@ export async function measureScreens(page) {
     out.goalBytes = stageText.length;
 
     const shape = { tab: GOAL_TAB, stages: GOAL_STAGES, tasks: GOAL_TASKS, progress: goal.progress };
-    out.plannerOpen = (await fromMenu(page, 'Goal Planner', plannerShown, shape))?.ms ?? null;
+    await page.evaluate(() => {
+      globalThis.__benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          globalThis.__benchLongTasks.push({ end: e.startTime + e.duration, duration: e.duration });
+      }).observe({ type: 'longtask' });
+    });
+    // The first screen is what the user sees; the rest of the rows come in after it.
+    const first = await fromMenu(page, 'Goal Planner', plannerFirstShown, shape, (tap) =>
+      paintedSince(page, plannerShown, shape, tap),
+    );
+    out.plannerOpen = first?.ms ?? null;
     if (out.plannerOpen == null) throw new Error('the planner did not show the big goal');
+    out.plannerAll = first.then ?? null;
+    if (out.plannerAll == null) throw new Error('the planner did not build the whole goal');
+    out.plannerLongestTask = await longestTaskSince(page, first.tap);
 
     const boxes = page.locator(`page-goal-planner ${GOAL_TAB} .stages > .stage`);
     for (let i = 0; i < GOAL_TICKS; i++) {
@@ -272,6 +346,7 @@ export async function measureScreens(page) {
       const committed = await entriesNamed(page, 'velmo:goal-tick-committed');
       if (committed.length > 0) out.ticksCommitted.push(committed[committed.length - 1]);
     }
+    out.stageDelete = await deleteFirstStage(page, goal.stages[1].stageName);
   } catch (error) {
     out.errors.push(`goal planner: ${firstLine(error)}`);
   }
@@ -308,6 +383,9 @@ export function screenFigures(sessions) {
   const one = (key) => summarize(sessions.map((s) => s.screens?.[key] ?? null));
   return {
     goalPlannerOpen: one('plannerOpen'),
+    goalPlannerAll: one('plannerAll'),
+    goalPlannerLongestTask: one('plannerLongestTask'),
+    goalStageDelete: one('stageDelete'),
     goalCommitP50: pooledQuantile(sessions, 'ticksCommitted', 0.5),
     goalCommitP95: pooledQuantile(sessions, 'ticksCommitted', 0.95),
     goalStoredP50: pooledQuantile(sessions, 'ticksStored', 0.5),
@@ -340,7 +418,10 @@ function table(header, rows) {
 
 const ROWS = [
   [`Goal planner, one goal of ${GOAL_STAGES} stages × ${GOAL_TASKS} tasks`, null],
-  ['  menu tap → the goal drawn', 'goalPlannerOpen'],
+  ['  menu tap → the goal drawn (its first screen)', 'goalPlannerOpen'],
+  ['  menu tap → all its rows in the page', 'goalPlannerAll'],
+  ['  longest task from the tap until then', 'goalPlannerLongestTask'],
+  ['  delete the first stage: OK → gone', 'goalStageDelete'],
   ['  tick → row committed in the worker, p50', 'goalCommitP50'],
   ['  tick → row committed in the worker, p95', 'goalCommitP95'],
   ['  to-do tick → row committed, p95 (beside it)', 'commitP95'],
@@ -400,11 +481,33 @@ export function printScreens(results) {
       note: `screen told: ${times(ratio(f(big, 'goalStoredP95'), f(big, 'tickP95')))}; tap → drawn p95 ${ms(f(big, 'goalPaintedP95'))} ms`,
     });
   }
+  for (const size of sizes.filter((s) => s === 'empty' || s === '5y'))
+    for (const [key, limit, name] of [
+      ['goalPlannerOpen', 400, 'Goal Planner from the menu, big goal'],
+      ['goalStageDelete', 200, 'delete a stage of the big goal, OK → gone'],
+    ]) {
+      const value = f(size, key);
+      targets.push({
+        name: `${name} ≤ ${limit} ms (${size})`,
+        value,
+        limit,
+        unit: 'ms',
+        verdict: value == null ? 'n/a' : value <= limit ? 'ok' : 'MISS',
+        note: '',
+      });
+    }
+  const shown = (t, v) => (t.unit === 'ms' ? `${ms(v)} ms` : times(v));
   console.log('');
   console.log(
     table(
       ['Target (screens)', 'figure', 'limit', 'verdict', ''],
-      targets.map((t) => [t.name, times(t.value), `${t.limit}×`, t.verdict, t.note]),
+      targets.map((t) => [
+        t.name,
+        shown(t, t.value),
+        t.unit === 'ms' ? `${t.limit} ms` : `${t.limit}×`,
+        t.verdict,
+        t.note,
+      ]),
     ),
   );
   return targets;

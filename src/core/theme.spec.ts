@@ -97,7 +97,7 @@ const PAIRS: [string, string[], number][] = [
     TEXT,
   ]),
   ['goal-check', ['surface'], GRAPHIC],
-  ['on-brand', ['goal-fab', 'goal-fab-pressed'], TEXT],
+  ['on-goal-fab', ['goal-fab', 'goal-fab-pressed'], TEXT],
   ['report-rest', ['surface'], GRAPHIC],
 ];
 
@@ -106,6 +106,11 @@ describe('theme colours', () => {
 
   it("gives the status bar the light theme's brand", () => {
     expect(STATUS_BAR_COLOUR).toBe(themes.light['brand']);
+  });
+
+  it("dark: the goal planner's add button wears the other add buttons' colours, not a grey", () => {
+    const dark = themes.dark;
+    expect([dark['goal-fab'], dark['on-goal-fab']]).toEqual([dark['brand-ink'], dark['on-brand-ink']]);
   });
 
   it('has the same names in both themes', () => {
