@@ -10,6 +10,8 @@ const DAY = new Date('2026-03-17T10:30:00-04:00');
 async function shot(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // Buttons fade to the scheme's colours: picture and contrast are taken once they are there.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: `test-results/screens/goals-${name}-${scheme}.png` });
     const { violations } = await new AxeBuilder({ page })
       .include('page-goal-planner:not(.ion-page-hidden) ion-segment-view')
