@@ -115,7 +115,7 @@ describe('AddTracker', () => {
   it('a failed insert is reported; no toast, no navigation, the fields stay', async () => {
     const s = screen();
     fill(s, { category: 'Fitness', subCategory: 'Water', unit: 'glass', trackerValue: '8', log: '1' });
-    vi.spyOn(db, 'addRecords').mockResolvedValue({ rows: [], error: new Error('disk full') });
+    vi.spyOn(db, 'run').mockResolvedValue({ rows: [], error: new Error('disk full') });
     await s.addTracker();
     expect(overlays.alerts()).toEqual([SAVE_FAILED_MESSAGE]);
     expect(overlays.toasts()).toEqual([]);

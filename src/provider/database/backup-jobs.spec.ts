@@ -64,12 +64,12 @@ describe('backup copy', () => {
   it('holds every statement issued before it and no part of a transaction still open', async () => {
     const insert = (name: string) => db.addRecords('todolist', '(task_name) VALUES (?)', [name]);
     const before = Array.from({ length: 20 }, (_, i) => insert(`before ${i}`));
-    const transaction = db.transaction(async (exec) => {
-      for (let i = 0; i < 30; i++) {
-        await exec('INSERT INTO todolist(task_name) VALUES (?)', [`batch ${i}`]);
-        await new Promise((r) => setTimeout(r, 0));
-      }
-    });
+    const transaction = db.transaction(
+      Array.from({ length: 30 }, (_, i) => ({
+        sql: 'INSERT INTO todolist(task_name) VALUES (?)',
+        params: [`batch ${i}`],
+      })),
+    );
     const copy = db.fileJob('backup', undefined);
     const after = Array.from({ length: 20 }, (_, i) => insert(`after ${i}`));
     await Promise.all([...before, transaction, ...after]);

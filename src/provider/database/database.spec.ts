@@ -149,17 +149,27 @@ describe('DatabaseProvider start-up', () => {
   });
 });
 
-describe('DatabaseProvider operations', () => {
-  it('binds values, keeps texts in numeric columns, returns rows in id order', async () => {
+describe('DatabaseProvider statements', () => {
+  const ADD_NOTE = 'INSERT INTO reflection (note, reflection_date, created_date) VALUES (?, ?, ?)';
+  const notes = async (db: DatabaseProvider) =>
+    (await db.query('SELECT note FROM reflection ORDER BY id')).rows.map((r) => r['note']);
+
+  it('binds values, keeps texts in numeric columns, and hands back what RETURNING asks for', async () => {
     const { db, engine } = await testDatabase();
-    const cols = '(task_name, task_type, task_date, task_duration) VALUES (?, ?, ?, ?)';
+    const insert =
+      'INSERT INTO todolist (task_name, task_type, task_date, task_duration) VALUES (?, ?, ?, ?) RETURNING id';
+    const ids = [];
     for (const name of ["Robert'); DROP TABLE todolist;--", '<b>bold</b>', 'שלום 👋']) {
-      expect(
-        (await db.addRecords('todolist', cols, [name, 'Task', '2026-03-08', '1.5 Hour'])).error,
-      ).toBeUndefined();
+      const result = await db.run(insert, [name, 'Task', '2026-03-08', '1.5 Hour']);
+      expect(result.error).toBeUndefined();
+      ids.push(result.rows[0]['id']);
     }
-    const rows = (await db.getSpecificRecord('todolist', 'WHERE task_date = ?', ['2026-03-08'])).rows;
-    expect(rows.map((r) => [r['id'], r['task_name'], r['task_duration']])).toEqual([
+    expect(ids).toEqual([1, 2, 3]);
+    const read = await db.query(
+      'SELECT id, task_name, task_duration FROM todolist WHERE task_date = ? ORDER BY id',
+      ['2026-03-08'],
+    );
+    expect(read.rows.map((r) => [r['id'], r['task_name'], r['task_duration']])).toEqual([
       [1, "Robert'); DROP TABLE todolist;--", '1.5 Hour'],
       [2, '<b>bold</b>', '1.5 Hour'],
       [3, 'שלום 👋', '1.5 Hour'],
@@ -167,87 +177,43 @@ describe('DatabaseProvider operations', () => {
     expect(engine.log.at(-1)?.params).toEqual(['2026-03-08']);
   });
 
-  it('selects a date range with both bounds included', async () => {
-    const { db } = await testDatabase();
-    for (const d of ['2026-02-28', '2026-03-01', '2026-03-07', '2026-03-08']) {
-      await db.addRecords('reflection', '(note, reflection_date, created_date) VALUES (?, ?, ?)', [d, d, d]);
-    }
-    const rows = (await db.getInBetweenRecords('reflection', 'reflection_date', '2026-03-01', '2026-03-07'))
-      .rows;
-    expect(rows.map((r) => r['note'])).toEqual(['2026-03-01', '2026-03-07']);
-    const picked = await db.getInBetweenRecords('reflection', 'reflection_date', '2026-03-01', '2026-03-07', [
-      'id',
-      'note',
-    ]);
-    expect(picked.rows).toEqual([
-      { id: 2, note: '2026-03-01' },
-      { id: 3, note: '2026-03-07' },
-    ]);
-  });
-
-  it('reads only the named columns of every row', async () => {
-    const { db } = await testDatabase();
-    await db.addRecords('reflection', '(note, reflection_date, created_date) VALUES (?, ?, ?)', [
-      'n',
-      'd',
-      'c',
-    ]);
-    expect((await db.getColumns('reflection', ['id', 'note'])).rows).toEqual([{ id: 1, note: 'n' }]);
-  });
-
   it.each([
     [
-      'addRecords',
-      (db: DatabaseProvider) => db.addRecords('todolist', '(no_such_column) VALUES (?)', [1]),
-      'Error insert: ',
+      'a failed insert',
+      (db: DatabaseProvider) => db.run('INSERT INTO todolist (no_such) VALUES (?)', [1]),
+      'Error insert:',
     ],
     [
-      'updateRecord',
-      (db: DatabaseProvider) => db.updateRecord('todolist', 'SET no_such = ? WHERE id = ?', [1, 1]),
-      'Error UPDATE: ',
+      'a failed update',
+      (db: DatabaseProvider) => db.run('UPDATE todolist SET no_such = ? WHERE id = ?', [1, 1]),
+      'Error UPDATE:',
     ],
     [
-      'deleteRecord',
-      (db: DatabaseProvider) => db.deleteRecord('todolist', 'WHERE nope = ?', [1]),
-      'Error DELETE: ',
+      'a failed delete',
+      (db: DatabaseProvider) => db.run('DELETE FROM todolist WHERE nope = ?', [1]),
+      'Error DELETE:',
     ],
-    ['getAllRecords', (db: DatabaseProvider) => db.getAllRecords('todolsit'), 'Error: '],
-    [
-      'getInBetweenRecords',
-      (db: DatabaseProvider) => db.getInBetweenRecords('todolist', 'task_date; --', '', ''),
-      'Error: ',
-    ],
-    [
-      'getInBetweenRecords (columns)',
-      (db: DatabaseProvider) => db.getInBetweenRecords('todolist', 'task_date', '', '', ['* FROM habit; --']),
-      'Error: ',
-    ],
-    [
-      'getColumns',
-      (db: DatabaseProvider) => db.getColumns('habit', ['id', '* FROM todolist; --']),
-      'Error: ',
-    ],
+    ['a failed read', (db: DatabaseProvider) => db.query('SELECT * FROM todolsit'), 'Error:'],
+    ['a write given as a read', (db: DatabaseProvider) => db.query('DELETE FROM todolist'), 'Error DELETE:'],
+    ['a read given as a write', (db: DatabaseProvider) => db.run('SELECT * FROM todolist'), 'Error:'],
+    ['anything else as a write', (db: DatabaseProvider) => db.run('DROP TABLE todolist'), 'Error:'],
   ])(
-    '%s failure: logged with its prefix, completes with zero rows and the error',
-    async (_name, call, prefix) => {
-      const { db } = await testDatabase();
-      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    '%s: logged with its prefix, completes with no rows and the error, changes nothing',
+    async (_, call, prefix) => {
+      const { db, engine } = await testDatabase();
+      await engine.exec("INSERT INTO todolist (task_name) VALUES ('kept')");
+      const logged = quietErrors();
       const result = await call(db);
       expect(result.rows).toEqual([]);
       expect(result.error).toBeInstanceOf(Error);
-      expect(log).toHaveBeenCalledWith(prefix, expect.anything());
+      expect(logged()).toEqual([prefix]);
+      expect((await engine.exec('SELECT task_name FROM todolist')).map((r) => r['task_name'])).toEqual([
+        'kept',
+      ]);
     },
   );
 
-  it('a failed conditional select yields zero rows and logs nothing', async () => {
-    const { db } = await testDatabase();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const result = await db.getSpecificRecord('habit', 'WHERE no_such = ?', [1]);
-    expect(result.rows).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('an operation issued before the store is open fails as a failure, not a crash', async () => {
+  it('a statement issued before the store is open fails as a failure, not a crash', async () => {
     const logged = quietErrors();
     const slow = Object.assign(new FakeLifecycle(), { ready: () => new Promise<void>(() => undefined) });
     const db = new DatabaseProvider(
@@ -256,19 +222,20 @@ describe('DatabaseProvider operations', () => {
       new FileAssetReader(),
       slow,
     );
-    expect((await db.getAllRecords('habit')).rows).toEqual([]);
-    expect(logged()).toEqual(['Error:']);
+    expect((await db.query('SELECT * FROM habit')).rows).toEqual([]);
+    expect((await db.transaction([{ sql: 'DELETE FROM habit' }])).error).toBeInstanceOf(Error);
+    expect(logged()).toEqual(['Error:', 'Error:']);
   });
 
-  it('completes in the order issued, and a select after an update sees it', async () => {
+  it('completes in the order issued, and a read after a write sees it', async () => {
     const { db } = await testDatabase();
-    await db.addRecords('todolist', '(task_name, task_completed) VALUES (?, ?)', ['a', 'false']);
+    await db.run('INSERT INTO todolist (task_name, task_completed) VALUES (?, ?)', ['a', 'false']);
     const order: string[] = [];
     const update = db
-      .updateRecord('todolist', 'SET task_completed = ? WHERE id = ?', ['true', 1])
+      .run('UPDATE todolist SET task_completed = ? WHERE id = ?', ['true', 1])
       .then(() => order.push('update'));
-    const bad = db.getAllRecords('nope').then(() => order.push('bad'));
-    const read = db.getAllRecords('todolist').then((r) => {
+    const bad = db.query('SELECT * FROM nope').then(() => order.push('bad'));
+    const read = db.query('SELECT * FROM todolist ORDER BY id').then((r) => {
       order.push('read');
       return r.rows[0]['task_completed'];
     });
@@ -279,32 +246,36 @@ describe('DatabaseProvider operations', () => {
     expect(order).toEqual(['update', 'bad', 'read']);
   });
 
-  it('a transaction keeps the queue: a write issued meanwhile lands after it commits', async () => {
+  it('a transaction runs its statements in order, hands back the rows of each, and nothing issued after it runs between them', async () => {
     const { db } = await testDatabase();
-    await db.addRecords('reflection', '(note) VALUES (?)', ['v0']);
-    let outside: Promise<unknown> | undefined;
-    const tx = db.transaction(async (exec) => {
-      const [row] = await exec('SELECT note FROM reflection WHERE id = 1');
-      outside = db.updateRecord('reflection', 'SET note = ? WHERE id = ?', ['outside', 1]);
-      await new Promise((r) => setTimeout(r, 5));
-      await exec('UPDATE reflection SET note = ? WHERE id = 1', [`${row['note']}+tx`]);
-    });
-    await tx;
-    await outside;
-    expect((await db.getAllRecords('reflection')).rows[0]['note']).toBe('outside');
+    await db.run(ADD_NOTE, ['v0', '2026-03-08', '']);
+    const tx = db.transaction([
+      { sql: 'UPDATE reflection SET note = note || ? WHERE id = 1', params: ['+tx'] },
+      { sql: 'INSERT INTO reflection (note) VALUES (?) RETURNING id', params: ['second'] },
+      { sql: 'SELECT note FROM reflection WHERE id = 1' },
+    ]);
+    const outside = db.run('UPDATE reflection SET note = ? WHERE id = ?', ['outside', 1]);
+    const read = db.query('SELECT note FROM reflection ORDER BY id');
+    expect((await tx).results).toEqual([[], [{ id: 2 }], [{ note: 'v0+tx' }]]);
+    expect((await outside).error).toBeUndefined();
+    expect((await read).rows.map((r) => r['note'])).toEqual(['outside', 'second']);
   });
 
-  it('a failed transaction rolls back and reports the error', async () => {
+  it('a failed transaction writes none of its statements, logs once and reports the error', async () => {
     const logged = quietErrors();
     const { db } = await testDatabase();
-    await db.addRecords('reflection', '(note) VALUES (?)', ['before']);
-    const result = await db.transaction(async (exec) => {
-      await exec('UPDATE reflection SET note = ? WHERE id = 1', ['changed']);
-      throw new Error('boom');
-    });
-    expect(result.error).toBeInstanceOf(Error);
-    expect((await db.getAllRecords('reflection')).rows[0]['note']).toBe('before');
+    await db.run(ADD_NOTE, ['before', '', '']);
+    const result = await db.transaction([
+      { sql: 'UPDATE reflection SET note = ? WHERE id = 1', params: ['changed'] },
+      { sql: 'INSERT INTO reflection (note) VALUES (?)', params: ['added'] },
+      { sql: 'INSERT INTO reflection (no_such) VALUES (?)', params: ['x'] },
+    ]);
+    expect(result).toEqual({ results: [], error: expect.any(Error) });
+    expect(await notes(db)).toEqual(['before']);
     expect(logged()).toEqual(['Error:']);
+    // The connection is usable again: no transaction was left open.
+    expect((await db.run(ADD_NOTE, ['after', '', ''])).error).toBeUndefined();
+    expect(await notes(db)).toEqual(['before', 'after']);
   });
 });
 
@@ -318,7 +289,7 @@ describe('a write after the page was hidden or lost the focus', () => {
     return { engine, lifecycle, db, present };
   }
   const add = (db: DatabaseProvider, note: string) =>
-    db.addRecords('reflection', '(note) VALUES (?)', [note]);
+    db.run('INSERT INTO reflection (note) VALUES (?)', [note]);
 
   it('while the page stays in front, no write asks whether goal.db is there', async () => {
     const { db, present } = await open();
@@ -334,7 +305,7 @@ describe('a write after the page was hidden or lost the focus', () => {
     async (_, event) => {
       const { db, lifecycle, present } = await open();
       lifecycle[event].forEach((h) => h());
-      const [written, read] = await Promise.all([add(db, 'a'), db.getAllRecords('reflection')]);
+      const [written, read] = await Promise.all([add(db, 'a'), db.query('SELECT * FROM reflection')]);
       expect(written.error).toBeUndefined();
       expect(read.rows.map((r) => r['note'])).toEqual(['a']);
       await add(db, 'b');
@@ -349,7 +320,8 @@ describe('a write after the page was hidden or lost the focus', () => {
     engine.gone = true;
     const results = [
       await add(db, 'lost'),
-      await db.updateRecord('reflection', 'SET note = ? WHERE id = ?', ['x', 1]),
+      await db.run('UPDATE reflection SET note = ? WHERE id = ?', ['x', 1]),
+      await db.transaction([{ sql: 'DELETE FROM reflection' }]),
       await db.job('rollOver', {
         mondayDate: '2026-03-15',
         monthDate: '2026-03-01',
@@ -361,9 +333,10 @@ describe('a write after the page was hidden or lost the focus', () => {
       'StorageGoneError',
       'StorageGoneError',
       'StorageGoneError',
+      'StorageGoneError',
     ]);
     expect(db.storageFailure.value?.problem).toBe('gone');
     expect((await engine.exec('SELECT * FROM reflection')).length).toBe(0);
-    expect(logged()).toEqual(['Error insert:', 'Error UPDATE:', 'Error:']);
+    expect(logged()).toEqual(['Error insert:', 'Error UPDATE:', 'Error:', 'Error:']);
   });
 });

@@ -4,6 +4,8 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
+import type { Statement } from './sql-values';
+import type {} from './statements-job';
 import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
 import {
@@ -18,6 +20,7 @@ import { TABLES } from '../../model/tables';
 import { createdDateText } from '../../model/created-date';
 
 export type { Row, SqlValue } from './sql-engine';
+export type { Statement } from './sql-values';
 
 /** What every store operation completes with: the rows (none on failure) and, on failure, the error. */
 export interface DbResult {
@@ -28,6 +31,12 @@ export interface DbResult {
    * Test and benchmark builds only.
    */
   doneAt?: number;
+}
+
+/** What a transaction of statements completes with: the rows of each (none on failure), or the error. */
+export interface TransactionResult {
+  results: Row[][];
+  error?: unknown;
 }
 
 export { TABLES, type TableName } from '../../model/tables';
@@ -49,7 +58,7 @@ export interface StorageFailure {
   missing?: StorageUnavailableError['missing'];
 }
 
-export function failed(result: DbResult): boolean {
+export function failed(result: { error?: unknown }): boolean {
   return result.error !== undefined;
 }
 
@@ -61,7 +70,17 @@ export class StorageGoneError extends Error {
   }
 }
 
-const WRITE = /^(INSERT|UPDATE|DELETE)\b/;
+const WRITE = /^\s*(INSERT|UPDATE|DELETE)\b/i;
+const READ = /^\s*(SELECT|WITH)\b/i;
+
+/** The fixed beginning of a failed statement's log line, by its verb. */
+function failurePrefix(sql: string): string {
+  const verb = /^\s*([A-Za-z]+)/.exec(sql)?.[1].toUpperCase();
+  if (verb === 'INSERT') return 'Error insert: ';
+  if (verb === 'UPDATE') return 'Error UPDATE: ';
+  if (verb === 'DELETE') return 'Error DELETE: ';
+  return 'Error: ';
+}
 
 /**
  * The one way into goal.db. Statements run and complete in the order they were issued, and a
@@ -208,8 +227,53 @@ export class DatabaseProvider {
     return this.readyPromise;
   }
 
+  /**
+   * A read: one SELECT with its values bound. On failure, "Error: " and the error go to the log
+   * and it completes with no rows and the error.
+   */
+  query(sql: string, params: readonly SqlValue[] = []): Promise<DbResult> {
+    return this.statement(sql, params, false);
+  }
+
+  /**
+   * A write: one INSERT, UPDATE or DELETE with its values bound, completing with the rows it
+   * returns (RETURNING). On failure its log line ("Error insert: ", "Error UPDATE: ", "Error
+   * DELETE: ") and the error, and it completes with no rows and the error.
+   */
+  run(sql: string, params: readonly SqlValue[] = []): Promise<DbResult> {
+    return this.statement(sql, params, true);
+  }
+
+  /**
+   * The statements in order as one transaction: all of them or, on any failure, none ("Error: "
+   * and the error logged). They reach the database together, so nothing issued meanwhile runs
+   * between them.
+   */
+  async transaction(statements: readonly Statement[]): Promise<TransactionResult> {
+    const { value, error } = await this.job('statements', statements);
+    return error === undefined && value ? { results: value } : { results: [], error };
+  }
+
+  /** Statement text comes from code, never from input; a read must not write, nor a write read. */
+  private statement(sql: string, params: readonly SqlValue[], write: boolean): Promise<DbResult> {
+    const allowed = (write ? WRITE : READ).test(sql);
+    return this.enqueue(async () => {
+      if (!allowed) throw new Error(`Not a ${write ? 'write' : 'read'}: ${sql}`);
+      if (!this.database) throw new Error('Database is not open');
+      if (write && this.mustCheck()) await this.checkStillThere();
+      const rows = await this.database.exec(sql, [...params]);
+      return VELMO_TEST_BUILD ? { rows, doneAt: this.database.lastDoneAt } : { rows };
+    }, write && this.mustCheck()).then(
+      (done) => done,
+      (error: unknown) => {
+        console.error(failurePrefix(sql), error);
+        return { rows: [], error };
+      },
+    );
+  }
+
   addRecords(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
-    return this.run(`INSERT INTO ${tableName} ${tableRows}`, tableData, tableName, 'Error insert: ');
+    return this.fragment(`INSERT INTO ${tableName} ${tableRows}`, tableData, tableName, 'Error insert: ');
   }
 
   /*
@@ -219,21 +283,21 @@ export class DatabaseProvider {
    */
 
   getAllRecords(tableName: string): Promise<DbResult> {
-    return this.run(`SELECT * FROM ${tableName} ${BY_ID}`, [], tableName, 'Error: ');
+    return this.fragment(`SELECT * FROM ${tableName} ${BY_ID}`, [], tableName, 'Error: ');
   }
 
   /** `tableRows`: the WHERE clause; the id order is added here unless it names an order of its own. */
   getSpecificRecord(tableName: string, tableRows: string, values: SqlValue[]): Promise<DbResult> {
     const order = /\bORDER BY\b/i.test(tableRows) ? '' : ` ${BY_ID}`;
-    return this.run(`SELECT * FROM ${tableName} ${tableRows}${order}`, values, tableName, null);
+    return this.fragment(`SELECT * FROM ${tableName} ${tableRows}${order}`, values, tableName, null);
   }
 
   updateRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
-    return this.run(`UPDATE ${tableName} ${tableRows}`, tableData, tableName, 'Error UPDATE: ');
+    return this.fragment(`UPDATE ${tableName} ${tableRows}`, tableData, tableName, 'Error UPDATE: ');
   }
 
   deleteRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
-    return this.run(`DELETE FROM ${tableName} ${tableRows}`, tableData, tableName, 'Error DELETE: ');
+    return this.fragment(`DELETE FROM ${tableName} ${tableRows}`, tableData, tableName, 'Error DELETE: ');
   }
 
   /**
@@ -242,7 +306,7 @@ export class DatabaseProvider {
    */
   getColumns(tableName: string, columns: readonly string[]): Promise<DbResult> {
     const ok = columns.length > 0 && columns.every((c) => COLUMN.test(c));
-    return this.run(
+    return this.fragment(
       `SELECT ${ok ? columns.join(', ') : '*'} FROM ${tableName} ${BY_ID}`,
       [],
       tableName,
@@ -263,7 +327,7 @@ export class DatabaseProvider {
       COLUMN.test(columnName) &&
       (columns === undefined || (columns.length > 0 && columns.every((c) => COLUMN.test(c))));
     const picked = columns ? columns.join(', ') : '*';
-    return this.run(
+    return this.fragment(
       `SELECT ${picked} FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ? ${BY_ID}`,
       [start, end],
       tableName,
@@ -273,28 +337,8 @@ export class DatabaseProvider {
   }
 
   /**
-   * Runs `work` as one transaction that holds the queue: statements issued by others meanwhile
-   * wait until it has committed or rolled back. Resolves with work's result or the error.
-   */
-  transaction<T>(
-    work: (exec: (sql: string, params?: SqlValue[]) => Promise<Row[]>) => Promise<T>,
-  ): Promise<{ value?: T; error?: unknown }> {
-    return this.enqueue(async () => {
-      if (!this.database) throw new Error('Database is not open');
-      if (this.mustCheck()) await this.checkStillThere();
-      return this.database.transaction(work);
-    }, true).then(
-      (value) => ({ value }),
-      (error: unknown) => {
-        console.error('Error: ', error);
-        return { error };
-      },
-    );
-  }
-
-  /**
-   * Runs one of the jobs next to the database as one transaction, holding the queue like
-   * `transaction`. Resolves with the job's result or the error.
+   * Runs one of the jobs next to the database as one transaction. Resolves with the job's result
+   * or the error ("Error: " and the error logged).
    */
   job<K extends JobName>(name: K, input: JobInput<K>): Promise<{ value?: JobOutput<K>; error?: unknown }> {
     return this.enqueue(async () => {
@@ -336,7 +380,7 @@ export class DatabaseProvider {
   }
 
   /** Names come from code, never from input; anything else is refused before it reaches SQL. */
-  private run(
+  private fragment(
     sql: string,
     params: SqlValue[],
     table: string,

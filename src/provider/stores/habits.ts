@@ -34,8 +34,12 @@ export interface HabitEdit {
   habitStreakData?: StreakEntry[] | null;
 }
 
-const INSERT = valuesClause(COLUMNS.habit);
-const EDITED = setClause([
+const ALL = `SELECT * FROM ${HABIT_TABLE} ORDER BY id`;
+const ONE = `SELECT * FROM ${HABIT_TABLE} WHERE id = ?`;
+const FOR_REMINDERS = `SELECT ${REMINDER_COLUMNS.join(', ')} FROM ${HABIT_TABLE} ORDER BY id`;
+const INSERT = `INSERT INTO ${HABIT_TABLE} ${valuesClause(COLUMNS.habit)}`;
+/** What an edit rewrites; the weekly, monthly and streak lists stay. */
+const EDITED_COLUMNS = [
   'habit_name',
   'schedule_type',
   'days',
@@ -43,19 +47,12 @@ const EDITED = setClause([
   'time',
   'habit_notes',
   'progress_value',
-]);
-const EDITED_WITH_STREAK = setClause([
-  'habit_name',
-  'schedule_type',
-  'days',
-  'category',
-  'time',
-  'habit_notes',
-  'progress_value',
-  'habit_streak',
-]);
-const LOGGED = setClause(['days', 'progress_value']);
-const LOGGED_WITH_STREAK = setClause(['days', 'progress_value', 'habit_streak']);
+];
+const EDITED = `UPDATE ${HABIT_TABLE} ${setClause(EDITED_COLUMNS)} WHERE id = ?`;
+const EDITED_WITH_STREAK = `UPDATE ${HABIT_TABLE} ${setClause([...EDITED_COLUMNS, 'habit_streak'])} WHERE id = ?`;
+const LOGGED_COLUMNS = ['days', 'progress_value'];
+const LOGGED = `UPDATE ${HABIT_TABLE} ${setClause(LOGGED_COLUMNS)} WHERE id = ?`;
+const LOGGED_WITH_STREAK = `UPDATE ${HABIT_TABLE} ${setClause([...LOGGED_COLUMNS, 'habit_streak'])} WHERE id = ?`;
 
 /** The `habit` table: the habits, their week's log and their reminders. */
 @Injectable({ providedIn: 'root' })
@@ -67,25 +64,25 @@ export class HabitStore {
 
   /** Every habit in the order added; none when the read fails. */
   async all(): Promise<HabitItem[]> {
-    return (await this.database.getAllRecords(HABIT_TABLE)).rows.map(habitItemFromRow);
+    return (await this.database.query(ALL)).rows.map(habitItemFromRow);
   }
 
   /** One habit with its whole weekly, monthly and streak lists as stored; null when it is gone. */
   async one(id: number): Promise<HabitItem | null> {
     await this.database.whenReady();
-    const { rows } = await this.database.getSpecificRecord(HABIT_TABLE, 'WHERE id = ?', [id]);
+    const { rows } = await this.database.query(ONE, [id]);
     return rows.length ? habitItemFromRow(rows[0]) : null;
   }
 
   /** The few columns the home reminders need, without years of weekly history. */
   async forReminders(): Promise<ReminderHabit[]> {
-    return (await this.database.getColumns(HABIT_TABLE, REMINDER_COLUMNS)).rows.map(reminderHabitFromRow);
+    return (await this.database.query(FOR_REMINDERS)).rows.map(reminderHabitFromRow);
   }
 
   /** Stores a new habit; one with a time of day gets its reminder for today. */
   async add(habit: NewHabit, now = new Date()): Promise<DbResult> {
     const values = newHabitValues(habit, now);
-    const result = await this.database.addRecords(HABIT_TABLE, INSERT, values);
+    const result = await this.database.run(INSERT, values);
     if (failed(result)) return result;
     const createdDate = String(values[COLUMNS.habit.indexOf('created_date')]);
     const notice = newHabitReminder(habit.name, habit.time, createdDate, now);
@@ -104,25 +101,21 @@ export class HabitStore {
       edit.progressValue,
     ];
     if (edit.habitStreakData)
-      return this.database.updateRecord(HABIT_TABLE, `${EDITED_WITH_STREAK} WHERE id = ?`, [
-        ...values,
-        JSON.stringify(edit.habitStreakData),
-        id,
-      ]);
-    return this.database.updateRecord(HABIT_TABLE, `${EDITED} WHERE id = ?`, [...values, id]);
+      return this.database.run(EDITED_WITH_STREAK, [...values, JSON.stringify(edit.habitStreakData), id]);
+    return this.database.run(EDITED, [...values, id]);
   }
 
   /** Stores a Done/Undo or a tapped weekday: the days list, the progress and, when it moved, the streak. */
   log(id: number, change: Pick<LogChange, 'days' | 'progressValue' | 'habitStreakData'>): Promise<DbResult> {
     const days = JSON.stringify(change.days);
     return change.habitStreakData
-      ? this.database.updateRecord(HABIT_TABLE, `${LOGGED_WITH_STREAK} WHERE id = ?`, [
+      ? this.database.run(LOGGED_WITH_STREAK, [
           days,
           change.progressValue,
           JSON.stringify(change.habitStreakData),
           id,
         ])
-      : this.database.updateRecord(HABIT_TABLE, `${LOGGED} WHERE id = ?`, [days, change.progressValue, id]);
+      : this.database.run(LOGGED, [days, change.progressValue, id]);
   }
 
   /**

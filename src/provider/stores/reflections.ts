@@ -5,7 +5,10 @@ import { COLUMNS, REFLECTION_TABLE } from '../../model/tables';
 import { DatabaseProvider, DbResult } from '../database/database';
 import { valuesClause } from './statements';
 
-const INSERT = valuesClause(COLUMNS.reflection);
+const OF_DAY = `SELECT * FROM ${REFLECTION_TABLE} WHERE reflection_date = ? ORDER BY id`;
+const INSERT = `INSERT INTO ${REFLECTION_TABLE} ${valuesClause(COLUMNS.reflection)}`;
+const SET_NOTE = `UPDATE ${REFLECTION_TABLE} SET note = ? WHERE id = ?`;
+const DELETE_DAY = `DELETE FROM ${REFLECTION_TABLE} WHERE reflection_date = ?`;
 
 /** The `reflection` table: a note per day (the newest row of the day counts). */
 @Injectable({ providedIn: 'root' })
@@ -14,22 +17,19 @@ export class ReflectionStore {
 
   /** The day's reflection; null when it has none or the read fails. */
   async forDay(date: string): Promise<ReflectionRow | null> {
-    const result = await this.database.getSpecificRecord(REFLECTION_TABLE, 'WHERE reflection_date = ?', [
-      date,
-    ]);
-    return dayReflection(result.rows);
+    return dayReflection((await this.database.query(OF_DAY, [date])).rows);
   }
 
   add(note: string, date: string, now = new Date()): Promise<DbResult> {
-    return this.database.addRecords(REFLECTION_TABLE, INSERT, [note, date, createdDateText(now)]);
+    return this.database.run(INSERT, [note, date, createdDateText(now)]);
   }
 
   setNote(id: number, note: string): Promise<DbResult> {
-    return this.database.updateRecord(REFLECTION_TABLE, 'SET note = ? WHERE id = ?', [note, id]);
+    return this.database.run(SET_NOTE, [note, id]);
   }
 
   /** Every row of the day. */
   removeDay(date: string): Promise<DbResult> {
-    return this.database.deleteRecord(REFLECTION_TABLE, 'WHERE reflection_date = ?', [date]);
+    return this.database.run(DELETE_DAY, [date]);
   }
 }

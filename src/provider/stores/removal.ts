@@ -28,8 +28,8 @@ export async function takeRows(
 ): Promise<Omit<Removal, 'reminders'>> {
   if (!ids.length) return { table, rows: [] };
   const where = `WHERE id IN (${marks(ids.length)})`;
-  const read = database.getSpecificRecord(table, where, [...ids]);
-  const deleted = database.deleteRecord(table, where, [...ids]);
+  const read = database.query(`SELECT * FROM ${table} ${where} ORDER BY id`, ids);
+  const deleted = database.run(`DELETE FROM ${table} ${where}`, ids);
   const [before, result] = await Promise.all([read, deleted]);
   if (failed(result)) return { table, rows: [], error: result.error };
   return { table, rows: before.rows };
@@ -43,7 +43,7 @@ export function putBackRows(database: DatabaseProvider, removal: Removal): Promi
   const columns = ['id', ...COLUMNS[removal.table]];
   const values = removal.rows.flatMap((row) => columns.map((c) => row[c] ?? null));
   const tuples = removal.rows.map(() => `(${marks(columns.length)})`).join(', ');
-  return database.addRecords(removal.table, `(${columns.join(', ')}) VALUES ${tuples}`, values);
+  return database.run(`INSERT INTO ${removal.table} (${columns.join(', ')}) VALUES ${tuples}`, values);
 }
 
 /** The pending notifications among `ids`, to hand back on an undo. */

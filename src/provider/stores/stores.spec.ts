@@ -186,7 +186,7 @@ describe('TaskStore', () => {
     it('an edit that fails leaves the reminder where it was', async () => {
       await stored(true);
       const before = await pending();
-      vi.spyOn(db, 'updateRecord').mockResolvedValue({ rows: [], error: new Error('disk full') });
+      vi.spyOn(db, 'run').mockResolvedValue({ rows: [], error: new Error('disk full') });
       expect((await stores.tasks.update(1, { ...DRAFT, start: '6:00' }, BEFORE)).error).toBeDefined();
       expect(await pending()).toEqual(before);
     });

@@ -19,7 +19,7 @@ import { WEEK_TASK_COLUMNS, WeekTask, weekTaskFromRow } from '../../model/weekly
 import { NotificationScheduler } from '../../platform/notifications';
 import { DatabaseProvider, DbResult, failed } from '../database/database';
 import { pendingAmong, Removal, restoreRemoval, takeRows } from './removal';
-import { setClause, valuesClause } from './statements';
+import { setClause, valuesClause, valuesOf } from './statements';
 
 /** What the add and edit screens hand over. */
 export type TaskDraft = NewTask;
@@ -33,23 +33,31 @@ export interface TaskBefore {
 
 export type AddedTask = DbResult & { id?: number };
 
-const INSERT = `${valuesClause(COLUMNS.todolist)} RETURNING id`;
-const EDITED = setClause([
+const OF_DAY = `SELECT * FROM ${TODOLIST_TABLE} WHERE task_date = ? ORDER BY id`;
+const FROM_DAY = `SELECT * FROM ${TODOLIST_TABLE} WHERE task_date >= ? ORDER BY id`;
+const BETWEEN = `SELECT ${WEEK_TASK_COLUMNS.join(', ')} FROM ${TODOLIST_TABLE}
+  WHERE task_date BETWEEN ? AND ? ORDER BY id`;
+const INSERT = `INSERT INTO ${TODOLIST_TABLE} ${valuesClause(COLUMNS.todolist)} RETURNING id`;
+/** What an edit rewrites: every field but the kind and the completion. */
+const EDITED_COLUMNS = [
   'task_name',
   'task_date',
   'task_start_time',
   'task_duration',
   'task_rank',
   'task_notes',
-]);
+];
+const EDITED = `UPDATE ${TODOLIST_TABLE} ${setClause(EDITED_COLUMNS)} WHERE id = ?`;
 // An extra task keeps no completion date.
-const TICK =
-  'SET task_completed = ?, task_completed_date = CASE WHEN task_type = ? THEN task_completed_date ELSE ? END WHERE id = ?';
+const TICK = `UPDATE ${TODOLIST_TABLE} SET task_completed = ?,
+  task_completed_date = CASE WHEN task_type = ? THEN task_completed_date ELSE ? END WHERE id = ?`;
 
 /** Planned tasks of days before a date that are not done ("true" alone counts as done). */
-const OVERDUE = "WHERE task_type IS NOT ? AND task_date < ? AND task_completed IS NOT 'true'";
-const OVERDUE_ORDER = 'ORDER BY task_date, id';
-const COUNT_OLDER = `SELECT COUNT(*) AS n FROM ${TODOLIST_TABLE} ${OVERDUE} AND task_date < ?`;
+const OVERDUE = `FROM ${TODOLIST_TABLE} WHERE task_type IS NOT ? AND task_date < ? AND task_completed IS NOT 'true'`;
+const OVERDUE_SINCE = `SELECT * ${OVERDUE} AND task_date >= ? ORDER BY task_date, id`;
+const OVERDUE_ALL = `SELECT * ${OVERDUE} ORDER BY task_date, id`;
+const COUNT_OLDER = `SELECT COUNT(*) AS n ${OVERDUE} AND task_date < ?`;
+const MOVE = `UPDATE ${TODOLIST_TABLE} SET task_date = ? WHERE id = ?`;
 
 /** The `todolist` table: the to-do list's tasks and their reminders. */
 @Injectable({ providedIn: 'root' })
@@ -64,8 +72,7 @@ export class TaskStore {
 
   /** The day's rows in the order they were added; none when the read fails. */
   async forDay(date: string): Promise<TodolistRow[]> {
-    const result = await this.database.getSpecificRecord(TODOLIST_TABLE, 'WHERE task_date = ?', [date]);
-    return result.rows as unknown as TodolistRow[];
+    return (await this.database.query(OF_DAY, [date])).rows as unknown as TodolistRow[];
   }
 
   /** The day's task items, labelled at `now`; days before `creationDay` are past. */
@@ -84,14 +91,7 @@ export class TaskStore {
 
   /** The short records of the days from `begin` to `end`, both included (only the columns they hold). */
   async between(begin: string, end: string): Promise<WeekTask[]> {
-    const result = await this.database.getInBetweenRecords(
-      TODOLIST_TABLE,
-      'task_date',
-      begin,
-      end,
-      WEEK_TASK_COLUMNS,
-    );
-    return result.rows.map(weekTaskFromRow);
+    return (await this.database.query(BETWEEN, [begin, end])).rows.map(weekTaskFromRow);
   }
 
   /**
@@ -99,9 +99,7 @@ export class TaskStore {
    * tasks still ahead get theirs. The home screen puts back the habit reminders when it shows.
    */
   async rebuildReminders(now: Date): Promise<void> {
-    const ahead = await this.database.getSpecificRecord(TODOLIST_TABLE, 'WHERE task_date >= ?', [
-      toDateText(now),
-    ]);
+    const ahead = await this.database.query(FROM_DAY, [toDateText(now)]);
     const { cancel, schedule } = remindersAfterRestore(await this.scheduler.getPending(), ahead.rows, now);
     if (cancel.length) await this.scheduler.cancel(cancel);
     if (schedule.length) await this.scheduler.schedule(schedule);
@@ -110,11 +108,7 @@ export class TaskStore {
   /** Stores a new task, not done; a timed one gets its reminder ten minutes before its start. */
   async add(draft: TaskDraft, now = new Date()): Promise<AddedTask> {
     const row = newTaskRow(draft, now);
-    const result = await this.database.addRecords(
-      TODOLIST_TABLE,
-      INSERT,
-      COLUMNS.todolist.map((c) => row[c] ?? null),
-    );
+    const result = await this.database.run(INSERT, valuesOf(COLUMNS.todolist, row));
     if (failed(result)) return result;
     this.written.next();
     const id = Number(result.rows[0]?.['id']);
@@ -129,7 +123,7 @@ export class TaskStore {
    * or start (and of its name while it is still to come); one that no longer has a time loses it.
    */
   async update(id: number, draft: TaskDraft, before: TaskBefore): Promise<DbResult> {
-    const result = await this.database.updateRecord(TODOLIST_TABLE, `${EDITED} WHERE id = ?`, [
+    const result = await this.database.run(EDITED, [
       draft.name,
       draft.date,
       draft.start,
@@ -165,23 +159,16 @@ export class TaskStore {
   async overdue(today: string, since: string): Promise<{ rows: TodolistRow[]; older: number }> {
     const params = [EXTRA_KIND, today, since];
     const [recent, older] = await Promise.all([
-      this.database.getSpecificRecord(
-        TODOLIST_TABLE,
-        `${OVERDUE} AND task_date >= ? ${OVERDUE_ORDER}`,
-        params,
-      ),
+      this.database.query(OVERDUE_SINCE, params),
       // Only the count of years of older rows crosses to the page.
-      this.database.transaction((exec) => exec(COUNT_OLDER, params)),
+      this.database.query(COUNT_OLDER, params),
     ]);
-    return { rows: recent.rows as unknown as TodolistRow[], older: Number(older.value?.[0]?.['n'] ?? 0) };
+    return { rows: recent.rows as unknown as TodolistRow[], older: Number(older.rows[0]?.['n'] ?? 0) };
   }
 
   /** The overdue planned tasks before `since`, oldest first. */
   async overdueBefore(since: string): Promise<TodolistRow[]> {
-    const result = await this.database.getSpecificRecord(TODOLIST_TABLE, `${OVERDUE} ${OVERDUE_ORDER}`, [
-      EXTRA_KIND,
-      since,
-    ]);
+    const result = await this.database.query(OVERDUE_ALL, [EXTRA_KIND, since]);
     return result.rows as unknown as TodolistRow[];
   }
 
@@ -193,10 +180,7 @@ export class TaskStore {
     task: { id: number; name: string; date: string; start: string },
     date: string,
   ): Promise<DbResult> {
-    const result = await this.database.updateRecord(TODOLIST_TABLE, 'SET task_date = ? WHERE id = ?', [
-      date,
-      task.id,
-    ]);
+    const result = await this.database.run(MOVE, [date, task.id]);
     if (failed(result)) return result;
     this.written.next();
     const reminder = taskReminder(task.id, task.name, date, task.start);
@@ -206,12 +190,7 @@ export class TaskStore {
 
   /** Done or not; a task (not an extra one) keeps the day it was done, `today` ("YYYY-MM-DD"). */
   async tick(id: number, done: boolean, today: string): Promise<DbResult> {
-    const result = await this.database.updateRecord(TODOLIST_TABLE, TICK, [
-      String(done),
-      EXTRA_KIND,
-      done ? today : '',
-      id,
-    ]);
+    const result = await this.database.run(TICK, [String(done), EXTRA_KIND, done ? today : '', id]);
     if (!failed(result)) this.written.next();
     return result;
   }

@@ -3,7 +3,7 @@ import { createdDateText } from '../../model/created-date';
 import { COLUMNS, TRACKER_TABLE } from '../../model/tables';
 import { needsDailyReset, TrackerItem, trackerItemFromRow, TrackerRow } from '../../model/tracker';
 import { DatabaseProvider, DbResult } from '../database/database';
-import { setClause, valuesClause } from './statements';
+import { setClause, valuesClause, valuesOf } from './statements';
 import { Removal, restoreRemoval, takeRows } from './removal';
 
 /** A tracker as the add and edit screen sets it up. */
@@ -30,8 +30,10 @@ export interface DailyReset {
   written: Promise<DbResult[]>;
 }
 
-const INSERT = valuesClause(COLUMNS.tracker);
-const EDITED = setClause([
+const ALL = `SELECT * FROM ${TRACKER_TABLE} ORDER BY id`;
+const INSERT = `INSERT INTO ${TRACKER_TABLE} ${valuesClause(COLUMNS.tracker)}`;
+/** What an edit rewrites: the set-up and the day's amount that goes with it. */
+const EDITED_COLUMNS = [
   'tracker_type',
   'category',
   'tracker_name',
@@ -40,8 +42,10 @@ const EDITED = setClause([
   'completed_value',
   'tracker_log',
   'progress',
-]);
-const STEP = setClause(['completed_value', 'progress', 'last_completed_date']);
+];
+const EDITED = `UPDATE ${TRACKER_TABLE} ${setClause(EDITED_COLUMNS)} WHERE id = ?`;
+const SET_STEP = `UPDATE ${TRACKER_TABLE} ${setClause(['completed_value', 'progress', 'last_completed_date'])}`;
+const STEP = `${SET_STEP} WHERE id = ?`;
 
 /** The `tracker` table: daily counters and the day each was last changed. */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +54,7 @@ export class TrackerStore {
 
   /** Every tracker in the order added; on failure none, with the error. */
   async all(): Promise<TrackerList> {
-    const result = await this.database.getAllRecords(TRACKER_TABLE);
+    const result = await this.database.query(ALL);
     return { items: result.rows.map(trackerItemFromRow), error: result.error };
   }
 
@@ -68,11 +72,7 @@ export class TrackerStore {
       last_completed_date: '',
       created_date: createdDateText(now),
     };
-    return this.database.addRecords(
-      TRACKER_TABLE,
-      INSERT,
-      COLUMNS.tracker.map((c) => row[c] ?? null),
-    );
+    return this.database.run(INSERT, valuesOf(COLUMNS.tracker, row));
   }
 
   /** The edited set-up with the day's amount and progress that go with it. */
@@ -81,7 +81,7 @@ export class TrackerStore {
     draft: TrackerDraft,
     amounts: { completedValue: number; progress: number },
   ): Promise<DbResult> {
-    return this.database.updateRecord(TRACKER_TABLE, `${EDITED} WHERE id = ?`, [
+    return this.database.run(EDITED, [
       draft.trackerType,
       draft.category,
       draft.name,
@@ -96,12 +96,7 @@ export class TrackerStore {
 
   /** The day's amount after a tap, dated `today` ("YYYY-MM-DD"). */
   step(id: number, completedValue: number, progress: number, today: string): Promise<DbResult> {
-    return this.database.updateRecord(TRACKER_TABLE, `${STEP} WHERE id = ?`, [
-      completedValue,
-      progress,
-      today,
-      id,
-    ]);
+    return this.database.run(STEP, [completedValue, progress, today, id]);
   }
 
   /**
@@ -117,12 +112,7 @@ export class TrackerStore {
     });
     const written = ids.length
       ? this.database
-          .updateRecord(TRACKER_TABLE, `${STEP} WHERE id IN (${ids.map(() => '?').join(', ')})`, [
-            0,
-            0,
-            today,
-            ...ids,
-          ])
+          .run(`${SET_STEP} WHERE id IN (${ids.map(() => '?').join(', ')})`, [0, 0, today, ...ids])
           .then((result) => [result])
       : Promise.resolve([]);
     return { items: reset, written };

@@ -19,21 +19,24 @@ export interface ReportWeekRows extends ReportRows {
   previous: WeekReport | null;
 }
 
+const ALL = `SELECT * FROM ${WEEKLY_REPORT_TABLE} ORDER BY id`;
+const OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ? ORDER BY id`;
+const OF_TWO_WEEKS = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date IN (?, ?) ORDER BY id`;
+const DATES = `SELECT id, weekly_date FROM ${WEEKLY_REPORT_TABLE} ORDER BY id`;
+
 @Injectable({ providedIn: 'root' })
 export class WeeklyReportStore {
   constructor(private readonly database: DatabaseProvider) {}
 
   /** Every stored week, oldest first; none when the read fails. */
   async all(): Promise<WeekReport[]> {
-    const result = await this.database.getAllRecords(WEEKLY_REPORT_TABLE);
+    const result = await this.database.query(ALL);
     return result.rows.map(weekReportFromRow).sort((a, b) => a.weeklyDate.localeCompare(b.weeklyDate));
   }
 
   /** The week that starts on `weeklyDate` ("YYYY-MM-DD", a Sunday); null when none is stored. */
   async forWeek(weeklyDate: string): Promise<WeekReport | null> {
-    const result = await this.database.getSpecificRecord(WEEKLY_REPORT_TABLE, 'WHERE weekly_date = ?', [
-      weeklyDate,
-    ]);
+    const result = await this.database.query(OF_WEEK, [weeklyDate]);
     const [row] = result.rows;
     return row ? weekReportFromRow(row) : null;
   }
@@ -41,7 +44,7 @@ export class WeeklyReportStore {
   /** How many weeks are stored and which was the first; a failed read counts as none. */
   async rows(): Promise<ReportRows> {
     await this.database.whenReady();
-    const { rows } = await this.database.getColumns(WEEKLY_REPORT_TABLE, ['id', 'weekly_date']);
+    const { rows } = await this.database.query(DATES);
     let first: { id: number; date: string } | null = null;
     for (const r of rows) {
       const id = Number(r['id']);
@@ -59,7 +62,7 @@ export class WeeklyReportStore {
     const before = addDaysText(sunday, -7);
     const [all, weeks] = await Promise.all([
       this.rows(),
-      this.database.getSpecificRecord(WEEKLY_REPORT_TABLE, 'WHERE weekly_date IN (?, ?)', [sunday, before]),
+      this.database.query(OF_TWO_WEEKS, [sunday, before]),
     ]);
     const records = weeks.rows.map(weekReportFromRow);
     return {
