@@ -359,11 +359,11 @@ describe('the app opens a generated file as its own', () => {
       new FakeLifecycle(),
     );
     await store.whenReady();
-    const today = await store.getSpecificRecord('todolist', 'WHERE task_date = ?', [TODAY]);
+    const today = await store.query('SELECT * FROM todolist WHERE task_date = ? ORDER BY id', [TODAY]);
     expect(today.error).toBeUndefined();
     expect(today.rows.length).toBeGreaterThanOrEqual(7);
-    expect((await store.getAllRecords('habit')).rows).toHaveLength(20);
-    const columns = Object.keys((await store.getAllRecords('weekly_report')).rows[0]);
+    expect((await store.query('SELECT * FROM habit')).rows).toHaveLength(20);
+    const columns = Object.keys((await store.query('SELECT * FROM weekly_report')).rows[0]);
     expect(columns).toEqual(['id', ...COLUMNS.weekly_report]);
   });
 

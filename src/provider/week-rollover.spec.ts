@@ -5,7 +5,7 @@ import { HabitRowSeed, habitRowValues, slots, weekdays } from '../model/testing/
 import type { DatabaseProvider, Row } from './database/database';
 import type { NodeSqlEngine } from './database/testing/node-sql-engine';
 import { testDatabase } from '../testing/fakes';
-import { insertValues } from '../testing/stores';
+import { insertValues, tableRows } from '../testing/stores';
 import type { RollOverInput } from './week-rollover';
 
 const THIS_WEEK = '2026-03-15';
@@ -35,8 +35,7 @@ async function roll(mondayDate: string, monthDate = MONTH) {
   const from = engine.log.length;
   const result = await db.job('rollOver', input(mondayDate, monthDate));
   const statements = engine.log.slice(from);
-  const rows = await db.getAllRecords(HABIT_TABLE);
-  return { habits: result.value!.habitArray, rows: rows.rows, statements };
+  return { habits: result.value!.habitArray, rows: await tableRows(db, HABIT_TABLE), statements };
 }
 
 const add = (seed: HabitRowSeed) => insertValues(db, HABIT_TABLE, habitRowValues(seed, THIS_WEEK));
@@ -128,7 +127,7 @@ describe('the roll-over reads no weekly history where it need not', () => {
     await add({ ...seed, weekly: history(30, seed.days) });
     await roll(THIS_WEEK);
     if (logged) await db.debugExec('UPDATE habit SET days = ?', [JSON.stringify(logged)]);
-    const [before] = (await db.getAllRecords(HABIT_TABLE)).rows;
+    const [before] = await tableRows(db, HABIT_TABLE);
     const second = await roll(monday, month);
     expect(readsHistory(second.statements)).toBe(reads);
     expect(ROLLOVER_COLUMNS.map((c) => second.rows[0][c])).toEqual(rolledWhole(before, monday, month));
@@ -142,6 +141,11 @@ describe('the roll-over reads no weekly history where it need not', () => {
       weekly: () => history(30).map((w, i) => ({ ...w, week: i + 3 })),
     },
     {
+      // Short enough to be parsed whole; the entries the append counts in SQL are not there.
+      name: 'entries with their keys in another order',
+      weekly: () => history(10).map(({ date, ...w }) => ({ date, ...w })),
+    },
+    {
       name: 'last entries longer than the tail read',
       weekly: () => history(30, weekdays('Mo We Fr', 'Mo').concat(Array(200).fill(weekdays('Mo', '')[0]))),
     },
@@ -149,7 +153,7 @@ describe('the roll-over reads no weekly history where it need not', () => {
   it.each(unsure)('a new week, $name', async ({ weekly }) => {
     await add({ ...fixed, weekly: weekly() });
     await roll(THIS_WEEK);
-    const [before] = (await db.getAllRecords(HABIT_TABLE)).rows;
+    const [before] = await tableRows(db, HABIT_TABLE);
     const second = await roll(NEXT_WEEK);
     expect(readsHistory(second.statements)).toBe(true);
     expect(ROLLOVER_COLUMNS.map((c) => second.rows[0][c])).toEqual(rolledWhole(before, NEXT_WEEK, MONTH));

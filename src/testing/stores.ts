@@ -1,6 +1,6 @@
 import { COLUMNS, TableName } from '../model/tables';
 import { NotificationScheduler } from '../platform/notifications';
-import { DatabaseProvider, DbResult, SqlValue } from '../provider/database/database';
+import { DatabaseProvider, DbResult, Row, SqlValue } from '../provider/database/database';
 import { GoalStore } from '../provider/stores/goals';
 import { HabitStore } from '../provider/stores/habits';
 import { ReflectionStore } from '../provider/stores/reflections';
@@ -41,9 +41,8 @@ export function insertRow(
   row: Readonly<Record<string, SqlValue | undefined>>,
 ): Promise<DbResult> {
   const columns = (COLUMNS[table] as readonly string[]).filter((c) => c in row);
-  return db.addRecords(
-    table,
-    valuesClause(columns),
+  return db.run(
+    `INSERT INTO ${table} ${valuesClause(columns)}`,
     columns.map((c) => row[c] ?? null),
   );
 }
@@ -54,5 +53,10 @@ export function insertValues(
   table: TableName,
   values: readonly SqlValue[],
 ): Promise<DbResult> {
-  return db.addRecords(table, valuesClause(COLUMNS[table]), [...values]);
+  return db.run(`INSERT INTO ${table} ${valuesClause(COLUMNS[table])}`, values);
+}
+
+/** Every row of the table as stored, in id order (none when the read fails). */
+export async function tableRows(db: DatabaseProvider, table: string): Promise<Row[]> {
+  return (await db.query(`SELECT * FROM ${table} ORDER BY id`)).rows;
 }

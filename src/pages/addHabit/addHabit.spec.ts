@@ -7,7 +7,7 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
-import { insertValues } from '../../testing/stores';
+import { insertValues, tableRows } from '../../testing/stores';
 import { HabitStore } from '../../provider/stores/habits';
 import { AddHabit, DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from './addHabit';
 import type { TimeChoice, TimeChoiceDialog } from '../../platform/time-choice';
@@ -56,7 +56,7 @@ function screen(habitDetail?: HabitItem): AddHabit {
 
 async function stored(seed: HabitRowSeed): Promise<HabitItem> {
   await insertValues(db, HABIT_TABLE, habitRowValues(seed));
-  const rows = (await db.getAllRecords(HABIT_TABLE)).rows;
+  const rows = await tableRows(db, HABIT_TABLE);
   return habitItemFromRow(rows[rows.length - 1]);
 }
 
@@ -76,7 +76,7 @@ function shown(page: AddHabit) {
 }
 
 async function habitRows() {
-  return (await db.getAllRecords(HABIT_TABLE)).rows;
+  return await tableRows(db, HABIT_TABLE);
 }
 
 describe('checks, in order', () => {

@@ -9,7 +9,7 @@ import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { TaskStore } from '../../provider/stores/tasks';
-import { insertRow } from '../../testing/stores';
+import { insertRow, tableRows } from '../../testing/stores';
 import { HomePage } from '../home/home';
 import { AddTask } from './addTask';
 
@@ -79,7 +79,7 @@ afterEach(() => {
 });
 
 async function stored(db: DatabaseProvider) {
-  return (await db.getAllRecords('todolist')).rows;
+  return await tableRows(db, 'todolist');
 }
 
 /** Picks a particular time through the dialog and the time picker. */

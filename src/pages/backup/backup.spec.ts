@@ -17,6 +17,7 @@ import {
   testScheduler,
 } from '../../testing/fakes';
 import { BackupPage, NOT_PERSISTED_TEXT } from './backup';
+import { tableRows } from '../../testing/stores';
 
 const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8');
 
@@ -100,10 +101,10 @@ describe('BackupPage', () => {
       label: 'velmo-2026-03-02.db',
       lines: ['1 task, 0 habits, 0 trackers, 0 goals', 'Recorded on March 02, 2026'],
     });
-    expect((await db.getAllRecords('todolist')).rows).toEqual([]);
+    expect(await tableRows(db, 'todolist')).toEqual([]);
 
     await page.confirmRestore();
-    expect((await db.getAllRecords('todolist')).rows.map((r) => r['task_name'])).toEqual(['From the file']);
+    expect((await tableRows(db, 'todolist')).map((r) => r['task_name'])).toEqual(['From the file']);
     expect(overlays.toasts()).toEqual(['Your data has been restored.']);
     expect(nav.moves).toEqual([{ kind: 'home', params: undefined, opts: undefined }]);
     // The file was of the first layout: brought up to date once in place, a copy of it kept first.
@@ -116,7 +117,7 @@ describe('BackupPage', () => {
 
   it('an older file whose update cannot run is not restored: the data it replaced goes back', async () => {
     const logged = quietErrors();
-    await db.addRecords('todolist', '(task_name) VALUES (?)', ['Mine']);
+    await db.run('INSERT INTO todolist (task_name) VALUES (?)', ['Mine']);
     const before = engine.bytes();
     const page = await screen();
     await pick(page, await backupFile());
@@ -128,7 +129,7 @@ describe('BackupPage', () => {
     await page.confirmRestore();
     expect(page.refusal()).toBe(UPDATE_FAILED);
     expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
-    expect((await db.getAllRecords('todolist')).rows.map((r) => r['task_name'])).toEqual(['Mine']);
+    expect((await tableRows(db, 'todolist')).map((r) => r['task_name'])).toEqual(['Mine']);
     expect(overlays.toasts()).toEqual([]);
     expect(nav.moves).toEqual([]);
     expect(logged()).toEqual(['Error:']);

@@ -12,7 +12,7 @@ import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork } from '../../provider/home-week-work';
 import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import { TrackerStore } from '../../provider/stores/trackers';
-import { insertRow, insertValues, testStores } from '../../testing/stores';
+import { insertRow, insertValues, testStores, tableRows } from '../../testing/stores';
 import { HomePage } from './home';
 import { DayClock } from '../../core/day-clock';
 import type { TabTodolist } from '../tabTodolist/tabTodolist';
@@ -71,7 +71,7 @@ async function addTask(date: string, done: string, completedDate = '', extra: Re
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows with their JSON columns parsed
 async function habits(): Promise<Record<string, any>[]> {
-  return (await db.getAllRecords(HABIT_TABLE)).rows.map((r) => ({
+  return (await tableRows(db, HABIT_TABLE)).map((r) => ({
     ...r,
     days: JSON.parse(String(r['days'])),
     weekly_data: JSON.parse(String(r['weekly_data'])),
@@ -80,7 +80,7 @@ async function habits(): Promise<Record<string, any>[]> {
   }));
 }
 
-const reports = async () => (await db.getAllRecords('weekly_report')).rows;
+const reports = async () => await tableRows(db, 'weekly_report');
 
 describe('the weekly roll-over', () => {
   it('first home screen of a new week: the ended week keeps its last logs, the new week starts at 0', async () => {
@@ -144,7 +144,7 @@ describe('the weekly roll-over', () => {
   it('a log made after the home screen was built is kept by its roll-over', async () => {
     await addHabit({ days: weekdays('Mo We Fr') });
     const home = newHome();
-    await db.updateRecord(HABIT_TABLE, 'SET days = ?, progress_value = ? WHERE id = ?', [
+    await db.run(`UPDATE ${HABIT_TABLE} SET days = ?, progress_value = ? WHERE id = ?`, [
       JSON.stringify(weekdays('Mo We Fr', 'We')),
       33.333333333333336,
       1,
@@ -173,12 +173,12 @@ describe('the weekly roll-over', () => {
 
   it('a roll-over that fails changes nothing and still lets the Habits tab go on', async () => {
     await addHabit({ days: weekdays('Mo') }, '2026-03-01');
-    const before = (await db.getAllRecords(HABIT_TABLE)).rows;
+    const before = await tableRows(db, HABIT_TABLE);
     await engine.exec('DROP TABLE weekly_report');
     const logged = quietErrors();
     const home = await homeScreen();
     expect(logged()).toEqual(['Error:']);
-    expect((await db.getAllRecords(HABIT_TABLE)).rows).toEqual(before);
+    expect(await tableRows(db, HABIT_TABLE)).toEqual(before);
     expect(home.habitArray()).toHaveLength(1);
   });
 });

@@ -9,7 +9,7 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { HabitStore } from '../../provider/stores/habits';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
-import { insertValues } from '../../testing/stores';
+import { insertValues, tableRows } from '../../testing/stores';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeWeek } from '../home/home-week';
 import { DELETE_QUESTION, TabHabits } from './tabHabits';
@@ -39,7 +39,7 @@ async function addHabit(seed: HabitRowSeed): Promise<void> {
 }
 
 async function row(id: number) {
-  const rows = (await db.getSpecificRecord(HABIT_TABLE, 'WHERE id = ?', [id])).rows;
+  const rows = (await db.query(`SELECT * FROM ${HABIT_TABLE} WHERE id = ?`, [id])).rows;
   return (
     rows[0] && {
       ...rows[0],
@@ -78,7 +78,7 @@ describe('building the list', () => {
     );
     tab.ngOnInit();
     // What the roll-over writes meanwhile is what the tab must show.
-    await db.updateRecord(HABIT_TABLE, 'SET habit_name = ? WHERE id = ?', ['Run (rolled)', 1]);
+    await db.run(`UPDATE ${HABIT_TABLE} SET habit_name = ? WHERE id = ?`, ['Run (rolled)', 1]);
     await new Promise((r) => setTimeout(r, 20));
     expect(tab.loaded()).toBe(false);
     finish();
@@ -323,7 +323,7 @@ describe('selection, delete and edit', () => {
       message: DELETE_QUESTION,
       buttons: [{ text: 'Cancel' }, { text: 'OK' }],
     });
-    expect((await db.getAllRecords(HABIT_TABLE)).rows.map((r) => r['habit_name'])).toEqual(['Three']);
+    expect((await tableRows(db, HABIT_TABLE)).map((r) => r['habit_name'])).toEqual(['Three']);
     expect((await scheduler.getPending()).map((p) => p.text)).toEqual(['Three in 10 minutes.']);
     expect(overlays.toasts()).toEqual(['This habit has been deleted']);
     expect(nav.moves).toEqual([{ kind: 'home', params: { page: 0 }, opts: undefined }]);
@@ -334,7 +334,7 @@ describe('selection, delete and edit', () => {
     const tab = await openTab();
     tab.selectItem(1);
     await tab.deleteHabit();
-    expect((await db.getAllRecords(HABIT_TABLE)).rows).toHaveLength(3);
+    expect(await tableRows(db, HABIT_TABLE)).toHaveLength(3);
     expect(nav.moves).toEqual([]);
   });
 

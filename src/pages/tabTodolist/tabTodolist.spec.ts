@@ -12,7 +12,7 @@ import {
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
-import { insertRow, testStores } from '../../testing/stores';
+import { insertRow, testStores, tableRows } from '../../testing/stores';
 import { AddTask } from '../addTask/addTask';
 import { DayReflection } from './day-reflection';
 import { ShownDay } from './shown-day';
@@ -138,7 +138,7 @@ const now = (list: TaskList, item: TaskItem) =>
 const isSelected = (list: TaskList, item: TaskItem) => list.selection.has(item.id);
 
 async function rows(db: DatabaseProvider, table = 'todolist') {
-  return (await db.getAllRecords(table)).rows;
+  return await tableRows(db, table);
 }
 
 describe('loading a day', () => {

@@ -6,6 +6,7 @@ import { DatabaseProvider, TABLES } from './database';
 import { BUSY, Layout, exportCopy } from './backup-jobs';
 import { NodeSqlEngine } from './testing/node-sql-engine';
 import { SCHEMA_VERSION } from './migrations';
+import { tableRows } from '../../testing/stores';
 
 const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8');
 const LAYOUT: Layout = { schema: SCHEMA, version: SCHEMA_VERSION };
@@ -57,12 +58,12 @@ let engine: NodeSqlEngine;
 
 beforeEach(async () => {
   ({ db, engine } = await testDatabase());
-  await db.addRecords('todolist', '(task_name, task_date) VALUES (?, ?)', ['Current task', '2026-03-08']);
+  await db.run('INSERT INTO todolist (task_name, task_date) VALUES (?, ?)', ['Current task', '2026-03-08']);
 });
 
 describe('backup copy', () => {
   it('holds every statement issued before it and no part of a transaction still open', async () => {
-    const insert = (name: string) => db.addRecords('todolist', '(task_name) VALUES (?)', [name]);
+    const insert = (name: string) => db.run('INSERT INTO todolist (task_name) VALUES (?)', [name]);
     const before = Array.from({ length: 20 }, (_, i) => insert(`before ${i}`));
     const transaction = db.transaction(
       Array.from({ length: 30 }, (_, i) => ({
@@ -181,9 +182,9 @@ describe('restore', () => {
     );
     const result = await db.fileJob('restore', { bytes, layout: LAYOUT, takenAt: TAKEN });
     expect(result).toMatchObject({ ok: true });
-    const habits = await db.getAllRecords('habit');
+    const habits = await db.query('SELECT * FROM habit ORDER BY id');
     expect(habits.rows).toHaveLength(1);
-    expect((await db.getAllRecords('todolist')).rows).toHaveLength(2);
+    expect(await tableRows(db, 'todolist')).toHaveLength(2);
   });
 
   it('shows what the file holds, keeps the current data as a snapshot, and a backup after it gives the same rows', async () => {
@@ -206,7 +207,7 @@ describe('restore', () => {
       takenAt: '2026-03-08 09:20:00',
     });
     expect(back).toMatchObject({ ok: true, summary: { tasks: 1, habits: 0 } });
-    expect((await db.getAllRecords('todolist')).rows.map((r) => r['task_name'])).toEqual(['Current task']);
+    expect((await tableRows(db, 'todolist')).map((r) => r['task_name'])).toEqual(['Current task']);
     expect((await db.fileJob('snapshots', undefined)).map((s) => s.takenAt)).toEqual([
       '2026-03-08 09:20:00',
       TAKEN,
@@ -219,8 +220,8 @@ describe('restore', () => {
     bytes[19] = 2;
     const result = await db.fileJob('restore', { bytes, layout: LAYOUT, takenAt: TAKEN });
     expect(result).toMatchObject({ ok: true });
-    await db.addRecords('todolist', '(task_name) VALUES (?)', ['after restore']);
-    expect((await db.getAllRecords('todolist')).rows).toHaveLength(3);
+    await db.run('INSERT INTO todolist (task_name) VALUES (?)', ['after restore']);
+    expect(await tableRows(db, 'todolist')).toHaveLength(3);
   });
 
   it('puts the old file back when the new one cannot be written', async () => {

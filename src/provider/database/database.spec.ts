@@ -7,6 +7,7 @@ import { NodeSqlEngine } from './testing/node-sql-engine';
 import { MemoryKeyValueStore } from '../../platform/key-value';
 import { FakeLifecycle, FileAssetReader, quietErrors, testDatabase } from '../../testing/fakes';
 import { AssetReader } from '../../platform/assets';
+import { tableRows } from '../../testing/stores';
 
 const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8');
 
@@ -81,19 +82,23 @@ describe('DatabaseProvider start-up', () => {
     expect(plan.map((r) => r['detail']).join(' ')).toContain('USING INDEX todolist_task_date');
   });
 
-  it('a second import (flag lost) leaves every table and row as it was', async () => {
-    const { db, engine, kv } = await testDatabase();
-    await db.addRecords('reflection', '(note, reflection_date, created_date) VALUES (?, ?, ?)', [
+  it('a second import (the flag lost before it was stored) leaves every table and row as it was', async () => {
+    const { db: first, engine, kv } = await testDatabase();
+    await first.run('INSERT INTO reflection (note, reflection_date, created_date) VALUES (?, ?, ?)', [
       'kept',
       '2026-01-02',
       '2026-01-02',
     ]);
     kv.values.delete('database_filled');
-    await db.fillDatabase();
-    expect((await db.getAllRecords('reflection')).rows).toEqual([
+    engine.log.length = 0;
+    const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
+    await db.whenReady();
+    expect(engine.log.filter((s) => s.sql.includes('CREATE TABLE IF NOT EXISTS habit('))).toHaveLength(1);
+    expect(await tableRows(db, 'reflection')).toEqual([
       { id: 1, note: 'kept', reflection_date: '2026-01-02', created_date: '2026-01-02' },
     ]);
     expect(await tablesOf(engine)).toHaveLength(6);
+    expect(kv.get('database_filled')).toBe(true);
   });
 
   it.each([
@@ -108,7 +113,7 @@ describe('DatabaseProvider start-up', () => {
     expect(await tablesOf(engine)).toHaveLength(6);
     expect(db.dataLost.value).toBe(told);
     // Saves work again, and the file has every step of its layout.
-    expect((await db.addRecords('reflection', '(note) VALUES (?)', ['new'])).error).toBeUndefined();
+    expect((await db.run('INSERT INTO reflection (note) VALUES (?)', ['new'])).error).toBeUndefined();
     expect((await engine.exec('PRAGMA user_version'))[0]['user_version']).toBe(SCHEMA_VERSION);
   });
 
@@ -120,7 +125,7 @@ describe('DatabaseProvider start-up', () => {
     await db.whenReady();
     expect(await tablesOf(engine)).toHaveLength(6);
     expect(db.dataLost.value).toBe(true);
-    expect((await db.getAllRecords('reflection')).rows.map((r) => r['note'])).toEqual(['kept']);
+    expect((await tableRows(db, 'reflection')).map((r) => r['note'])).toEqual(['kept']);
   });
 
   it('a failed import leaves readiness false and the flag unset, and reports the storage as unusable', async () => {

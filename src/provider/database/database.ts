@@ -5,6 +5,7 @@ import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
 import { Row, SqlEngine, SqlValue, StorageUnavailableError, classifyOpenError } from './sql-engine';
 import type { Statement } from './sql-values';
+// The `statements` job's signature; the job itself is registered where the database runs.
 import type {} from './statements-job';
 import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
@@ -22,7 +23,7 @@ import { createdDateText } from '../../model/created-date';
 export type { Row, SqlValue } from './sql-engine';
 export type { Statement } from './sql-values';
 
-/** What every store operation completes with: the rows (none on failure) and, on failure, the error. */
+/** What a statement completes with: the rows (none on failure) and, on failure, the error. */
 export interface DbResult {
   rows: Row[];
   error?: unknown;
@@ -43,8 +44,6 @@ export { TABLES, type TableName } from '../../model/tables';
 
 const FILLED_KEY = 'database_filled';
 const SCHEMA_PATH = 'assets/goal.sql';
-const COLUMN = /^[a-z_]+$/;
-const BY_ID = 'ORDER BY id';
 
 /** Why the store is not usable, for the full-screen message; null while all is well. */
 export interface StorageFailure {
@@ -83,8 +82,9 @@ function failurePrefix(sql: string): string {
 }
 
 /**
- * The one way into goal.db. Statements run and complete in the order they were issued, and a
- * transaction keeps the connection to itself until it ends.
+ * The one way into goal.db: whole statements with their values bound (`query`, `run`, a
+ * `transaction` of them) and the jobs next to the database. They run and complete in the order
+ * they were issued.
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
@@ -111,7 +111,7 @@ export class DatabaseProvider {
   private gone = false;
   /** Settles after the last issued step has; results are handed out in the order issued. */
   private delivered: Promise<unknown> = Promise.resolve();
-  /** Set while a transaction run from here is open: later steps wait behind it. */
+  /** Set while a step that needs the connection to itself runs: later steps wait behind it. */
   private held: Promise<unknown> | null = null;
   readonly started: Promise<void>;
 
@@ -190,30 +190,18 @@ export class DatabaseProvider {
   }
 
   /**
-   * Imports the schema file (`fetched`, when it is already on its way), statement by statement;
-   * false (and the message shown) on failure.
+   * Imports the schema file (`fetched`, when it is already on its way): its statements run as one
+   * text, in order. False (and the message shown) on failure.
    */
   private async importSchema(fetched?: Promise<string>): Promise<boolean> {
     try {
-      const schema = await (fetched ?? this.assets.readText(SCHEMA_PATH));
-      const statements = schema
-        .split('\n')
-        .map((line) => line.trim())
-        .filter((line) => line.length > 0);
-      for (const statement of statements) await this.engine.exec(statement);
+      await this.engine.exec(await (fetched ?? this.assets.readText(SCHEMA_PATH)));
       return true;
     } catch (error) {
       console.error('Error: ', error);
       this.fail('import', error);
       return false;
     }
-  }
-
-  /** Imports the schema file again (it only creates what is missing); readiness first, then the flag. */
-  async fillDatabase(): Promise<void> {
-    if (!(await this.importSchema())) return;
-    this.becomeReady();
-    this.keyValue.set(FILLED_KEY, true);
   }
 
   private becomeReady(): void {
@@ -272,70 +260,6 @@ export class DatabaseProvider {
     );
   }
 
-  addRecords(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
-    return this.fragment(`INSERT INTO ${tableName} ${tableRows}`, tableData, tableName, 'Error insert: ');
-  }
-
-  /*
-   * Every read comes back in ascending id order (the order the rows were added): without the
-   * ORDER BY, SQLite returns a read that uses an index in the index's order (a range of days by
-   * date), and the lists built from it would change order with the plan.
-   */
-
-  getAllRecords(tableName: string): Promise<DbResult> {
-    return this.fragment(`SELECT * FROM ${tableName} ${BY_ID}`, [], tableName, 'Error: ');
-  }
-
-  /** `tableRows`: the WHERE clause; the id order is added here unless it names an order of its own. */
-  getSpecificRecord(tableName: string, tableRows: string, values: SqlValue[]): Promise<DbResult> {
-    const order = /\bORDER BY\b/i.test(tableRows) ? '' : ` ${BY_ID}`;
-    return this.fragment(`SELECT * FROM ${tableName} ${tableRows}${order}`, values, tableName, null);
-  }
-
-  updateRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
-    return this.fragment(`UPDATE ${tableName} ${tableRows}`, tableData, tableName, 'Error UPDATE: ');
-  }
-
-  deleteRecord(tableName: string, tableRows: string, tableData: SqlValue[]): Promise<DbResult> {
-    return this.fragment(`DELETE FROM ${tableName} ${tableRows}`, tableData, tableName, 'Error DELETE: ');
-  }
-
-  /**
-   * Only the named columns of every row: a habit's years of weekly history need not cross to
-   * the page when a few short columns are all that is read.
-   */
-  getColumns(tableName: string, columns: readonly string[]): Promise<DbResult> {
-    const ok = columns.length > 0 && columns.every((c) => COLUMN.test(c));
-    return this.fragment(
-      `SELECT ${ok ? columns.join(', ') : '*'} FROM ${tableName} ${BY_ID}`,
-      [],
-      tableName,
-      'Error: ',
-      ok,
-    );
-  }
-
-  /** The rows whose `columnName` lies from `start` to `end`; only `columns` of them when given. */
-  getInBetweenRecords(
-    tableName: string,
-    columnName: string,
-    start: SqlValue,
-    end: SqlValue,
-    columns?: readonly string[],
-  ): Promise<DbResult> {
-    const namesOk =
-      COLUMN.test(columnName) &&
-      (columns === undefined || (columns.length > 0 && columns.every((c) => COLUMN.test(c))));
-    const picked = columns ? columns.join(', ') : '*';
-    return this.fragment(
-      `SELECT ${picked} FROM ${tableName} WHERE ${columnName} BETWEEN ? AND ? ${BY_ID}`,
-      [start, end],
-      tableName,
-      'Error: ',
-      namesOk,
-    );
-  }
-
   /**
    * Runs one of the jobs next to the database as one transaction. Resolves with the job's result
    * or the error ("Error: " and the error logged).
@@ -379,31 +303,6 @@ export class DatabaseProvider {
     }, true);
   }
 
-  /** Names come from code, never from input; anything else is refused before it reaches SQL. */
-  private fragment(
-    sql: string,
-    params: SqlValue[],
-    table: string,
-    logPrefix: string | null,
-    namesOk = true,
-  ): Promise<DbResult> {
-    const known = namesOk && (TABLES as readonly string[]).includes(table);
-    const write = WRITE.test(sql);
-    return this.enqueue(async () => {
-      if (!known) throw new Error(`Unknown table or column in: ${sql}`);
-      if (!this.database) throw new Error('Database is not open');
-      if (write && this.mustCheck()) await this.checkStillThere();
-      const rows = await this.database.exec(sql, params);
-      return VELMO_TEST_BUILD ? { rows, doneAt: this.database.lastDoneAt } : { rows };
-    }, write && this.mustCheck()).then(
-      (done) => done,
-      (error: unknown) => {
-        if (logPrefix) console.error(logPrefix, error);
-        return { rows: [], error };
-      },
-    );
-  }
-
   private mustCheck(): boolean {
     return this.gone || this.mayBeGone;
   }
@@ -443,8 +342,8 @@ export class DatabaseProvider {
   /**
    * Steps go to the engine at once: it runs them in the order they arrive, so none waits for
    * this page to hear back from the one before (a busy page would hold up every statement
-   * behind it). A transaction run from here issues its statements one by one, so steps issued
-   * while it is open wait until it has ended.
+   * behind it). An exclusive step (a file job, a reopen, a write that first checks goal.db is
+   * still there) holds back the steps issued while it runs until it has ended.
    */
   private enqueue<T>(step: () => Promise<T>, exclusive = false): Promise<T> {
     let result: Promise<T>;

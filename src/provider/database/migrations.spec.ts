@@ -8,10 +8,9 @@ import { MemoryShelf, NodeSqlEngine } from './testing/node-sql-engine';
 import { snapshotList } from '../../model/backup-check';
 import { MemoryKeyValueStore } from '../../platform/key-value';
 import { FakeLifecycle, FileAssetReader, quietErrors } from '../../testing/fakes';
+import { tableRows } from '../../testing/stores';
 
-const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8')
-  .split('\n')
-  .filter((l) => l.trim());
+const SCHEMA = readFileSync(resolve(__dirname, '../../assets/goal.sql'), 'utf8');
 const TABLES = ['habit', 'todolist', 'tracker', 'reflection', 'goal_planner', 'weekly_report'];
 const TAKEN = '2026-03-18 09:30:00';
 
@@ -38,7 +37,7 @@ const day = (i: number) => new Date(Date.UTC(2025, 2, 18 + i)).toISOString().sli
 async function yearAtVersion0(extra: string[] = []): Promise<Uint8Array> {
   const engine = new NodeSqlEngine(file);
   await engine.open();
-  for (const s of SCHEMA) await engine.exec(s);
+  await engine.exec(SCHEMA);
   await engine.transaction(async (exec) => {
     for (const s of extra) await exec(s);
     for (let h = 0; h < 20; h++)
@@ -125,7 +124,8 @@ describe('goal.db versions at open', () => {
     const { db, kv } = provider(engine, false);
     await db.whenReady();
     expect(await readVersion(engine)).toBe(SCHEMA_VERSION);
-    expect(engine.log.filter((s) => s.sql.startsWith('CREATE TABLE')).map((s) => s.sql)).toEqual(SCHEMA);
+    // The schema file runs as it is, its statements in one text.
+    expect(engine.log.filter((s) => s.sql.startsWith('CREATE TABLE')).map((s) => s.sql)).toEqual([SCHEMA]);
     expect(engine.shelf.files.size).toBe(0);
     expect(kv.get('database_filled')).toBe(true);
   });
@@ -145,7 +145,7 @@ describe('goal.db versions at open', () => {
       await db.started;
       expect(db.storageFailure.value?.problem).toBe('newer');
       expect(engine.log.map((s) => s.sql)).toEqual(['PRAGMA user_version']);
-      const insert = await db.addRecords('reflection', '(note) VALUES (?)', ['lost?']);
+      const insert = await db.run('INSERT INTO reflection (note) VALUES (?)', ['lost?']);
       expect(insert.error).toBeDefined();
       expect(kv.get('database_filled')).toBe(filled ? true : null);
       engine.close();
@@ -169,7 +169,7 @@ describe('goal.db versions at open', () => {
     await db.started;
     expect(db.storageFailure.value?.problem).toBe('migration');
     expect(logged()).toEqual(['Error:']);
-    expect((await db.getAllRecords('todolist')).rows).toEqual([]); // never runs on as if empty
+    expect(await tableRows(db, 'todolist')).toEqual([]); // never runs on as if empty
     engine.close();
     const check = new NodeSqlEngine(file);
     await check.open();

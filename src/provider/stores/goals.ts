@@ -15,13 +15,16 @@ import { GoalCounts, goalCounts } from '../../model/weekly-report';
 import { DatabaseProvider, DbResult } from '../database/database';
 import { setClause, valuesClause } from './statements';
 
-const INSERT = valuesClause(COLUMNS.goal_planner);
-// A finished goal is kept as it was finished: no write reaches it again.
-const BY_ID = `WHERE id = ? AND goal_status = '${ACTIVE_GOAL}'`;
-const NAME = `${setClause(['goal_name'])} ${BY_ID}`;
-const STAGES = `${setClause(['stage'])} ${BY_ID}`;
-const STAGES_AND_PROGRESS = `${setClause(['stage', 'goal_progress'])} ${BY_ID}`;
-const FINISHED = `${setClause(['goal_completed_date', 'goal_status'])} ${BY_ID}`;
+const ALL = `SELECT * FROM ${GOAL_TABLE} ORDER BY id`;
+const OF_CATEGORY = `SELECT * FROM ${GOAL_TABLE} WHERE category = ? ORDER BY id`;
+const INSERT = `INSERT INTO ${GOAL_TABLE} ${valuesClause(COLUMNS.goal_planner)}`;
+/** An update of one active goal: a finished goal is kept as it was finished, no write reaches it again. */
+const updateActive = (columns: readonly string[]) =>
+  `UPDATE ${GOAL_TABLE} ${setClause(columns)} WHERE id = ? AND goal_status = '${ACTIVE_GOAL}'`;
+const NAME = updateActive(['goal_name']);
+const STAGES = updateActive(['stage']);
+const STAGES_AND_PROGRESS = updateActive(['stage', 'goal_progress']);
+const FINISHED = updateActive(['goal_completed_date', 'goal_status']);
 
 /** The `goal_planner` table: a goal per row, its stages and their tasks as JSON. */
 @Injectable({ providedIn: 'root' })
@@ -39,19 +42,19 @@ export class GoalStore {
   /** Every goal whatever its status, in id order, for the completed list and the charts. */
   async lookBack(): Promise<LookBackGoal[]> {
     await this.database.whenReady();
-    const { rows } = await this.database.getAllRecords(GOAL_TABLE);
+    const { rows } = await this.database.query(ALL);
     return rows.map(lookBackGoalFromRow).sort((a, b) => a.id - b.id);
   }
 
   /** The category's active goals in id order (none when the read fails, with the error). */
   async activeIn(category: string): Promise<{ goals: GoalItem[]; error?: unknown }> {
-    const result = await this.database.getSpecificRecord(GOAL_TABLE, 'WHERE category = ?', [category]);
+    const result = await this.database.query(OF_CATEGORY, [category]);
     return { goals: activeGoals(result.rows.map(goalItemFromRow)), error: result.error };
   }
 
   /** A new active goal of the category, with its name and stage list so far. */
   insert(category: string, name: string, stages: readonly StageEntry[], now: Date): Promise<DbResult> {
-    return this.database.addRecords(GOAL_TABLE, INSERT, [
+    return this.database.run(INSERT, [
       category,
       name,
       stageListText(stages),
@@ -63,20 +66,20 @@ export class GoalStore {
   }
 
   rename(id: number, name: string): Promise<DbResult> {
-    return this.database.updateRecord(GOAL_TABLE, NAME, [name, id]);
+    return this.database.run(NAME, [name, id]);
   }
 
   /** Rewrites the whole stage list. */
   saveStages(id: number, stages: readonly StageEntry[]): Promise<DbResult> {
-    return this.database.updateRecord(GOAL_TABLE, STAGES, [stageListText(stages), id]);
+    return this.database.run(STAGES, [stageListText(stages), id]);
   }
 
   /** The stage list together with the progress it gives. */
   saveStagesAndProgress(id: number, stages: readonly StageEntry[], progress: number): Promise<DbResult> {
-    return this.database.updateRecord(GOAL_TABLE, STAGES_AND_PROGRESS, [stageListText(stages), progress, id]);
+    return this.database.run(STAGES_AND_PROGRESS, [stageListText(stages), progress, id]);
   }
 
   finish(id: number, status: FinishedStatus, day: string): Promise<DbResult> {
-    return this.database.updateRecord(GOAL_TABLE, FINISHED, [day, status, id]);
+    return this.database.run(FINISHED, [day, status, id]);
   }
 }

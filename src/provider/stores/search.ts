@@ -6,6 +6,12 @@ import { DatabaseProvider, Row } from '../database/database';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
+const TASKS = `SELECT id, task_name, task_notes, task_date FROM ${TODOLIST_TABLE} ORDER BY id`;
+const HABITS = `SELECT id, habit_name, habit_notes FROM ${HABIT_TABLE} ORDER BY id`;
+const TRACKERS = `SELECT id, tracker_name FROM ${TRACKER_TABLE} ORDER BY id`;
+const GOALS = `SELECT * FROM ${GOAL_TABLE} ORDER BY id`;
+const REFLECTIONS = `SELECT id, note, reflection_date FROM ${REFLECTION_TABLE} ORDER BY id`;
+
 /**
  * The texts the search screen looks in, read once when it opens: only the short columns of each
  * table (no habit history), so five years of tasks cross to the page as names, notes and days.
@@ -18,11 +24,11 @@ export class SearchStore {
   async sources(): Promise<{ sources: SearchSources; failed: boolean }> {
     await this.database.whenReady();
     const [tasks, habits, trackers, goals, reflections] = await Promise.all([
-      this.database.getColumns(TODOLIST_TABLE, ['id', 'task_name', 'task_notes', 'task_date']),
-      this.database.getColumns(HABIT_TABLE, ['id', 'habit_name', 'habit_notes']),
-      this.database.getColumns(TRACKER_TABLE, ['id', 'tracker_name']),
-      this.database.getAllRecords(GOAL_TABLE),
-      this.database.getColumns(REFLECTION_TABLE, ['id', 'note', 'reflection_date']),
+      this.database.query(TASKS),
+      this.database.query(HABITS),
+      this.database.query(TRACKERS),
+      this.database.query(GOALS),
+      this.database.query(REFLECTIONS),
     ]);
     const id = (r: Row) => Number(r['id']);
     const failed = [tasks, habits, trackers, goals, reflections].some((r) => r.error !== undefined);

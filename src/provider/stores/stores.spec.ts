@@ -8,7 +8,7 @@ import { TrackerItem, trackerItemFromRow } from '../../model/tracker';
 import { reportValues, WeekFigures } from '../../model/weekly-report';
 import { WebNotificationScheduler } from '../../platform/notifications';
 import { testDatabase, testScheduler } from '../../testing/fakes';
-import { insertRow, insertValues, Stores, testStores } from '../../testing/stores';
+import { insertRow, insertValues, Stores, testStores, tableRows } from '../../testing/stores';
 import { DatabaseProvider } from '../database/database';
 import { NodeSqlEngine } from '../database/testing/node-sql-engine';
 import { TaskDraft } from './tasks';
@@ -32,7 +32,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const rows = async (table: string) => (await db.getAllRecords(table)).rows;
+const rows = async (table: string) => await tableRows(db, table);
 const pending = async () =>
   (await scheduler.getPending()).map((p) => ({ id: p.id, text: p.text, at: new Date(p.at) }));
 /**
@@ -224,7 +224,8 @@ describe('every read comes back in the order the rows were added', () => {
   ] as const)('%s: ordered by id even under an index that sorts otherwise', async (_, table, column) => {
     await engine.exec(`CREATE INDEX test_desc ON ${table}(${column}, id DESC)`);
     for (let i = 0; i < 3; i++) await insertRow(db, table, { [column]: '2026-03-15' });
-    const rows = (await db.getSpecificRecord(table, `WHERE ${column} = ?`, ['2026-03-15'])).rows;
+    const rows = (await db.query(`SELECT * FROM ${table} WHERE ${column} = ? ORDER BY id`, ['2026-03-15']))
+      .rows;
     expect(rows.map((r) => r['id'])).toEqual([1, 2, 3]);
   });
 });
