@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { HabitSlot, HabitWeekday, WeeklyEntry, freshSlots, freshWeekdays } from './habit';
+import { TAIL_BYTES, historyTail } from './habit-history';
+import { COLUMNS } from './tables';
+import { habitRowValues, weekdays } from './testing/habit-rows';
 import {
+  HabitRead,
   HabitWeekState,
+  ROLLOVER_COLUMNS,
+  planRollOver,
   monthlyProgressOf,
   rebuildStreaks,
   rollHabit,
   rolloverValues,
   rowChanged,
   sameWeeklyData,
-  appendedWeeklyText,
 } from './rollover';
 
 function week(scheduled: string, done = ''): HabitWeekday[] {
@@ -233,26 +238,64 @@ describe('keeping the stored weekly list', () => {
   });
 });
 
-describe('the weekly text after a new week is appended', () => {
-  const history = [entry(1, '2026-03-01', week('Mo We', 'Mo')), entry(2, '2026-03-08', week('Mo We'))];
-  const stored = JSON.stringify(history);
-  const roll = (days: HabitWeekday[], monday: string, list = history) =>
-    rollHabit(fixed(days, list), monday, '2026-03-01').weeklyData;
+describe('the roll-over plan of one habit', () => {
+  const MONTH = '2026-03-01';
+  const THIS_WEEK = '2026-03-08';
+  /** Nine weeks up to THIS_WEEK, some days done. */
+  const history = Array.from({ length: 9 }, (_, i) => ({
+    week: i + 1,
+    date: new Date(Date.UTC(2026, 0, 11 + 7 * i)).toISOString().slice(0, 10),
+    weeklyProgress: 50,
+    weeklyStreakData: weekdays('Mo We', 'Mo'),
+  }));
+  type StoredRow = Record<string, string | number>;
+  const values = habitRowValues(
+    { days: weekdays('Mo We', 'Mo'), weekly: history, progress: 50 },
+    THIS_WEEK,
+    MONTH,
+  );
+  /** The row as the last roll-over of THIS_WEEK left it. */
+  const stored: StoredRow = (() => {
+    const first = Object.fromEntries([['id', 1], ...COLUMNS.habit.map((c, i) => [c, values[i]])]);
+    const plan = planRollOver({ row: first }, THIS_WEEK, MONTH);
+    return plan.write === 'row'
+      ? { ...first, ...Object.fromEntries(ROLLOVER_COLUMNS.map((c, i) => [c, plan.values[i]])) }
+      : first;
+  })();
+  /** The short read of a row, as the roll-over's SQL makes it. */
+  const short = ({ weekly_data: text, ...rest }: StoredRow): HabitRead => ({
+    short: rest,
+    tail: historyTail(String(text).slice(-TAIL_BYTES), String(text).length),
+  });
+  const written = (row: StoredRow, plan: ReturnType<typeof planRollOver>) => {
+    if (plan.write === 'nothing') return ROLLOVER_COLUMNS.map((c) => row[c]);
+    if (plan.write === 'read whole') throw new Error('no values');
+    // The append's text goes in place of the closing bracket, as the SQL puts it.
+    return ROLLOVER_COLUMNS.map((c, i) =>
+      plan.write === 'append' && c === 'weekly_data'
+        ? `${String(row[c]).slice(0, -1)}${plan.values[i]}`
+        : plan.values[i],
+    );
+  };
 
   it.each([
-    ['one week', history.slice(0, 1), week('Mo We', 'We')],
-    ['many weeks, the ended one logged since', history, week('Mo We', 'Mo We')],
-  ])('%s: the same text as writing the whole list', (_case, list, days) => {
-    const after = roll(days, '2026-03-15', list);
-    expect(appendedWeeklyText(JSON.stringify(list), list, after)).toBe(JSON.stringify(after));
+    ['this week, rolled already, nothing since', THIS_WEEK, undefined, 'nothing'],
+    ['this week, a day logged since', THIS_WEEK, weekdays('Mo We', 'Mo We'), 'read whole'],
+    ['a new week, the ended one as rolled', '2026-03-15', undefined, 'append'],
+    ['a new week, the ended one logged since', '2026-03-15', weekdays('Mo We', 'Mo We'), 'read whole'],
+  ] as const)('from the end of the history, %s: %s', (_, monday, logged, write) => {
+    const row = logged ? { ...stored, days: JSON.stringify(logged) } : stored;
+    const plan = planRollOver(short(row), monday, MONTH);
+    expect(plan.write).toBe(write);
+    // Whichever way, the row ends as rolling its whole history leaves it.
+    if (write !== 'read whole')
+      expect(written(row, plan)).toEqual(written(row, planRollOver({ row }, monday, MONTH)));
   });
 
-  it.each([
-    ['no week added (same week)', stored, roll(week('Mo We', 'Mo'), '2026-03-08')],
-    ['a stored text in another form', JSON.stringify(history, null, 1), roll(week('Mo We'), '2026-03-15')],
-    ['an empty list', '[]', roll(week('Mo We'), '2026-03-15', [])],
-  ])('%s: none, the whole list is written', (_case, text, after) => {
-    const before = text === '[]' ? [] : history;
-    expect(appendedWeeklyText(text, before, after)).toBeUndefined();
+  it('from the whole row: nothing when rolling changes nothing, its columns otherwise, never another read', () => {
+    expect(planRollOver({ row: stored }, THIS_WEEK, MONTH).write).toBe('nothing');
+    expect(planRollOver({ row: stored }, '2026-03-15', MONTH).write).toBe('row');
+    expect(planRollOver({ row: { ...stored, weekly_data: 'not json' } }, THIS_WEEK, MONTH).write).toBe('row');
+    expect(planRollOver({ short: stored, tail: null }, THIS_WEEK, MONTH).write).toBe('read whole');
   });
 });

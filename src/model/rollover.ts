@@ -8,9 +8,11 @@ import {
   StreakEntry,
   WeeklyEntry,
   copyDays,
+  habitItemFromRow,
   habitProgress,
   isFlexible,
 } from './habit';
+import { HistoryTail, appendedEntryText, appendedWeeklyText } from './habit-history';
 
 /** What the weekly roll-over reads and rewrites of a habit. */
 export interface HabitWeekState {
@@ -199,23 +201,140 @@ export function sameWeeklyData(
   return true;
 }
 
+type StoredRow = Readonly<Record<string, string | number | null | undefined>>;
+
+/** What the roll-over read of a habit: its row without the weekly history and that history's end, or the whole row. */
+export type HabitRead = { short: StoredRow; tail: HistoryTail | null } | { row: StoredRow };
+
+/** What to write for one habit, and the habit as the roll-over leaves it. */
+export type RollOverPlan =
+  | { write: 'nothing'; habit: HabitItem }
+  /**
+   * The new week put on the end of the stored history (`values` hold its text where the weekly
+   * list goes), provided the list holds `count` entries; otherwise the whole row is to be read.
+   */
+  | { write: 'append'; values: (string | number)[]; count: number; habit: HabitItem }
+  /** The rolled columns, the stored weekly text kept where it can be. */
+  | { write: 'row'; values: (string | number)[]; habit: HabitItem }
+  /** The end of the history cannot vouch for the result: roll the whole row. */
+  | { write: 'read whole' };
+
+export const READ_WHOLE: RollOverPlan = { write: 'read whole' };
+
 /**
- * The stored weekly text after a roll-over that added one week, built from the stored text: its
- * untouched entries are kept as they are, only the ended week (rewritten) and the new one are
- * written. Undefined when the roll-over did anything else, or the stored text is not in the form
- * this app writes (then the whole list is written out).
+ * The weekly roll-over's decision for one habit, into the week of `mondayDate` and the month of
+ * `monthDate`. From a short read it rolls only the last weeks, which is all a roll-over changes,
+ * as long as they show the whole result; from the whole row it rolls every week.
  */
-export function appendedWeeklyText(
-  stored: string,
-  before: readonly WeeklyEntry[],
-  after: readonly WeeklyEntry[],
-): string | undefined {
-  if (after.length !== before.length + 1 || before.length === 0) return undefined;
-  const ended = JSON.stringify(before[before.length - 1]);
-  const tail = `${ended}]`;
-  if (!stored.endsWith(tail)) return undefined;
-  const head = stored.slice(0, stored.length - tail.length);
-  if (head !== '[' && !head.endsWith(',')) return undefined;
-  const added = after.slice(-2).map((w) => JSON.stringify(w));
-  return `${head}${added.join(',')}]`;
+export function planRollOver(read: HabitRead, mondayDate: string, monthDate: string): RollOverPlan {
+  if ('row' in read) return planWhole(read.row, mondayDate, monthDate);
+  const { short, tail } = read;
+  if (!tail) return READ_WHOLE;
+  const item = habitItemFromRow({ ...short, weekly_data: null });
+  if (tail.newest.date === mondayDate) return planRolledAlready(short, item, tail, mondayDate, monthDate);
+  if (tail.newest.date < mondayDate) return planNewWeek(item, tail, mondayDate, monthDate);
+  return READ_WHOLE;
+}
+
+/** The habit as the roll-over leaves it; its weekly list only the entry of the week rolled into. */
+function rolledItem(
+  item: HabitItem,
+  rolled: HabitWeekState,
+  week: WeeklyEntry[],
+  streaks: StreakEntry[],
+): HabitItem {
+  const [detail] = item.children;
+  return {
+    ...item,
+    progressValue: rolled.progressValue,
+    week: rolled.week,
+    totalWeeks: rolled.totalWeeks,
+    weeklyData: week,
+    monthlyData: rolled.monthlyData,
+    habitStreakData: streaks,
+    children: [{ ...detail, days: rolled.days }],
+  };
+}
+
+const ofMonth = (weeks: readonly WeeklyEntry[], monthDate: string) =>
+  weeks.filter((w) => typeof w.date === 'string' && w.date.slice(0, 7) === monthDate.slice(0, 7));
+
+/**
+ * A habit already in this week: nothing to write when rolling it again would change nothing (its
+ * newest entry, days, progress and month read as a roll-over would write them). Only the weeks
+ * of its month are rolled. Read whole when something changed (a log since the last roll-over).
+ *
+ * The streaks are not rebuilt: they follow the weekly history, and that has not changed since
+ * the last roll-over rebuilt them (a log keeps them up to date itself).
+ */
+function planRolledAlready(
+  short: StoredRow,
+  item: HabitItem,
+  { weeks, newest }: HistoryTail,
+  mondayDate: string,
+  monthDate: string,
+): RollOverPlan {
+  const monthWeeks = ofMonth(weeks.slice(0, -1), monthDate);
+  const rolled = rollHabit(
+    weekStateOf({ ...item, weeklyData: [...monthWeeks, newest] }),
+    mondayDate,
+    monthDate,
+  );
+  const [rolledNewest] = rolled.weeklyData.slice(-1);
+  const values = rolloverValues({ ...rolled, habitStreakData: item.habitStreakData }, '');
+  const same =
+    rolled.weeklyData.length === monthWeeks.length + 1 &&
+    JSON.stringify(rolledNewest) === JSON.stringify(newest) &&
+    ROLLOVER_COLUMNS.every((c, i) => c === 'weekly_data' || short[c] === values[i]);
+  return same ? { write: 'nothing', habit: { ...item, weeklyData: [newest] } } : READ_WHOLE;
+}
+
+/**
+ * The first roll-over of a new week, for a habit whose ended week reads as its last roll-over
+ * left it (nothing logged since): the ended week is kept as stored, the new one appended. Its
+ * streaks stay as stored: an added week with nothing done yet adds nothing to them, and the
+ * weeks before are those the last roll-over rebuilt them from. Read whole when anything else
+ * differs. The last weeks hold every week of the new week's month: a month has at most five.
+ */
+function planNewWeek(
+  item: HabitItem,
+  { weeks, newest, count, endsAsWritten }: HistoryTail,
+  mondayDate: string,
+  monthDate: string,
+): RollOverPlan {
+  if (!endsAsWritten) return READ_WHOLE;
+  const rolled = rollHabit(weekStateOf({ ...item, weeklyData: weeks }), mondayDate, monthDate);
+  const [ended, added] = rolled.weeklyData.slice(-2);
+  if (rolled.weeklyData.length !== weeks.length + 1 || JSON.stringify(ended) !== JSON.stringify(newest))
+    return READ_WHOLE;
+  const week = { ...added, week: count + 1 };
+  const state = { ...rolled, weeklyData: [week], habitStreakData: item.habitStreakData };
+  return {
+    write: 'append',
+    values: rolloverValues(state, appendedEntryText(week)),
+    count,
+    habit: rolledItem(item, rolled, [week], item.habitStreakData),
+  };
+}
+
+/** The whole row rolled: years of weekly history are written out again only where they changed. */
+function planWhole(row: StoredRow, mondayDate: string, monthDate: string): RollOverPlan {
+  const item = habitItemFromRow(row);
+  const rolled = rollHabit(weekStateOf(item), mondayDate, monthDate);
+  const stored = row['weekly_data'];
+  // A new week rewrites the ended week and adds one: the years before it keep their stored text.
+  const weeklyText =
+    typeof stored !== 'string'
+      ? undefined
+      : sameWeeklyData(item.weeklyData, rolled.weeklyData, mondayDate)
+        ? stored
+        : appendedWeeklyText(stored, item.weeklyData, rolled.weeklyData);
+  const values = rolloverValues(rolled, weeklyText);
+  const habit = rolledItem(
+    item,
+    rolled,
+    rolled.weeklyData.filter((w) => w.date === mondayDate),
+    rolled.habitStreakData,
+  );
+  return rowChanged(row, values) ? { write: 'row', values, habit } : { write: 'nothing', habit };
 }
