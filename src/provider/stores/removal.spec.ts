@@ -170,7 +170,7 @@ describe.each(CASES)('delete and undo: $table', (c) => {
     await c.seed();
     const before = await stored(c.table);
     const reminders = await pendingIds();
-    vi.spyOn(db, 'deleteRecord').mockResolvedValue({ rows: [], error: new Error('disk full') });
+    vi.spyOn(db, 'run').mockResolvedValue({ rows: [], error: new Error('disk full') });
     const removal = await c.remove([1, 2]);
     expect(removal.error).toBeDefined();
     expect(await stored(c.table)).toEqual(before);

@@ -18,8 +18,8 @@ export interface Removal extends DbResult {
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 /**
- * Reads the rows, then deletes them in one statement: all go or none do. The read is issued
- * with the delete, so no other statement runs between them.
+ * Deletes the rows in one statement, all or none, and hands them back as they were stored (in
+ * id order: SQLite returns them in no order of its own).
  */
 export async function takeRows(
   database: DatabaseProvider,
@@ -27,12 +27,12 @@ export async function takeRows(
   ids: readonly number[],
 ): Promise<Omit<Removal, 'reminders'>> {
   if (!ids.length) return { table, rows: [] };
-  const where = `WHERE id IN (${marks(ids.length)})`;
-  const read = database.query(`SELECT * FROM ${table} ${where} ORDER BY id`, ids);
-  const deleted = database.run(`DELETE FROM ${table} ${where}`, ids);
-  const [before, result] = await Promise.all([read, deleted]);
+  const result = await database.run(
+    `DELETE FROM ${table} WHERE id IN (${marks(ids.length)}) RETURNING *`,
+    ids,
+  );
   if (failed(result)) return { table, rows: [], error: result.error };
-  return { table, rows: before.rows };
+  return { table, rows: [...result.rows].sort((x, y) => Number(x['id']) - Number(y['id'])) };
 }
 
 /**
