@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { DatabaseProvider } from './database';
 import { MIGRATIONS, Migration, MigrationError, SCHEMA_VERSION, readVersion, upgrade } from './migrations';
 import { MemoryShelf, NodeSqlEngine } from './testing/node-sql-engine';
+import type { SqlValue, Statement } from './sql-values';
 import { snapshotList } from '../../model/backup-check';
 import { MemoryKeyValueStore } from '../../platform/key-value';
 import { FakeLifecycle, FileAssetReader, quietErrors } from '../../testing/fakes';
@@ -38,34 +39,31 @@ async function yearAtVersion0(extra: string[] = []): Promise<Uint8Array> {
   const engine = new NodeSqlEngine(file);
   await engine.open();
   await engine.exec(SCHEMA);
-  await engine.transaction(async (exec) => {
-    for (const s of extra) await exec(s);
-    for (let h = 0; h < 20; h++)
-      await exec('INSERT INTO habit (habit_name, weekly_data, created_date) VALUES (?, ?, ?)', [
-        `Habit ${h}`,
-        JSON.stringify([{ week: 1, progress: h }]),
-        '2025-03-18 08:00:00',
-      ]);
-    for (let i = 0; i < 365; i++) {
-      for (let t = 0; t < 10; t++)
-        await exec(
-          'INSERT INTO todolist (task_name, task_type, task_date, task_duration, task_completed) VALUES (?, ?, ?, ?, ?)',
-          [`Task ${i}.${t}`, 'Task', day(i), t % 2 ? '1.5 Hour' : 30, t % 3 ? 'false' : 'true'],
-        );
-      await exec('INSERT INTO reflection (note, reflection_date, created_date) VALUES (?, ?, ?)', [
-        `Day ${i} 👋`,
-        day(i),
-        day(i),
-      ]);
-      if (i % 7 === 0)
-        await exec('INSERT INTO weekly_report (task_productivity, weekly_date) VALUES (?, ?)', [
-          i / 7,
-          day(i),
-        ]);
-    }
-    await exec('INSERT INTO tracker (tracker_name, value) VALUES (?, ?)', ['Water', 8]);
-    await exec('INSERT INTO goal_planner (category, goal_name) VALUES (?, ?)', ['Learn', 'Spanish']);
-  });
+  const rows: Statement[] = extra.map((sql) => ({ sql }));
+  const add = (sql: string, params: SqlValue[]) => rows.push({ sql, params });
+  for (let h = 0; h < 20; h++)
+    add('INSERT INTO habit (habit_name, weekly_data, created_date) VALUES (?, ?, ?)', [
+      `Habit ${h}`,
+      JSON.stringify([{ week: 1, progress: h }]),
+      '2025-03-18 08:00:00',
+    ]);
+  for (let i = 0; i < 365; i++) {
+    for (let t = 0; t < 10; t++)
+      add(
+        'INSERT INTO todolist (task_name, task_type, task_date, task_duration, task_completed) VALUES (?, ?, ?, ?, ?)',
+        [`Task ${i}.${t}`, 'Task', day(i), t % 2 ? '1.5 Hour' : 30, t % 3 ? 'false' : 'true'],
+      );
+    add('INSERT INTO reflection (note, reflection_date, created_date) VALUES (?, ?, ?)', [
+      `Day ${i} 👋`,
+      day(i),
+      day(i),
+    ]);
+    if (i % 7 === 0)
+      add('INSERT INTO weekly_report (task_productivity, weekly_date) VALUES (?, ?)', [i / 7, day(i)]);
+  }
+  add('INSERT INTO tracker (tracker_name, value) VALUES (?, ?)', ['Water', 8]);
+  add('INSERT INTO goal_planner (category, goal_name) VALUES (?, ?)', ['Learn', 'Spanish']);
+  await engine.transaction(rows);
   engine.close();
   return readFileSync(file);
 }

@@ -59,11 +59,11 @@ export async function migrate(
     if (step.version <= version) continue;
     if (step.version !== version + 1) throw new MigrationError(version, new Error('Missing step'));
     try {
-      await engine.transaction(async (exec) => {
-        for (const statement of step.statements) await exec(statement);
+      await engine.transaction([
+        ...step.statements.map((sql) => ({ sql })),
         // PRAGMA takes no bound values; the number comes from this file, not from input.
-        await exec(`PRAGMA user_version = ${Math.trunc(step.version)}`);
-      });
+        { sql: `PRAGMA user_version = ${Math.trunc(step.version)}` },
+      ]);
     } catch (error) {
       throw new MigrationError(version, error);
     }

@@ -1,7 +1,9 @@
 import type { FileJobInput, FileJobName, FileJobOutput } from './backup-jobs';
 import type { JobInput, JobName, JobOutput } from './jobs';
-import type { Row, SqlValue } from './sql-values';
+import type { Row, SqlValue, Statement } from './sql-values';
 import type { Capability } from '../../platform/capabilities';
+// The `statements` job's signature; the job itself is registered where the database runs.
+import type {} from './statements-job';
 
 export type { Row, SqlValue } from './sql-values';
 
@@ -59,18 +61,11 @@ export abstract class SqlEngine {
     return Promise.reject(new Error(`This engine keeps no file for ${String(name)}`));
   }
 
-  /** Runs `work` between BEGIN and COMMIT; any failure rolls back and is rethrown. */
-  async transaction<T>(
-    work: (exec: (sql: string, params?: SqlValue[]) => Promise<Row[]>) => Promise<T>,
-  ): Promise<T> {
-    await this.exec('BEGIN IMMEDIATE');
-    try {
-      const result = await work((sql, params) => this.exec(sql, params));
-      await this.exec('COMMIT');
-      return result;
-    } catch (error) {
-      await this.exec('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
+  /**
+   * The statements in order as one transaction, sent together; the rows of each. Any failure
+   * rolls them all back and is rethrown.
+   */
+  transaction(statements: readonly Statement[]): Promise<Row[][]> {
+    return this.job('statements', statements);
   }
 }
