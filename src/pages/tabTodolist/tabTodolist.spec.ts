@@ -627,8 +627,8 @@ describe('selection, delete and edit', () => {
     await engine.exec('ALTER TABLE todolist RENAME TO todolist_moved');
     const logged = quietErrors();
     await list.deleteTasks();
-    // The delete, then the overdue count of the day read again.
-    expect(logged()).toEqual(['Error DELETE:', 'Error:']);
+    // The delete, then the day, its overdue tasks and their count read again from the broken table.
+    expect(logged()).toEqual(['Error DELETE:', 'Error:', 'Error:', 'Error:']);
     expect(overlays.alerts()).toEqual([
       'Are you sure you want to delete this task?',
       'Sorry, your change could not be saved. Please try again.',
