@@ -198,6 +198,57 @@ describe('GoalProvider', () => {
     expect((await rows())[0]).toEqual(finished);
   });
 
+  describe('undo of a delete', () => {
+    /** A goal of two stages (their reminders pending) with two tasks on the second, one ticked. */
+    async function twoStages() {
+      let list = await step(goals.addNewStage('fitness', 'A «é»', [], at('2026-03-10')));
+      list = await step(goals.addNewStage('fitness', 'B', list, at('2026-03-10')));
+      list = await step(goals.addTask(1, 'Sprint', list));
+      list = await step(goals.addTask(1, "Rest '; --", list));
+      list = await step(goals.finishTask(true, 1, 0, list, at('2026-03-10')));
+      list = await load();
+      await vi.waitFor(async () => expect((await scheduler.getPending()).length).toBe(2));
+      return list;
+    }
+
+    it.each([
+      ['a stage', { stage: (i: number) => i === 0, task: () => false }],
+      ['a goal task', { stage: () => false, task: (i: number, j: number) => i === 1 && j === 1 }],
+      [
+        'a stage and a task',
+        { stage: (i: number) => i === 0, task: (i: number, j: number) => i === 1 && j === 0 },
+      ],
+    ])(
+      '%s: the stored list and progress come back text for text, with the reminders',
+      async (_name, picked) => {
+        const list = await twoStages();
+        const before = await rows();
+        const pendingBefore = await scheduler.getPending();
+        const deleted = goals.deleteSelection(list, picked)!;
+        expect(await deleted.saved).toBe(true);
+        expect(await rows()).not.toEqual(before);
+        expect((await deleted.undo()).error).toBeUndefined();
+        expect(await rows()).toEqual(before);
+        const notice = (p: (typeof pendingBefore)[number]) => [p.id, p.text, p.at, p.every];
+        const byId = (list: typeof pendingBefore) =>
+          list.map(notice).sort((a, b) => Number(a[0]) - Number(b[0]));
+        expect(byId(await scheduler.getPending())).toEqual(byId(pendingBefore));
+      },
+    );
+
+    it('a change made since the delete is not written over: the undo fails and changes nothing', async () => {
+      const list = await twoStages();
+      const deleted = goals.deleteSelection(list, { stage: (i) => i === 0, task: () => false })!;
+      await deleted.saved;
+      await step(goals.addTask(0, 'Later', await load()));
+      const after = await rows();
+      const pendingAfter = await scheduler.getPending();
+      expect((await deleted.undo()).error).toBeDefined();
+      expect(await rows()).toEqual(after);
+      expect(await scheduler.getPending()).toEqual(pendingAfter);
+    });
+  });
+
   it('an unnamed goal cannot be finished', async () => {
     const list = await step(goals.addNewStage('fitness', 'A', [], at('2026-03-10')));
     expect(await goals.completeGoal(list)).toBe(false);

@@ -21,6 +21,7 @@ import {
   renameTask,
   setDueDate,
   setStageFlag,
+  stageListText,
   tickTask,
   withDisplayDates,
   withSelection,
@@ -49,6 +50,11 @@ export const GOAL_TOASTS = {
 export interface GoalStep {
   goal: GoalItem;
   saved: Promise<boolean>;
+}
+
+/** A delete of stages or goal tasks, and its undo: the list and the reminders as they were. */
+export interface DeleteStep extends GoalStep {
+  undo(): Promise<{ error?: unknown }>;
 }
 
 /**
@@ -223,17 +229,26 @@ export class GoalProvider {
   }
 
   /** Removes the selected stages and tasks; their reminders go with the stages. */
-  deleteSelection(list: readonly GoalItem[], picked: Picked): GoalStep | null {
+  deleteSelection(list: readonly GoalItem[], picked: Picked): DeleteStep | null {
     const goal = list[0];
     if (!goal) return null;
     const kept = deleteSelected(goal.stage, picked);
+    // Read in the queue just ahead of the delete's write: the list as stored before it.
+    const before = this.store.storedStages(goal.id);
     const step = this.stagesAndProgress(goal, kept);
     if (!step) return null;
     const gone = goal.stage.filter((_, i) => picked.stage(i)).map((s) => s.id);
-    void step.saved.then((ok) => {
-      if (ok) void this.reminders.forget(goal.id, gone);
-    });
-    return step;
+    const taken = step.saved.then((ok) => (ok ? this.reminders.take(goal.id, gone) : null));
+    return {
+      ...step,
+      undo: async () => {
+        const [stored, reminders] = await Promise.all([before, taken]);
+        if (!stored || !reminders) return { error: new Error('nothing was deleted') };
+        const result = await this.store.putBackStages(goal.id, stored, stageListText(kept));
+        if (result.error === undefined) await this.reminders.putBack(reminders);
+        return result;
+      },
+    };
   }
 
   /** The selection written into the stored flags with the next save. */

@@ -1,7 +1,14 @@
 import { Injectable } from '@angular/core';
 import { StageEntry, StageReminderRecord, stageReminderIds, stageReminderPlan } from '../model/goal';
-import { NotificationScheduler } from '../platform/notifications';
+import { NotificationScheduler, PendingNotification } from '../platform/notifications';
+import { rescheduled } from './stores/removal';
 import { ReminderRecords } from '../platform/reminder-records';
+
+/** The reminders of deleted stages, kept while their delete can be undone. */
+export interface TakenStageReminders {
+  pending: PendingNotification[];
+  records: StageReminderRecord[];
+}
 
 export const STAGE_REMINDERS_KEY = 'velmo.notifications.stageReminders';
 
@@ -26,6 +33,25 @@ export class StageReminders {
     if (plan.schedule.length) await this.scheduler.schedule(plan.schedule);
     const ids = new Set(stageReminderIds(goalId, stage.id));
     this.save([...all.filter((r) => !ids.has(r.id)), ...plan.records]);
+  }
+
+  /**
+   * As `forget`, handing back what went: the pending reminders and their records, for `putBack`
+   * after an undo.
+   */
+  async take(goalId: number, stageIds: readonly number[]): Promise<TakenStageReminders> {
+    const ids = new Set(stageIds.flatMap((id) => stageReminderIds(goalId, id)));
+    const pending = (await this.scheduler.getPending()).filter((p) => ids.has(p.id));
+    const records = this.load().filter((r) => ids.has(r.id));
+    await this.forget(goalId, stageIds);
+    return { pending, records };
+  }
+
+  /** The reminders `take` took, scheduled again as they stood. */
+  async putBack(taken: TakenStageReminders): Promise<void> {
+    if (taken.pending.length) await this.scheduler.schedule(taken.pending.map(rescheduled));
+    const ids = new Set(taken.records.map((r) => r.id));
+    this.save([...this.load().filter((r) => !ids.has(r.id)), ...taken.records]);
   }
 
   /** Every reminder of these stages goes: the stages were deleted or their goal finished. */

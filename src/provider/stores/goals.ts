@@ -25,6 +25,15 @@ const NAME = updateActive(['goal_name']);
 const STAGES = updateActive(['stage']);
 const STAGES_AND_PROGRESS = updateActive(['stage', 'goal_progress']);
 const FINISHED = updateActive(['goal_completed_date', 'goal_status']);
+// Only over the very list a delete wrote: a change made since is never written over.
+const PUT_BACK = `${updateActive(['stage', 'goal_progress'])} AND stage = ? RETURNING id`;
+const STORED_STAGES = `SELECT stage, goal_progress FROM ${GOAL_TABLE} WHERE id = ? AND goal_status = '${ACTIVE_GOAL}'`;
+
+/** A goal's stage list as stored, to put back after a delete. */
+export interface StoredStages {
+  stage: string;
+  goalProgress: number;
+}
 
 /** The `goal_planner` table: a goal per row, its stages and their tasks as JSON. */
 @Injectable({ providedIn: 'root' })
@@ -77,6 +86,25 @@ export class GoalStore {
   /** The stage list together with the progress it gives. */
   saveStagesAndProgress(id: number, stages: readonly StageEntry[], progress: number): Promise<DbResult> {
     return this.database.run(STAGES_AND_PROGRESS, [stageListText(stages), progress, id]);
+  }
+
+  /** The stage list and progress of an active goal exactly as stored; null when none is (or the read fails). */
+  async storedStages(id: number): Promise<StoredStages | null> {
+    const { rows } = await this.database.query(STORED_STAGES, [id]);
+    const row = rows[0];
+    return row
+      ? { stage: String(row['stage'] ?? ''), goalProgress: Number(row['goal_progress'] ?? 0) }
+      : null;
+  }
+
+  /**
+   * Puts back the stage list a delete replaced, text for text, where the list stored is still
+   * `written` (what the delete wrote) and the goal still active; an error otherwise.
+   */
+  async putBackStages(id: number, before: StoredStages, written: string): Promise<DbResult> {
+    const result = await this.database.run(PUT_BACK, [before.stage, before.goalProgress, id, written]);
+    if (result.error !== undefined || result.rows.length) return result;
+    return { rows: [], error: new Error('the goal has changed since the delete') };
   }
 
   finish(id: number, status: FinishedStatus, day: string): Promise<DbResult> {
