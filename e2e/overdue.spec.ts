@@ -29,7 +29,7 @@ test.describe('overdue tasks', () => {
     await openTodo(page);
 
     await expect(overdue(page).getByRole('heading', { name: 'Overdue' })).toBeVisible();
-    await expect(overdue(page).locator('.task-name')).toHaveText(['Call bank']);
+    await expect(overdue(page).locator('.overdue-name')).toHaveText(['Call bank']);
     await expect(overdueRow(page, 'Call bank').locator('.overdue-day')).toHaveText('Mon, Mar 16');
     await expect(overdue(page).getByRole('button', { name: 'and 2 older' })).toBeVisible();
     await expect(listNames(page, 0)).toHaveText(['Today']);
@@ -38,12 +38,16 @@ test.describe('overdue tasks', () => {
     await expectAccessible(page, 'overdue-group');
 
     await overdue(page).getByRole('button', { name: 'and 2 older' }).click();
-    await expect(overdue(page).locator('.task-name')).toHaveText(['Old report', 'Older still', 'Call bank']);
+    await expect(overdue(page).locator('.overdue-name')).toHaveText([
+      'Old report',
+      'Older still',
+      'Call bank',
+    ]);
     await expect(overdueRow(page, 'Old report').locator('.overdue-day')).toHaveText('Sun, Jan 4');
     await expect(overdue(page).getByRole('button', { name: /older/ })).toHaveCount(0);
 
     await overdueRow(page, 'Call bank').getByRole('button', { name: 'Move to today' }).click();
-    await expect(overdue(page).locator('.task-name')).toHaveText(['Old report', 'Older still']);
+    await expect(overdue(page).locator('.overdue-name')).toHaveText(['Old report', 'Older still']);
     await expect(listNames(page, 0)).toHaveText(['Call bank', 'Today']);
     await expect(taskItem(page, 'Call bank').locator('.time-tag')).toHaveText('6h');
     const [moved] = await sql(
@@ -74,7 +78,7 @@ test.describe('overdue tasks', () => {
     await todo(page).getByRole('button', { name: 'Previous day' }).click();
     // The ticked one is done; the one left is older than thirty days, in the line again.
     await expect(overdue(page).getByRole('button', { name: 'and 1 older' })).toBeVisible();
-    await expect(overdue(page).locator('.task-name')).toHaveCount(0);
+    await expect(overdue(page).locator('.overdue-name')).toHaveCount(0);
     await expect(todo(page).locator('todo-banner')).toContainText('0%');
   });
 });
