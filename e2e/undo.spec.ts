@@ -230,6 +230,71 @@ test.describe('undo a deletion', () => {
     expect(backRest).toEqual(staysRest);
   });
 
+  test('a goal stage deleted and put back: the stored list text for text, and its reminders', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-17T10:30:00-04:00') });
+    await openApp(page);
+    const stages = [
+      {
+        id: 1,
+        stageName: 'Base «é»',
+        dueDate: '2026-03-20',
+        tasks: [{ taskName: "Walk '; --", completed: true, taskCompletedDate: '2026-03-16' }],
+        created: '2026-03-01T12:00:00.000Z',
+      },
+      { id: 2, stageName: 'Speed', dueDate: '2026-03-25', tasks: [], created: '2026-03-02T12:00:00.000Z' },
+    ];
+    await sql(
+      page,
+      `INSERT INTO goal_planner (category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status)
+       VALUES ('fitness', 'Run a 10k', ?, 100, '2026-03-01 08:00:00', '', '')`,
+      [JSON.stringify(stages)],
+    );
+    await page.reload();
+    await openApp(page);
+    await page.locator('.plain-header .icon-button:visible, ion-menu-button:visible').first().click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu ion-item', { hasText: 'Goal Planner' }).click();
+    const planner = page.locator('page-goal-planner:not(.ion-page-hidden)');
+    await planner.locator('ion-segment-button').nth(1).click();
+    const fit = planner.locator('page-fitness');
+    await expect.poll(() => fit.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+    await expect(fit.locator('.stage-name')).toHaveText(['Base «é»', 'Speed']);
+    // The last stage's reminders are asked for once the goal is shown.
+    await expect
+      .poll(async () => (await pendingNotifications(page)).filter((n) => n.id !== 1).length)
+      .toBeGreaterThan(0);
+    const before = await storedRows(page, 'goal_planner');
+    const reminders = (await pendingNotifications(page)).filter((n) => n.id !== 1);
+
+    const head = fit.locator('.stage-head').nth(1);
+    const box = (await head.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await page.mouse.up();
+    await expect(head).toHaveClass(/selected/);
+    await deleteSelected(page, 'Are you sure you want to delete?', 'OK');
+    const undo = toast(page, 'Stage has been deleted').getByRole('button', { name: 'Undo' });
+    await expect(undo).toBeVisible();
+    await expect(fit.locator('.stage-name')).toHaveText(['Base «é»']);
+    await expect.poll(async () => (await pendingNotifications(page)).filter((n) => n.id !== 1)).toEqual([]);
+    expect(await storedRows(page, 'goal_planner')).not.toEqual(before);
+    // Held by the focus while it is looked at.
+    await undo.focus();
+    await expectAccessible(page, 'goal-undo-toast');
+
+    await undo.click();
+    await expect(toast(page, 'Stage has been restored')).toBeVisible();
+    await expect(fit.locator('.stage-name')).toHaveText(['Base «é»', 'Speed']);
+    expect(await storedRows(page, 'goal_planner')).toEqual(before);
+    const notice = (n: { id: number; text: string; at: number }) => [n.id, n.text, n.at];
+    expect((await pendingNotifications(page)).filter((n) => n.id !== 1).map(notice)).toEqual(
+      reminders.map(notice),
+    );
+  });
+
   test('the deletion toast with its Undo button and the restored toast, light and dark', async ({ page }) => {
     await page.clock.install({ time: TUESDAY });
     await openTodo(page);

@@ -38,7 +38,8 @@ export abstract class UndoMessages {
  */
 @Injectable({ providedIn: 'root' })
 export class UndoDelete {
-  private current: OverlayHandle | null = null;
+  /** The deletion toast on show, whichever screen made this helper: there is one screen. */
+  private static current: OverlayHandle | null = null;
 
   constructor(private readonly main: UndoMessages) {}
 
@@ -53,13 +54,13 @@ export class UndoDelete {
    * with true when what was deleted is back.
    */
   async offer(deletion: UndoableDelete): Promise<{ settled: Promise<boolean> }> {
-    const previous = this.current;
-    this.current = null;
+    const previous = UndoDelete.current;
+    UndoDelete.current = null;
     if (previous) void previous.dismiss();
     const { toast, tapped } = await this.main.showActionToast(deletion.deleted, UNDO_LABEL, UNDO_MS);
-    this.current = toast;
+    UndoDelete.current = toast;
     const settled = tapped.then(async (undo) => {
-      if (this.current === toast) this.current = null;
+      if (UndoDelete.current === toast) UndoDelete.current = null;
       return undo ? this.undo(deletion) : false;
     });
     return { settled };

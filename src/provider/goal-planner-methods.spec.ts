@@ -212,19 +212,30 @@ describe('GoalProvider', () => {
     }
 
     it.each([
-      ['a stage', { stage: (i: number) => i === 0, task: () => false }],
-      ['a goal task', { stage: () => false, task: (i: number, j: number) => i === 1 && j === 1 }],
+      ['a stage', { stage: (i: number) => i === 0, task: () => false }, 'Stage has'],
+      ['a goal task', { stage: () => false, task: (i: number, j: number) => i === 1 && j === 1 }, 'Task has'],
       [
         'a stage and a task',
         { stage: (i: number) => i === 0, task: (i: number, j: number) => i === 1 && j === 0 },
+        'Stages and tasks have',
+      ],
+      // A task inside a deleted stage goes with it: the toast speaks of the stage.
+      [
+        'a stage with its task picked',
+        { stage: (i: number) => i === 1, task: (i: number) => i === 1 },
+        'Stage has',
       ],
     ])(
       '%s: the stored list and progress come back text for text, with the reminders',
-      async (_name, picked) => {
+      async (_name, picked, what) => {
         const list = await twoStages();
         const before = await rows();
         const pendingBefore = await scheduler.getPending();
         const deleted = goals.deleteSelection(list, picked)!;
+        expect([deleted.deleted, deleted.restored]).toEqual([
+          `${what} been deleted`,
+          `${what} been restored`,
+        ]);
         expect(await deleted.saved).toBe(true);
         expect(await rows()).not.toEqual(before);
         expect((await deleted.undo()).error).toBeUndefined();

@@ -55,6 +55,15 @@ export interface GoalStep {
 /** A delete of stages or goal tasks, and its undo: the list and the reminders as they were. */
 export interface DeleteStep extends GoalStep {
   undo(): Promise<{ error?: unknown }>;
+  /** The deletion toast and the one an undo ends with, for what was picked. */
+  deleted: string;
+  restored: string;
+}
+
+/** The toasts of a delete of `stages` stages and `tasks` goal tasks. */
+export function deletionToasts(stages: number, tasks: number): { deleted: string; restored: string } {
+  const what = stages && tasks ? 'Stages and tasks have' : stages ? 'Stage has' : 'Task has';
+  return { deleted: `${what} been deleted`, restored: `${what} been restored` };
 }
 
 /**
@@ -238,9 +247,14 @@ export class GoalProvider {
     const step = this.stagesAndProgress(goal, kept);
     if (!step) return null;
     const gone = goal.stage.filter((_, i) => picked.stage(i)).map((s) => s.id);
+    const tasksGone = goal.stage.reduce(
+      (n, s, i) => n + (picked.stage(i) ? 0 : (s.tasks ?? []).filter((_, j) => picked.task(i, j)).length),
+      0,
+    );
     const taken = step.saved.then((ok) => (ok ? this.reminders.take(goal.id, gone) : null));
     return {
       ...step,
+      ...deletionToasts(gone.length, tasksGone),
       undo: async () => {
         const [stored, reminders] = await Promise.all([before, taken]);
         if (!stored || !reminders) return { error: new Error('nothing was deleted') };

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { FINISHED_PROGRESS, GoalItem, TASK_NAME_ALERT, isBlank } from '../../model/goal';
 import type { GoalProvider, GoalStep } from '../../provider/goal-planner-methods';
 import type { MainProvider } from '../../provider/main-provider';
+import { UndoDelete } from '../../core/undo';
 import { CURSOR_DELAY, CategorySpec, DELETE_QUESTION } from './category-spec';
 import type { FieldFocus } from './field-focus';
 import type { GoalScreenMode } from './goal-mode';
@@ -27,6 +28,7 @@ export class GoalEditing {
     private readonly spec: () => CategorySpec,
     /** Reads the goal again as stored. */
     private readonly reload: () => Promise<void>,
+    private readonly undo = new UndoDelete(main),
   ) {}
 
   showAddTask(stageIndex: number): void {
@@ -108,15 +110,21 @@ export class GoalEditing {
     this.ui.end('selecting');
   }
 
-  /** The bar's delete, once confirmed. */
+  /** The bar's delete, once confirmed; its toast offers Undo, which reads the goal again. */
   async deleteSelection(): Promise<void> {
-    const chosen = await this.main.showChoice(DELETE_QUESTION, ['OK']);
-    if (chosen !== 0) return;
+    if (!(await this.undo.confirm(DELETE_QUESTION))) return;
     const step = this.ops.deleteSelection(this.goals(), this.ui.picked());
     if (!step) return;
     // The selection is by position: it goes with the rows it named.
     this.ui.cancel();
     this.apply(step);
+    if (!(await step.saved)) return;
+    await this.undo.offer({
+      deleted: step.deleted,
+      restored: step.restored,
+      undo: () => step.undo(),
+      show: () => this.reload(),
+    });
   }
 
   /** The shown goal with the selection in its stored flags, for the next save. */
