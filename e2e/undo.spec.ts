@@ -312,7 +312,11 @@ test.describe('undo a deletion', () => {
     await expectAccessible(page, 'undo-toast');
     await deleted.getByRole('button', { name: 'Undo' }).click();
     await expect(toast(page, 'This task has been restored')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/undo-restored-light.png' });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.screenshot({ path: `test-results/screens/undo-restored-${colorScheme}.png` });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
     await showTodo(page);
     await expect(taskItem(page, 'Gone')).toBeVisible();
   });
