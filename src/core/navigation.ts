@@ -1,4 +1,5 @@
 import { Injectable, Type } from '@angular/core';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { prefersReducedMotion } from '../platform/motion';
 import { whenIdle } from '../platform/scheduling';
 
@@ -121,7 +122,11 @@ export class AppNav {
     const nav = this.nav();
     const below = await this.screens();
     if (below.length === 0) return nav.setRoot(component, params, opts);
-    const done = await nav.push(component, params, { direction: 'forward', ...opts });
+    const done = await nav.push(component, params, {
+      direction: 'forward',
+      animationBuilder: mdTransitionAnimation,
+      ...opts,
+    });
     if (done) this.pendingTeardown.push(...below);
     whenIdle(() => void this.tearDown());
     return done;
@@ -147,8 +152,16 @@ export class AppNav {
     return views;
   }
 
+  /**
+   * The transition is handed over: Ionic would otherwise fetch it as a module of its own on a
+   * screen's first entrance, a request in the way of the first "+" (its code is in the app's).
+   */
   push(component: Type<unknown>, params?: object, opts: NavTransition = {}): Promise<boolean> {
-    return this.nav().push(component, params, { direction: 'forward', ...opts });
+    return this.nav().push(component, params, {
+      direction: 'forward',
+      animationBuilder: mdTransitionAnimation,
+      ...opts,
+    });
   }
 
   pop(opts?: NavTransition): Promise<boolean> {
