@@ -17,6 +17,7 @@ import { SaveOnce } from '../../core/save-once';
 import { SideMenu } from '../../core/side-menu';
 import { AutoGrowDirective } from '../../components/auto-grow';
 import { FieldDirective } from '../../components/field';
+import { OptionTextsDirective } from '../../components/option-texts';
 import { PlainIcon } from '../../components/plain-icon';
 import { longDateOf, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
 import { DURATION_TEXTS } from '../../model/duration';
@@ -47,7 +48,7 @@ const SLIDE_MS = 500;
   selector: 'page-add-task',
   standalone: true,
   // Plain elements only: each of Ionic's would be set up and rendered before the screen can come in.
-  imports: [AutoGrowDirective, FieldDirective, NgTemplateOutlet, PlainIcon],
+  imports: [AutoGrowDirective, FieldDirective, NgTemplateOutlet, OptionTextsDirective, PlainIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addTask.html',
   styleUrl: './addTask.scss',
