@@ -1,3 +1,5 @@
+import { whenIdle } from '../../platform/scheduling';
+
 /** The pane a body scrolled to `scrollLeft` shows most of (a right-to-left body scrolls to negative offsets). */
 export function paneAt(scrollLeft: number, width: number, count: number): number {
   if (!(width > 0)) return 0;
@@ -22,6 +24,9 @@ export interface TabBodyEvents {
   /** The user's own scroll of the body (a drag, a wheel) came to rest on pane `index`. */
   settled(index: number): void;
 }
+
+/** A pane with this class has nothing of it skipped (see the stylesheet) while it is laid out. */
+const LAYING_OUT = 'tab-pane-laying-out';
 
 /** Where no scrollend is sent: the body counts as at rest this long after its last scroll. */
 const REST_MS = 150;
@@ -56,6 +61,8 @@ export class TabBody {
   private readonly sign: 1 | -1;
   private readonly hasScrollEnd = 'onscrollend' in window;
   private readonly resizes?: ResizeObserver;
+  private readonly builds?: MutationObserver;
+  private destroyed = false;
   private readonly off: (() => void)[] = [];
 
   constructor(
@@ -106,6 +113,31 @@ export class TabBody {
       this.resizes = new ResizeObserver(() => this.resized());
       this.resizes.observe(body);
     }
+    if (typeof MutationObserver === 'function') {
+      this.builds = new MutationObserver((changes) => {
+        for (const change of changes) this.layOutWhenIdle(change.target as HTMLElement);
+      });
+      for (const pane of body.children) this.builds.observe(pane, { childList: true });
+    }
+  }
+
+  /**
+   * A pane out of sight is neither laid out nor painted (content-visibility), so the first tap
+   * on its tab would lay out its whole list in the glide's first frames. A pane once built is
+   * laid out in an idle moment instead (a while later, when its rows have come), and keeps
+   * that layout while out of sight.
+   */
+  private layOutWhenIdle(pane: HTMLElement): void {
+    whenIdle(() => {
+      if (this.destroyed || !pane.isConnected || this.indexOf(pane) === this.target) return;
+      pane.classList.add(LAYING_OUT);
+      void pane.offsetHeight;
+      pane.classList.remove(LAYING_OUT);
+    }, 3000);
+  }
+
+  private indexOf(pane: Element): number {
+    return [...this.body.children].indexOf(pane);
   }
 
   get rtl(): boolean {
@@ -127,6 +159,8 @@ export class TabBody {
   }
 
   destroy(): void {
+    this.destroyed = true;
+    this.builds?.disconnect();
     clearTimeout(this.timer);
     this.endGlide();
     this.resizes?.disconnect();
