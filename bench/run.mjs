@@ -416,7 +416,8 @@ async function shellFloor(context, out) {
 /**
  * A new on-disk profile's browser: cold caches, and OPFS on disk as on a phone (an
  * incognito-like context keeps OPFS in memory behind IPC, which makes every page read slow).
- * Requests that would leave 127.0.0.1 are blocked and recorded in `offsite`.
+ * Requests that would leave 127.0.0.1 are recorded in `offsite`, and blocked unless service
+ * workers are allowed.
  */
 async function phoneContext(profile, serviceWorkers, offsite) {
   const context = await chromium.launchPersistentContext(profile, {
@@ -432,14 +433,18 @@ async function phoneContext(profile, serviceWorkers, offsite) {
     permissions: ['notifications'],
     serviceWorkers,
   });
-  await context.route(
-    (url) =>
-      url.hostname !== '127.0.0.1' && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'),
-    (route) => {
+  const leaves = (url) =>
+    url.hostname !== '127.0.0.1' && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob');
+  // Playwright's routing turns service workers off, so with one on, such requests are only recorded.
+  if (serviceWorkers === 'allow')
+    context.on('request', (request) => {
+      if (leaves(new URL(request.url()))) offsite.push(request.url());
+    });
+  else
+    await context.route(leaves, (route) => {
       offsite.push(route.request().url());
       return route.abort();
-    },
-  );
+    });
   await context.addInitScript(pageProbe, { start: startEpoch });
   return context;
 }
@@ -483,7 +488,7 @@ const PREFETCHED = (() => {
  * service worker serves every file of that second start; the figures end as the cold start's.
  */
 async function warmSession(size, run) {
-  const out = { size, run, errors: [], loadAverage: loadavg()[0] };
+  const out = { size, run, errors: [], loadAverage: loadavg()[0], profiled: config.profile && run === 1 };
   const profile = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   const offsite = [];
   const context = await phoneContext(profile, 'allow', offsite);
@@ -495,22 +500,23 @@ async function warmSession(size, run) {
     await install.goto(`${BASE}/`, { waitUntil: 'commit' });
     if ((await result(install, 'coldAll', 95_000)) == null) throw new Error('the first start never painted');
     // Registered 3 s after start; it takes over once every prefetched file is stored.
-    await install.waitForFunction(
-      async (files) => {
+    const stored = () =>
+      install.evaluate(async (files) => {
         if (!navigator.serviceWorker?.controller) return false;
-        let stored = 0;
-        for (const name of await caches.keys()) stored += (await (await caches.open(name)).keys()).length;
-        return stored >= files;
-      },
-      PREFETCHED,
-      { timeout: 60_000, polling: 200 },
-    );
+        let count = 0;
+        for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+        return count >= files;
+      }, PREFETCHED);
+    for (const until = Date.now() + 60_000; !(await stored()); await install.waitForTimeout(200))
+      if (Date.now() > until) throw new Error('the service worker never stored the app');
     await install.close();
-    const { page } = await throttledPage(context, out);
+    const { page, cdp } = await throttledPage(context, out);
     const served = [];
     page.on('response', (r) => served.push(r.fromServiceWorker()));
-    await page.goto(`${BASE}/`, { waitUntil: 'commit' });
-    const all = await result(page, 'coldAll', 95_000);
+    const all = await traced(cdp, `${size}-warm-start`, out.profiled, async () => {
+      await page.goto(`${BASE}/`, { waitUntil: 'commit' });
+      return result(page, 'coldAll', 95_000);
+    });
     out.warm = {
       shown: await result(page, 'coldShown', 1000),
       all,
@@ -814,6 +820,7 @@ try {
 // ---------- summary ----------
 
 const by = (size) => sessions.filter((s) => s.size === size && !s.profiled);
+const warmOf = (size) => warmSessions.filter((s) => s.size === size && !s.profiled);
 const pick = (size, fn) =>
   by(size).map((s) => {
     try {
@@ -837,8 +844,8 @@ for (const size of config.sizes) {
   figures[size] = {
     coldShown: summarize(pick(size, (s) => s.cold.shown)),
     coldAll: summarize(pick(size, (s) => s.cold.all)),
-    warmShown: summarize(warmSessions.filter((s) => s.size === size).map((s) => s.warm?.shown ?? null)),
-    warmAll: summarize(warmSessions.filter((s) => s.size === size).map((s) => s.warm?.all ?? null)),
+    warmShown: summarize(warmOf(size).map((s) => s.warm?.shown ?? null)),
+    warmAll: summarize(warmOf(size).map((s) => s.warm?.all ?? null)),
     shell: summarize(pick(size, (s) => s.shell)),
     coldRollover: summarize(pick(size, (s) => s.cold.rollover)),
     coldRolloverJob: summarize(pick(size, (s) => s.cold.rolloverJob)),
