@@ -32,15 +32,23 @@ export class HideFabDirective implements AfterViewInit, OnDestroy {
   storedScroll = 0;
   threshold = 10;
   fabRef: HTMLElement | null = null;
+  /** Ionic's content element tells its scrolls in an event of its own; a plain scroller in `scroll`. */
+  private readonly event: 'ionScroll' | 'scroll';
   private readonly scrolled = (event: Event) =>
-    this.handleScroll((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
+    this.handleScroll(
+      event.type === 'ionScroll'
+        ? (event as CustomEvent<{ scrollTop: number }>).detail.scrollTop
+        : this.host.nativeElement.scrollTop,
+    );
 
   constructor(
     private readonly host: ElementRef<HTMLElement & { scrollEvents?: boolean }>,
     zone: NgZone,
   ) {
-    host.nativeElement.scrollEvents = true;
-    zone.runOutsideAngular(() => host.nativeElement.addEventListener('ionScroll', this.scrolled));
+    const el = host.nativeElement;
+    this.event = el.tagName === 'ION-CONTENT' ? 'ionScroll' : 'scroll';
+    if (this.event === 'ionScroll') el.scrollEvents = true;
+    zone.runOutsideAngular(() => el.addEventListener(this.event, this.scrolled, { passive: true }));
   }
 
   ngAfterViewInit(): void {
@@ -57,6 +65,6 @@ export class HideFabDirective implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.host.nativeElement.removeEventListener('ionScroll', this.scrolled);
+    this.host.nativeElement.removeEventListener(this.event, this.scrolled);
   }
 }

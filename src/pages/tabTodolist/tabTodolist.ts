@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { AppReturns } from '../../core/app-returns';
 import { ADD_SCREEN_MS, AppNav } from '../../core/navigation';
 import { PlainIcon } from '../../components/plain-icon';
@@ -20,16 +19,7 @@ import { validDateText } from '../../model/task';
 @Component({
   selector: 'tab-todolist',
   standalone: true,
-  imports: [
-    PlainIcon,
-    IonContent,
-    HideFabDirective,
-    TodoBanner,
-    QuickAdd,
-    OverdueTasks,
-    TaskList,
-    DayReflection,
-  ],
+  imports: [PlainIcon, HideFabDirective, TodoBanner, QuickAdd, OverdueTasks, TaskList, DayReflection],
   providers: [ShownDay],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabTodolist.html',
