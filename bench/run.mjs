@@ -619,29 +619,31 @@ async function session(size, run) {
     out.ticksPainted = [];
     const boxes = home().locator('.task-item .task-check');
     const boxCount = await boxes.count();
-    for (let i = 0; i < config.ticksPerRun && boxCount > 0; i++) {
-      const before = named(await entries(page), 'velmo:tick-stored').length;
-      const box = boxes.nth(Math.floor(i / 2) % boxCount);
-      // The box is found again by a mark of its own: its row moves when ticked.
-      const checked = await box.evaluate((el) => {
-        for (const old of document.querySelectorAll('[data-bench-tick]'))
-          old.removeAttribute('data-bench-tick');
-        el.setAttribute('data-bench-tick', '');
-        return el.checked;
-      });
-      const ticked = await tap(page, box, 'tickPainted', !checked, 5000);
-      if (ticked.took != null) out.ticksPainted.push(ticked.took);
-      if (!(await waitForEntries(page, 'velmo:tick-stored', before + 1, 5000))) break;
-      const clickAt = ticked.at;
-      const all = await entries(page);
-      const stored = named(all, 'velmo:tick-stored')[before];
-      out.ticks.push(stored.start + stored.duration - clickAt);
-      const committed = named(all, 'velmo:tick-committed');
-      if (committed.length > before) {
-        const c = committed[committed.length - 1];
-        out.ticksCommitted.push(c.start + c.duration - clickAt);
+    await trace('ticks', async () => {
+      for (let i = 0; i < config.ticksPerRun && boxCount > 0; i++) {
+        const before = named(await entries(page), 'velmo:tick-stored').length;
+        const box = boxes.nth(Math.floor(i / 2) % boxCount);
+        // The box is found again by a mark of its own: its row moves when ticked.
+        const checked = await box.evaluate((el) => {
+          for (const old of document.querySelectorAll('[data-bench-tick]'))
+            old.removeAttribute('data-bench-tick');
+          el.setAttribute('data-bench-tick', '');
+          return el.checked;
+        });
+        const ticked = await tap(page, box, 'tickPainted', !checked, 5000);
+        if (ticked.took != null) out.ticksPainted.push(ticked.took);
+        if (!(await waitForEntries(page, 'velmo:tick-stored', before + 1, 5000))) break;
+        const clickAt = ticked.at;
+        const all = await entries(page);
+        const stored = named(all, 'velmo:tick-stored')[before];
+        out.ticks.push(stored.start + stored.duration - clickAt);
+        const committed = named(all, 'velmo:tick-committed');
+        if (committed.length > before) {
+          const c = committed[committed.length - 1];
+          out.ticksCommitted.push(c.start + c.duration - clickAt);
+        }
       }
-    }
+    });
     phase('ticks');
 
     // 6. One day forward on the to-do list (and back, unmeasured), to the frame after it listed.
