@@ -29,4 +29,9 @@ export class SideMenu {
     await this.ensure();
     await menuController.toggle();
   }
+
+  /** A screen's menu button: a failure to build or open the menu is logged, not thrown. */
+  openFromButton(): void {
+    this.toggle().catch((error: unknown) => console.error('Error: ', error));
+  }
 }

@@ -8,8 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { AutoGrowDirective } from '../../components/auto-grow';
-import { FieldDirective } from '../../components/field';
-import { PlainIcon } from '../../components/plain-icon';
+import { FORM_PARTS } from '../../components/form-parts';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { SaveOnce } from '../../core/save-once';
 import { SideMenu } from '../../core/side-menu';
@@ -56,7 +55,7 @@ export const CATEGORY_OPTIONS = [
   selector: 'page-add-habit',
   standalone: true,
   // Plain elements only: each of Ionic's would be set up and rendered before the screen can come in.
-  imports: [FieldDirective, AutoGrowDirective, PlainIcon],
+  imports: [FORM_PARTS, AutoGrowDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addHabit.html',
   styleUrl: './addHabit.scss',
@@ -96,7 +95,7 @@ export class AddHabit implements OnInit {
     private readonly picker: PickerService,
     private readonly timeChoice: TimeChoiceDialog,
     private readonly permission?: ReminderPermission,
-    private readonly menu?: SideMenu,
+    readonly menu?: SideMenu,
   ) {}
 
   ngOnInit(): void {
@@ -197,10 +196,6 @@ export class AddHabit implements OnInit {
     if (!(await this.main.saved(result))) return;
     await this.nav.goHome({ page: 0 });
     void this.main.showToast('Your habit has been updated');
-  }
-
-  openMenu(): void {
-    this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
   goBack(): void {

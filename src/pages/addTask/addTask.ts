@@ -16,9 +16,9 @@ import { AppNav } from '../../core/navigation';
 import { SaveOnce } from '../../core/save-once';
 import { SideMenu } from '../../core/side-menu';
 import { AutoGrowDirective } from '../../components/auto-grow';
-import { FieldDirective } from '../../components/field';
+import { FORM_PARTS } from '../../components/form-parts';
+import { LaterDirective } from '../../components/later';
 import { OptionTextsDirective } from '../../components/option-texts';
-import { PlainIcon } from '../../components/plain-icon';
 import { longDateOf, parseTimeText, time12, toDateText, toTimeText } from '../../model/dates';
 import { DURATION_TEXTS } from '../../model/duration';
 import {
@@ -48,7 +48,7 @@ const SLIDE_MS = 500;
   selector: 'page-add-task',
   standalone: true,
   // Plain elements only: each of Ionic's would be set up and rendered before the screen can come in.
-  imports: [AutoGrowDirective, FieldDirective, NgTemplateOutlet, OptionTextsDirective, PlainIcon],
+  imports: [FORM_PARTS, AutoGrowDirective, LaterDirective, NgTemplateOutlet, OptionTextsDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addTask.html',
   styleUrl: './addTask.scss',
@@ -97,7 +97,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     private readonly timeChoice: TimeChoiceDialog,
     private readonly zone: NgZone,
     private readonly permission?: ReminderPermission,
-    private readonly menu?: SideMenu,
+    readonly menu?: SideMenu,
   ) {}
 
   get editing(): boolean {
@@ -241,10 +241,6 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     this.displayTime.set(time12(picked));
     // The first time set is the moment to ask for leave to remind.
     await this.permission?.timeChosen();
-  }
-
-  openMenu(): void {
-    this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
   // --- leaving ---

@@ -3,8 +3,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { FieldDirective } from '../../components/field';
-import { PlainIcon } from '../../components/plain-icon';
+import { FORM_PARTS } from '../../components/form-parts';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { SaveOnce } from '../../core/save-once';
 import { SideMenu } from '../../core/side-menu';
@@ -37,7 +36,7 @@ export const UPDATED_TOAST = 'Your tracker has been updated';
 @Component({
   selector: 'page-add-tracker',
   standalone: true,
-  imports: [FieldDirective, NgTemplateOutlet, PlainIcon, IonInput, IonSelect, IonSelectOption],
+  imports: [FORM_PARTS, NgTemplateOutlet, IonInput, IonSelect, IonSelectOption],
   templateUrl: './addTracker.html',
   styleUrl: './addTracker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,7 +84,7 @@ export class AddTracker implements OnInit {
     private readonly trackers: TrackerStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
-    private readonly menu?: SideMenu,
+    readonly menu?: SideMenu,
   ) {}
 
   ngOnInit(): void {
@@ -159,10 +158,6 @@ export class AddTracker implements OnInit {
       return;
     }
     await this.saving.run(() => (this.isEdit ? this.updateTracker() : this.insertTracker()));
-  }
-
-  openMenu(): void {
-    this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
   }
 
   goBack(): void {
