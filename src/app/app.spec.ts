@@ -19,6 +19,7 @@ import type { WebNotificationScheduler } from '../platform/notifications';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DailySnapshot } from '../provider/daily-snapshot';
 import { TaskStore } from '../provider/stores/tasks';
+import { AppNotices } from '../provider/app-notices';
 import { insertRow } from '../testing/stores';
 
 async function startApp(db: DatabaseProvider, scheduler: WebNotificationScheduler) {
@@ -26,12 +27,11 @@ async function startApp(db: DatabaseProvider, scheduler: WebNotificationSchedule
   const returns = new AppReturns();
   const app = new MyApp(
     lifecycle,
-    scheduler,
+    new AppNotices(new TaskStore(db, scheduler), scheduler),
     db,
     new AppNav(),
     returns,
     {} as MenuController,
-    new TaskStore(db, scheduler),
     new DailySnapshot(db),
   );
   await vi.advanceTimersByTimeAsync(1100);
@@ -47,7 +47,7 @@ describe('MyApp start-up, pause and resume', () => {
     const { db } = await testDatabase();
     const scheduler = testScheduler();
     const { app, lifecycle } = await startApp(db, scheduler);
-    expect(app.todayTaskLength).toBe(0);
+    expect(app.notices.todayTaskLength).toBe(0);
     expect(app.pages().map((p) => [p.title, p.active])).toEqual([
       ['Home', true],
       ['Goal Planner', false],
@@ -67,7 +67,7 @@ describe('MyApp start-up, pause and resume', () => {
     await scheduler.cancel([1]);
     lifecycle.pause.forEach((h) => h());
     await vi.advanceTimersByTimeAsync(1100);
-    expect(app.todayTaskLength).toBe(0);
+    expect(app.notices.todayTaskLength).toBe(0);
     expect((await scheduler.getPending()).map((n) => n.text)).toEqual([
       "Today you don't have any task! Do you want to add any task for today?",
     ]);
@@ -79,7 +79,7 @@ describe('MyApp start-up, pause and resume', () => {
     await insertRow(db, 'todolist', { task_name: 'Run', task_date: '2026-03-17' });
     const scheduler = testScheduler();
     const { app } = await startApp(db, scheduler);
-    expect(app.todayTaskLength).toBe(1);
+    expect(app.notices.todayTaskLength).toBe(1);
     expect(await scheduler.getPending()).toEqual([]);
   });
 
@@ -109,12 +109,11 @@ function appWithMenu(db: DatabaseProvider, menu: MenuController): MyApp {
   const scheduler = testScheduler();
   const app = new MyApp(
     new FakeLifecycle(),
-    scheduler,
+    new AppNotices(new TaskStore(db, scheduler), scheduler),
     db,
     new AppNav(),
     new AppReturns(),
     menu,
-    new TaskStore(db, scheduler),
     new DailySnapshot(db),
   );
   vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
@@ -187,12 +186,11 @@ describe('goal.db found without its tables after it had been filled', () => {
     const injector = { get: () => backup } as unknown as Injector;
     new MyApp(
       new FakeLifecycle(),
-      scheduler,
+      new AppNotices(new TaskStore(db, scheduler), scheduler),
       db,
       nav as unknown as AppNav,
       new AppReturns(),
       {} as MenuController,
-      new TaskStore(db, scheduler),
       new DailySnapshot(db),
       undefined,
       overlays.main(),

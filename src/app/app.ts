@@ -11,10 +11,9 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppLifecycle } from '../platform/lifecycle';
-import { NotificationScheduler } from '../platform/notifications';
 import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
-import { TaskStore } from '../provider/stores/tasks';
+import { AppNotices } from '../provider/app-notices';
 import { ReminderPermission } from '../provider/reminder-permission';
 import { MainProvider } from '../provider/main-provider';
 import { HomePage } from '../pages/home/home';
@@ -22,8 +21,6 @@ import { ScreenName, Screens } from '../core/screens';
 import { AppReturns } from '../core/app-returns';
 import { AppNav, NavHost, SLIDE_EASING, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
-import { appWideNotices } from '../model/notices';
-import { toDateText } from '../model/dates';
 import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
 import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
@@ -76,7 +73,6 @@ export class MyApp implements MenuHost {
    */
   readonly menuBuilt = signal(false);
   readonly menuEntriesBuilt = signal(false);
-  todayTaskLength = 0;
   /** The menu's entries, once the app is ready; the shown screen's entry is active. */
   readonly pages = signal<readonly MenuEntry[]>([]);
   readonly storageFailure = signal<StorageFailure | null>(null);
@@ -90,13 +86,10 @@ export class MyApp implements MenuHost {
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
   readonly version = VELMO_VERSION;
 
-  /** Resolves once today's tasks have been counted; the no-task check waits for it. */
-  private counted!: Promise<void>;
   /** Back presses are answered one at a time, so quick repeats never race each other's navigation. */
   private backInProgress: Promise<void> = Promise.resolve();
   /** A menu tap closes the menu; a back press meanwhile is meant for the screen, not the menu. */
   private menuClosing: Promise<unknown> = Promise.resolve();
-  private markCounted!: () => void;
 
   @ViewChild('menuSlot', { read: ViewContainerRef, static: true }) private menuSlot?: ViewContainerRef;
 
@@ -120,12 +113,11 @@ export class MyApp implements MenuHost {
 
   constructor(
     private readonly lifecycle: AppLifecycle,
-    private readonly scheduler: NotificationScheduler,
+    readonly notices: AppNotices,
     private readonly database: DatabaseProvider,
     private readonly nav: AppNav,
     private readonly returns: AppReturns,
     private readonly menu: MenuController,
-    private readonly tasks: TaskStore,
     private readonly dailySnapshot: DailySnapshot,
     private readonly screens: Screens = new Screens(),
     private readonly main?: MainProvider,
@@ -135,7 +127,6 @@ export class MyApp implements MenuHost {
   ) {
     this.sideMenu?.builtBy(() => this.buildMenu());
     this.screens.register(LAZY_SCREENS);
-    this.counted = new Promise((resolve) => (this.markCounted = resolve));
     this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
     this.database.dataLost.subscribe((lost) => {
       if (lost) void this.tellDataLost();
@@ -157,7 +148,7 @@ export class MyApp implements MenuHost {
 
     void this.lifecycle.ready().then(() => {
       void this.permission?.atStart();
-      this.scheduleNotices();
+      this.notices.scheduleNotices();
       this.pages.set([
         { title: 'Home', component: async () => HomePage, active: true },
         { title: 'Goal Planner', component: () => this.screens.load('goalPlanner'), active: false },
@@ -176,7 +167,7 @@ export class MyApp implements MenuHost {
       void this.database.whenReady().then(() => {
         void this.launchShortcut();
         // Only the no-task notice, a second or more later, reads this count.
-        whenIdle(() => void this.getTodayTasks(), 1000);
+        whenIdle(() => void this.notices.getTodayTasks(), 1000);
         whenIdle(
           () =>
             void this.sideMenu
@@ -198,28 +189,6 @@ export class MyApp implements MenuHost {
         whenIdle(() => void import('../platform/overlays-ionic').catch(() => undefined), 5000);
       });
     });
-  }
-
-  async getTodayTasks(): Promise<void> {
-    this.todayTaskLength = await this.tasks.countOn(toDateText(new Date()));
-    this.markCounted();
-  }
-
-  sendNotificationForRememberProgress(): void {
-    const n = appWideNotices.rememberProgress(new Date());
-    if (n) void this.scheduler.schedule(n);
-  }
-
-  sendNotificationOfHabit(): void {
-    const n = appWideNotices.weeklyReport(new Date());
-    if (n) void this.scheduler.schedule(n);
-  }
-
-  /** Waits for today's count; schedules nothing while the store is not ready. */
-  async sendNotificaionOfTask(): Promise<void> {
-    await this.counted;
-    const n = appWideNotices.noTask(new Date(), this.todayTaskLength);
-    if (n) await this.scheduler.schedule(n);
   }
 
   openPage(entry: MenuEntry): void {
@@ -339,15 +308,9 @@ export class MyApp implements MenuHost {
     location.reload();
   }
 
-  private scheduleNotices(): void {
-    this.sendNotificationForRememberProgress();
-    this.sendNotificationOfHabit();
-    setTimeout(() => void this.sendNotificaionOfTask(), 1000);
-  }
-
   private onPause(): void {
     this.returns.paused();
-    this.scheduleNotices();
+    this.notices.scheduleNotices();
   }
 
   private onResume(): void {

@@ -112,8 +112,8 @@ describe('the weekly roll-over', () => {
     expect(h.habit_streak).toEqual([{ streak: 1, streakValue: 3, streakDate: '' }]);
     expect(h.monthly_data).toEqual([{ month: 1, date: '2026-03-01', monthlyProgress: 50 }]);
     expect(home).toMatchObject({ mondayDate: '2026-03-15', monthDate: '2026-03-01' });
-    expect(home.figures()).toMatchObject({ habitDiscipline: 0, totalCompletedHabit: 0 });
-    expect(home.habitArray()[0].children[0].days).toEqual(weekdays('Mo We Fr'));
+    expect(home.rolledWeek()?.figures).toMatchObject({ habitDiscipline: 0, totalCompletedHabit: 0 });
+    expect(home.rolledWeek()?.habitArray[0].children[0].days).toEqual(weekdays('Mo We Fr'));
   });
 
   it('of two habits, the one created this week is not rolled, the older one is', async () => {
@@ -179,7 +179,7 @@ describe('the weekly roll-over', () => {
     const home = await homeScreen();
     expect(logged()).toEqual(['Error:']);
     expect(await tableRows(db, HABIT_TABLE)).toEqual(before);
-    expect(home.habitArray()).toHaveLength(1);
+    expect(home.rolledWeek()?.habitArray).toHaveLength(1);
   });
 });
 
@@ -202,7 +202,7 @@ describe('the weekly report row', () => {
       '',
     ]);
     const home = await homeScreen();
-    expect(home.goals().totalLearnGoal).toBe(1);
+    expect(home.rolledWeek()?.goals.totalLearnGoal).toBe(1);
     expect(await reports()).toEqual([]);
   });
 
@@ -257,7 +257,11 @@ describe('the weekly report row', () => {
       await addTask(date, 'true');
     vi.setSystemTime(NEXT_SUN);
     const home = await homeScreen();
-    expect(home.taskArray().map((t) => t.taskDate)).toEqual(['2026-03-08', '2026-03-15', '2026-03-22']);
+    expect(home.rolledWeek()?.taskArray.map((t) => t.taskDate)).toEqual([
+      '2026-03-08',
+      '2026-03-15',
+      '2026-03-22',
+    ]);
     expect((await reports()).map((r) => r['weekly_date'])).toEqual(['2026-03-15']);
   });
 });

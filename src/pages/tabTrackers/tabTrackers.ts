@@ -21,6 +21,7 @@ import { addDaysText, toDateText } from '../../model/dates';
 import { TrackerItem, lowerAmount, raiseAmount, targetReachedText, trackerCard } from '../../model/tracker';
 import { DatabaseProvider } from '../../provider/database/database';
 import { MainProvider } from '../../provider/main-provider';
+import { Latch } from '../../platform/latch';
 import { TrackerStore } from '../../provider/stores/trackers';
 import { HomeWeek } from '../home/home-week';
 
@@ -70,15 +71,15 @@ export class TabTrackers implements OnInit, OnDestroy {
     private readonly undo: UndoDelete = new UndoDelete(main),
   ) {}
 
-  private firstReadDone: () => void = () => undefined;
+  private readonly firstReadDone = new Latch();
   /** The list's first read, once the store is ready (after the roll-over unless shown first). */
-  readonly firstRead = new Promise<void>((resolve) => (this.firstReadDone = resolve));
+  readonly firstRead = this.firstReadDone.promise;
 
   private destroyed = false;
 
   ngOnInit(): void {
     void this.database.whenReady().then(() => {
-      if (!this.destroyed) void this.load().finally(this.firstReadDone);
+      if (!this.destroyed) void this.load().finally(() => this.firstReadDone.open());
     });
   }
 
@@ -91,7 +92,7 @@ export class TabTrackers implements OnInit, OnDestroy {
    * built again for today (with the reset) rather than stepping yesterday's amounts under today's date.
    */
   ionViewWillEnter(): void {
-    this.shown();
+    this.turnedTo.open();
     if (this.loaded()) this.newDayBegun(false);
     restoreFab(findFab(this.host.nativeElement));
   }
@@ -119,12 +120,11 @@ export class TabTrackers implements OnInit, OnDestroy {
    */
   private async load(): Promise<void> {
     if (this.homeWeek && this.homeWeek.myselectedTabIndex?.() !== TRACKERS_TAB)
-      await Promise.race([this.homeWeek.rollOver, this.turnedTo]);
+      await Promise.race([this.homeWeek.rollOver, this.turnedTo.promise]);
     await this.getTrackerList();
   }
 
-  private shown: () => void = () => undefined;
-  private readonly turnedTo = new Promise<void>((resolve) => (this.shown = resolve));
+  private readonly turnedTo = new Latch();
 
   /** Shown again after a tracker was saved on the screen over the home. */
   listAgain(): Promise<void> {
