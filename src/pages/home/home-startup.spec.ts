@@ -215,8 +215,8 @@ describe('the way back from a save', () => {
     } as unknown as Pick<AppNav, 'goHome' | 'homeDrawn'>;
     let saveWent = false;
     void startup.returning({ page: 0, selectedDate: '2026-03-20' }).then(() => (saveWent = true));
-    void startup.newDay(nav, () => ({ page: 1 }));
-    void startup.newDay(nav, () => ({ page: 1 }));
+    void startup.newDay(nav, { page: 1 });
+    void startup.newDay(nav, { page: 1 });
     await pass();
     expect(moves).toEqual([{ page: 0, selectedDate: '2026-03-20' }]);
     expect(saveWent).toBe(false);

@@ -218,9 +218,9 @@ export class HomeStartup {
   /**
    * The date has changed: a new home screen replaces this one, and its roll-over and the
    * trackers' reset run first, as for any new home screen. A save coming back gets what it asked
-   * for there; otherwise the new screen shows what `stay` gives (this screen's tab and day).
+   * for there; otherwise the new screen shows `stay` (this screen's tab and day).
    */
-  async newDay(nav: Pick<AppNav, 'goHome' | 'homeDrawn'>, stay: () => HomeParams): Promise<void> {
+  async newDay(nav: Pick<AppNav, 'goHome' | 'homeDrawn'>, stay: HomeParams): Promise<void> {
     if (this.rebuilding) return;
     this.rebuilding = true;
     const asked = this.takeReturnParams();
@@ -229,7 +229,7 @@ export class HomeStartup {
       return this.drawnForReturn();
     }
     this.drawnForReturn();
-    await nav.goHome(stay());
+    await nav.goHome(stay);
   }
 
   /** The screen has gone: nobody waits on it, and it builds nothing more. */

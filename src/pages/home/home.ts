@@ -62,7 +62,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   readonly firstDrawn: Promise<void>;
   /** The week as this screen's last roll-over left it (or as stored, when it failed). */
   readonly rolledWeek;
-
   private readonly tabs = new ShownTabs();
   @ViewChild(TabHabits) set habitsTab(tab: TabHabits | undefined) {
     this.tabs.built(0, tab);
@@ -73,11 +72,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   @ViewChild(TabTrackers) set trackersTab(tab: TabTrackers | undefined) {
     this.tabs.built(2, tab);
   }
-
   @ViewChild('body') private bodyRef?: ElementRef<HTMLElement>;
   @ViewChild('indicator') private indicatorRef?: ElementRef<HTMLElement>;
   private tabBody?: TabBody;
-
   private readonly createdAt = new Date();
   /** The local date the screen was built for: its week, its roll-over and its tabs' "today". */
   readonly createdDay = toDateText(this.createdAt);
@@ -122,10 +119,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     if (this.host) this.unregister = this.nav.registerHome(this.host.nativeElement, this);
   }
 
-  /**
-   * The body is put on the screen's tab before the first paint, so it opens in place. Its
-   * listeners run outside Angular: only a drag that has come to rest changes what is shown.
-   */
+  // The body is put on the screen's tab before the first paint, so it opens in place. Its
+  // listeners run outside Angular: only a drag that has come to rest changes what is shown.
   ngAfterViewInit(): void {
     const body = this.bodyRef?.nativeElement;
     if (!body) return;
@@ -140,22 +135,18 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   /** A new home screen for the new date, on the same tab; a to-do list keeps a day not today. */
   private rebuildForToday(): Promise<void> {
-    return this.startup.newDay(this.nav, () => {
-      // A to-do tab not built yet would show the day this screen was given.
-      const day = this.tabs.at(1)?.dayShown?.() ?? this.selectedDate;
-      const selectedDate = day && day !== this.createdDay ? day : undefined;
-      return { page: this.myselectedTabIndex(), selectedDate };
-    });
+    // A to-do tab not built yet would show the day this screen was given.
+    const day = this.tabs.at(1)?.dayShown?.() ?? this.selectedDate;
+    const selectedDate = day && day !== this.createdDay ? day : undefined;
+    return this.startup.newDay(this.nav, { page: this.myselectedTabIndex(), selectedDate });
   }
 
   returning(params: HomeParams): Promise<void> {
     return this.startup.returning(params);
   }
 
-  /**
-   * What a new home screen would show for `params`, on this one: the tab asked for, the to-do
-   * day or the trackers (a tracker's save asks for their tab) read again, the week's work redone.
-   */
+  // What a new home screen would show for `params`, on this one: the tab asked for, the to-do
+  // day or the trackers (a tracker's save asks for their tab) read again, the week's work redone.
   private showAgain(params: HomeParams): void {
     if (VELMO_TEST_BUILD) timingMark('velmo:home-refreshed');
     const todo = this.tabs.at(1);
