@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NgZone } from '@angular/core';
 import type { AppNav } from '../../core/navigation';
 import { TaskItem, taskItemFromRow, TodolistRow } from '../../model/task';
 import type { WebNotificationScheduler } from '../../platform/notifications';
@@ -66,7 +65,6 @@ async function openScreen(
     nav as unknown as AppNav,
     picker as unknown as PickerService,
     dialog.dialog,
-    { runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone,
   );
   screen.selectedDate = params.selectedDate;
   screen.taskDetail = params.taskDetail;

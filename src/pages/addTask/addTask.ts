@@ -2,15 +2,13 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   Input,
-  NgZone,
-  OnDestroy,
   OnInit,
   ViewChild,
   computed,
   signal,
 } from '@angular/core';
+import { Pager } from '../../directives/pager';
 import { NgTemplateOutlet } from '@angular/common';
 import { AppNav } from '../../core/navigation';
 import { SaveOnce } from '../../core/save-once';
@@ -48,12 +46,12 @@ const SLIDE_MS = 500;
   selector: 'page-add-task',
   standalone: true,
   // Plain elements only: each of Ionic's would be set up and rendered before the screen can come in.
-  imports: [FORM_PARTS, AutoGrowDirective, LaterDirective, NgTemplateOutlet, OptionTextsDirective],
+  imports: [FORM_PARTS, AutoGrowDirective, LaterDirective, NgTemplateOutlet, OptionTextsDirective, Pager],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addTask.html',
   styleUrl: './addTask.scss',
 })
-export class AddTask implements OnInit, AfterViewInit, OnDestroy {
+export class AddTask implements OnInit, AfterViewInit {
   /** What is typed here is not saved yet: the app is never restarted under this screen. */
   static readonly holdsInput = true;
 
@@ -80,12 +78,8 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   private readonly saveOnce = new SaveOnce();
   readonly saving = this.saveOnce.busy;
 
-  @ViewChild('slides') slides?: ElementRef<HTMLElement>;
-
-  private sliding = false;
-  private settleTimer?: ReturnType<typeof setTimeout>;
-  private frame?: number;
-  private stopListening?: () => void;
+  /** The two kinds' slides. */
+  @ViewChild(Pager) private slides?: Pager;
   /** What an untouched duration is saved as: an edited Extra task had none and keeps none. */
   private blankDuration: string | null = '';
 
@@ -95,7 +89,6 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
     private readonly nav: AppNav,
     private readonly picker: PickerService,
     private readonly timeChoice: TimeChoiceDialog,
-    private readonly zone: NgZone,
     private readonly permission?: ReminderPermission,
     readonly menu?: SideMenu,
   ) {}
@@ -131,19 +124,7 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const el = this.slides?.nativeElement;
-    if (!el) return;
-    // A swipe scrolls every frame; only its resting place matters, and that sets a signal.
-    const scrolled = () => this.slidesScrolled();
-    this.zone.runOutsideAngular(() => el.addEventListener('scroll', scrolled, { passive: true }));
-    this.stopListening = () => el.removeEventListener('scroll', scrolled);
     if (this.slideIndex() !== 0) this.alignSlides(false);
-  }
-
-  ngOnDestroy(): void {
-    this.stopListening?.();
-    clearTimeout(this.settleTimer);
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
 
   // --- name ---
@@ -175,47 +156,11 @@ export class AddTask implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Moves the slides to the kind shown, over 500 ms or at once. */
-  private alignSlides(animated: boolean, tries = 0): void {
-    const el = this.slides?.nativeElement;
-    if (!el) return;
-    if (el.clientWidth === 0) {
-      if (tries < 30) this.frame = requestAnimationFrame(() => this.alignSlides(animated, tries + 1));
-      return;
-    }
-    const target = this.slideIndex() * el.clientWidth;
-    if (!animated || typeof requestAnimationFrame === 'undefined') {
-      el.scrollLeft = target;
-      return;
-    }
-    const from = el.scrollLeft;
-    const started = performance.now();
-    this.sliding = true;
-    el.style.scrollSnapType = 'none';
-    const step = (t: number) => {
-      const p = Math.min(1, (t - started) / SLIDE_MS);
-      const eased = p < 0.5 ? 2 * p * p : 1 - Math.pow(-2 * p + 2, 2) / 2;
-      el.scrollLeft = from + (target - from) * eased;
-      if (p < 1) {
-        this.frame = requestAnimationFrame(step);
-        return;
-      }
-      el.style.scrollSnapType = '';
-      this.sliding = false;
-      this.frame = undefined;
-    };
-    this.frame = requestAnimationFrame(step);
+  private alignSlides(animated: boolean): void {
+    this.slides?.show(this.slideIndex(), animated ? { ms: SLIDE_MS } : false);
   }
 
-  /** When a swipe has come to rest, the kind follows the slide shown. */
-  slidesScrolled(): void {
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => {
-      const el = this.slides?.nativeElement;
-      if (!el || this.sliding || el.clientWidth === 0) return;
-      this.slidesSettled(Math.round(el.scrollLeft / el.clientWidth));
-    }, 120);
-  }
-
+  /** A swipe has come to rest on the other slide: the kind follows it. */
   slidesSettled(index: number): void {
     this.taskTitle.set(index === 1 ? EXTRA_KIND : TASK_KIND);
   }

@@ -1,21 +1,10 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  NgZone,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  computed,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewChild, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ChartComponent } from '../../components/chart/chart';
 import { GoalChartFigures, goalChartFigures } from '../../model/goal-reports';
 import { GoalStore } from '../../provider/stores/goals';
 import { goalChartSpecs } from './goal-chart-specs';
-import { prefersReducedMotion } from '../../platform/motion';
+import { Pager } from '../../directives/pager';
 
 export const NO_GOAL = 'You have not created any goal!';
 
@@ -24,11 +13,11 @@ export const NO_GOAL = 'You have not created any goal!';
   selector: 'goal-charts',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ChartComponent],
+  imports: [IonContent, ChartComponent, Pager],
   templateUrl: './goalCharts.html',
   styleUrl: './goalCharts.scss',
 })
-export class GoalCharts implements OnInit, AfterViewInit, OnDestroy {
+export class GoalCharts implements OnInit {
   readonly noGoalText = NO_GOAL;
   /** null until loaded. */
   readonly figures = signal<GoalChartFigures | null>(null);
@@ -39,13 +28,10 @@ export class GoalCharts implements OnInit, AfterViewInit, OnDestroy {
   /** 0 the monthly chart, 1 the yearly one. */
   readonly page = signal(0);
 
-  @ViewChild('slider') private slider?: ElementRef<HTMLElement>;
-  private offScroll?: () => void;
+  /** The monthly and yearly charts' pager, once the figures are in. */
+  @ViewChild(Pager) private pager?: Pager;
 
-  constructor(
-    private readonly goals: GoalStore,
-    private readonly zone: NgZone,
-  ) {}
+  constructor(private readonly goals: GoalStore) {}
 
   ngOnInit(): void {
     void this.load();
@@ -53,22 +39,6 @@ export class GoalCharts implements OnInit, AfterViewInit, OnDestroy {
 
   async load(): Promise<void> {
     this.figures.set(goalChartFigures(await this.goals.lookBack()));
-  }
-
-  ngAfterViewInit(): void {
-    this.zone.runOutsideAngular(() => {
-      const host = this.slider;
-      if (!host) return;
-      const onScroll = (e: Event) => {
-        const el = e.target as HTMLElement;
-        if (el.classList.contains('slider') && el.clientWidth > 0)
-          this.page.set(Math.round(el.scrollLeft / el.clientWidth));
-      };
-      // The slider is drawn once the figures are in: listen on the content that holds it.
-      const root = host.nativeElement;
-      root.addEventListener('scroll', onScroll, { passive: true, capture: true });
-      this.offScroll = () => root.removeEventListener('scroll', onScroll, { capture: true });
-    });
   }
 
   gotoYearChart(): void {
@@ -80,12 +50,6 @@ export class GoalCharts implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private scrollTo(page: number): void {
-    const el = this.slider?.nativeElement.querySelector<HTMLElement>('.slider');
-    el?.scrollTo({ left: el.clientWidth * page, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
-    this.page.set(page);
-  }
-
-  ngOnDestroy(): void {
-    this.offScroll?.();
+    this.pager?.show(page);
   }
 }

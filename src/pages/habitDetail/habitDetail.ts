@@ -1,11 +1,7 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   Input,
-  NgZone,
-  OnDestroy,
   Injector,
   OnInit,
   ViewChild,
@@ -13,7 +9,7 @@ import {
   computed,
   signal,
 } from '@angular/core';
-import { prefersReducedMotion } from '../../platform/motion';
+import { Pager } from '../../directives/pager';
 import { AppNav, SLIDE_EASING } from '../../core/navigation';
 import { ChartComponent } from '../../components/chart/chart';
 import { comparisonChart } from './detail-charts';
@@ -36,11 +32,11 @@ export const STREAK_SLIDES = ['Last Habit Streak', 'Habit Streak', 'Best Streak'
   selector: 'habit-detail',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ChartComponent, HabitCalendar],
+  imports: [ChartComponent, HabitCalendar, Pager],
   templateUrl: './habitDetail.html',
   styleUrl: './habitDetail.scss',
 })
-export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
+export class HabitDetail implements OnInit {
   /** The habit as the tab holds it; its whole history is read from the store. */
   @Input({ required: true }) habitItem!: HabitItem;
 
@@ -71,13 +67,11 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
     return c && comparisonChart(c.month, 'Monthly Improvement of Habit', '(compared to last month)');
   });
 
-  @ViewChild('slider') private slider?: ElementRef<HTMLElement>;
-  private offScroll?: () => void;
+  @ViewChild(Pager) private pager?: Pager;
 
   constructor(
     private readonly habits: HabitStore,
     private readonly nav: AppNav,
-    private readonly zone: NgZone,
     private readonly injector: Injector,
   ) {}
 
@@ -97,30 +91,11 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
     this.streaks.set(streakFigures(memory.habitStreakData, detail.scheduleType, detail.days, today));
     this.calendar.set({ weeklyData: lists.weeklyData, days: detail.days, scheduleType: detail.scheduleType });
     // The slides are drawn now; the middle one goes on show before the frame is painted.
-    afterNextRender(
-      () => {
-        const el = this.slider?.nativeElement;
-        if (el) el.scrollLeft = el.clientWidth;
-      },
-      { injector: this.injector },
-    );
-  }
-
-  ngAfterViewInit(): void {
-    this.zone.runOutsideAngular(() => {
-      const el = this.slider?.nativeElement;
-      if (!el) return;
-      const onScroll = () => {
-        if (el.clientWidth > 0) this.slide.set(Math.round(el.scrollLeft / el.clientWidth));
-      };
-      el.addEventListener('scroll', onScroll, { passive: true });
-      this.offScroll = () => el.removeEventListener('scroll', onScroll);
-    });
+    afterNextRender(() => this.pager?.show(this.slide(), false), { injector: this.injector });
   }
 
   goToSlide(index: number): void {
-    const el = this.slider?.nativeElement;
-    el?.scrollTo({ left: el.clientWidth * index, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
+    this.pager?.show(index);
   }
 
   /** Back to a new home screen on the Habits tab. */
@@ -129,9 +104,5 @@ export class HabitDetail implements OnInit, AfterViewInit, OnDestroy {
       { page: 0 },
       { animated: true, direction: 'back', duration: 650, easing: SLIDE_EASING },
     );
-  }
-
-  ngOnDestroy(): void {
-    this.offScroll?.();
   }
 }

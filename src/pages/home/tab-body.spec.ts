@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paneAt, tabForKey } from './tab-body';
-
-describe('the pane a scrolled body rests on', () => {
-  it.each([
-    [0, 390, 0],
-    [390, 390, 1],
-    [194, 390, 0],
-    [196, 390, 1],
-    [-780, 390, 2],
-    [-585.5, 390, 2],
-    [1200, 390, 2],
-    [390, 0, 0],
-  ])('scrollLeft %d at width %d: pane %d', (scrollLeft, width, pane) => {
-    expect(paneAt(scrollLeft, width, 3)).toBe(pane);
-  });
-});
+import { tabForKey } from './tab-body';
 
 describe('keys on the tab bar', () => {
   it.each([

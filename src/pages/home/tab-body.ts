@@ -1,10 +1,5 @@
 import { whenIdle } from '../../platform/scheduling';
-
-/** The pane a body scrolled to `scrollLeft` shows most of (a right-to-left body scrolls to negative offsets). */
-export function paneAt(scrollLeft: number, width: number, count: number): number {
-  if (!(width > 0)) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(Math.abs(scrollLeft) / width)));
-}
+import { paneAt } from '../../directives/pager';
 
 /**
  * The tab a key moves a tab bar of `count` tabs to: the arrows to the neighbour on that side

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppReturns } from '../../core/app-returns';
 import { ADD_SCREEN_MS, type AppNav } from '../../core/navigation';
 import { TaskItem, TodolistRow, taskReminder } from '../../model/task';
-import type { NgZone } from '@angular/core';
 import type { PickerService } from '../../platform/picker';
 import {
   MemoryNotificationStore,
@@ -94,8 +93,7 @@ async function openTab(
   // As Angular builds the tab: the shared day, the tab, then the parts of its view.
   const day = new ShownDay();
   const tab = new TabTodolist(day, db, nav as unknown as AppNav, returns);
-  const outside = { runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone;
-  const banner = new TodoBanner(day, picker as unknown as PickerService, outside);
+  const banner = new TodoBanner(day, picker as unknown as PickerService);
   const list = new TaskList(day, stores.tasks, main, nav as unknown as AppNav, scheduler);
   const reflection = new DayReflection(day, stores.reflections, main);
   const quick = new QuickAdd(day, stores.tasks, main);

@@ -1,15 +1,6 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  NgZone,
-  OnDestroy,
-  ViewChild,
-  computed,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { PlainIcon } from '../../components/plain-icon';
+import { Pager } from '../../directives/pager';
 import { addDaysText, fromDateText, toDateText } from '../../model/dates';
 import { bannerFor, clockOf, DAY_BANNER } from '../../model/task';
 import { PickerService } from '../../platform/picker';
@@ -19,12 +10,12 @@ import { ShownDay } from './shown-day';
 @Component({
   selector: 'todo-banner',
   standalone: true,
-  imports: [PlainIcon],
+  imports: [PlainIcon, Pager],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './todo-banner.html',
   styleUrl: './todo-banner.scss',
 })
-export class TodoBanner implements AfterViewInit, OnDestroy {
+export class TodoBanner {
   /** The showing whose picture failed to load; the day picture stands in until the next one. */
   private readonly failedAt = signal<Date | null>(null);
   /** The picture by the hour, chosen each time the tab loads or is about to be shown. */
@@ -39,32 +30,13 @@ export class TodoBanner implements AfterViewInit, OnDestroy {
   readonly taskProgress = computed(() => this.day.summary().progress);
   /** The day shown is the real today (the clock's day, which moves on at midnight). */
   readonly showsToday = computed(() => this.day.selectedDate() === toDateText(this.day.now()));
-  /** Which slide is showing: 0 the clock, 1 the progress. */
+  /** Which slide is showing (the pager's page): 0 the clock, 1 the progress. */
   readonly bannerSlide = signal(0);
-
-  @ViewChild('slides') private slides?: ElementRef<HTMLElement>;
-  private stopListening?: () => void;
 
   constructor(
     private readonly day: ShownDay,
     private readonly picker: PickerService,
-    private readonly zone: NgZone,
   ) {}
-
-  ngAfterViewInit(): void {
-    const el = this.slides?.nativeElement;
-    if (!el) return;
-    // Scrolling fires for every frame of a swipe; only a change of slide is worth a signal.
-    const scrolled = () => {
-      if (el.clientWidth > 0) this.bannerSlide.set(Math.round(el.scrollLeft / el.clientWidth));
-    };
-    this.zone.runOutsideAngular(() => el.addEventListener('scroll', scrolled, { passive: true }));
-    this.stopListening = () => el.removeEventListener('scroll', scrolled);
-  }
-
-  ngOnDestroy(): void {
-    this.stopListening?.();
-  }
 
   bannerFailed(): void {
     this.failedAt.set(this.day.shownAt());
