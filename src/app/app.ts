@@ -11,7 +11,6 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppLifecycle } from '../platform/lifecycle';
-import { topOverlay } from '../platform/overlays';
 import { DatabaseProvider, StorageFailure } from '../provider/database/database';
 import { AppNotices } from '../provider/app-notices';
 import { ReminderPermission } from '../provider/reminder-permission';
@@ -19,7 +18,7 @@ import { MainProvider } from '../provider/main-provider';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
 import { AppReturns } from '../core/app-returns';
-import { AppNav, NavHost, SLIDE_EASING, whenIdle } from '../core/navigation';
+import { AppNav, NavHost, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
 import { focusShownScreen } from './focus';
@@ -29,32 +28,13 @@ import { DailySnapshot } from '../provider/daily-snapshot';
 import { openShortcut, shortcutOf } from './shortcuts';
 import { SideMenu } from '../core/side-menu';
 import type { MenuEntry, MenuHost } from './app-menu';
+import { LAZY_SCREENS } from './lazy-screens';
+import { ShellBack } from './back-button';
 
 /** Where Tutorial leads: empty (the default) opens the bundled guide; an address opens outside. */
 declare const VELMO_TUTORIAL_URL: string;
 /** package.json's version, set at build. */
 declare const VELMO_VERSION: string;
-
-const lookBack = () => import('../pages/look-back');
-
-export const LAZY_SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
-  weeklyReport: () => lookBack().then((m) => m.WeeklyReport),
-  goals: () => lookBack().then((m) => m.Goals),
-  habitDetail: () => lookBack().then((m) => m.HabitDetail),
-  goalPlanner: () => import('../pages/goalPlanner/goalPlanner').then((m) => m.GoalPlanner),
-  backup: () => import('../pages/backup/backup').then((m) => m.BackupPage),
-  guide: () => import('../pages/guide/guide').then((m) => m.Guide),
-  search: () => import('../pages/search/search').then((m) => m.SearchPage),
-  install: () => import('../pages/install/install').then((m) => m.InstallPage),
-};
-
-/**
- * The screens of the menu (planner, goals, weekly report, backup) carry `static menuScreen = true`:
- * they are loaded lazily, so the shell cannot compare against their classes.
- */
-export function isMenuScreen(component: unknown): boolean {
-  return (component as { menuScreen?: unknown } | null)?.menuScreen === true;
-}
 
 @Component({
   selector: 'app-root',
@@ -86,10 +66,8 @@ export class MyApp implements MenuHost {
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
   readonly version = VELMO_VERSION;
 
-  /** Back presses are answered one at a time, so quick repeats never race each other's navigation. */
-  private backInProgress: Promise<void> = Promise.resolve();
-  /** A menu tap closes the menu; a back press meanwhile is meant for the screen, not the menu. */
-  private menuClosing: Promise<unknown> = Promise.resolve();
+  /** The back button, and the menu closes it waits for. */
+  private readonly back: ShellBack;
 
   @ViewChild('menuSlot', { read: ViewContainerRef, static: true }) private menuSlot?: ViewContainerRef;
 
@@ -125,6 +103,7 @@ export class MyApp implements MenuHost {
     private readonly permission?: ReminderPermission,
     private readonly sideMenu?: SideMenu,
   ) {
+    this.back = new ShellBack(menu, nav, HomePage);
     this.sideMenu?.builtBy(() => this.buildMenu());
     this.screens.register(LAZY_SCREENS);
     this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
@@ -140,10 +119,7 @@ export class MyApp implements MenuHost {
   initializeApp(): void {
     this.lifecycle.onPause(() => this.onPause());
     this.lifecycle.onResume(() => this.onResume());
-    this.lifecycle.onBackButton(
-      () =>
-        (this.backInProgress = this.backInProgress.then(() => this.onBackButton()).catch(() => undefined)),
-    );
+    this.lifecycle.onBackButton(() => void this.back.pressed());
     void this.lifecycle.requestPersistentStorage();
 
     void this.lifecycle.ready().then(() => {
@@ -230,7 +206,7 @@ export class MyApp implements MenuHost {
 
   /** The menu closes and a screen of its own (the guide, the install steps) slides in over the shown one. */
   async slideInFromMenu(name: ScreenName): Promise<void> {
-    this.menuClosing = this.closeMenu();
+    void this.back.closeMenu();
     const screen = await this.screens.load(name);
     await this.nav.slideIn(screen, {}, 300);
   }
@@ -240,21 +216,8 @@ export class MyApp implements MenuHost {
   }
 
   menuTap(entry: MenuEntry): void {
-    this.menuClosing = this.closeMenu();
+    void this.back.closeMenu();
     this.openPage(entry);
-  }
-
-  /**
-   * A close asked for while the menu is still moving can be refused; it is asked again, for as
-   * long as a busy phone may take to finish the menu's slide and the new screen's first build.
-   */
-  private async closeMenu(): Promise<void> {
-    for (const until = Date.now() + 5000; Date.now() < until; ) {
-      if (await this.menu.close()) return;
-      // While it slides open it is not yet open: wait for the slide to end, then close it.
-      if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen())) return;
-      await new Promise((r) => setTimeout(r, 50));
-    }
   }
 
   /** An address from a home-screen shortcut opens its screen once, after the store is ready. */
@@ -318,27 +281,7 @@ export class MyApp implements MenuHost {
   }
 
   /** The back button: closes what is open over the screen first, then follows the screen table. */
-  async onBackButton(): Promise<void> {
-    await this.menuClosing;
-    // A menu still sliding open is finished first, then closed.
-    for (let i = 0; i < 20 && (await this.menu.isAnimating()); i++)
-      await new Promise((r) => setTimeout(r, 50));
-    if (await this.menu.isOpen()) {
-      await this.menu.close();
-      return;
-    }
-    const overlay = topOverlay();
-    if (overlay) {
-      await overlay.dismiss(undefined, 'cancel');
-      return;
-    }
-    const top = await this.nav.activeComponent();
-    if (top === HomePage) {
-      await this.nav.goHome({}, { animated: true, direction: 'back', duration: 300, easing: SLIDE_EASING });
-    } else if (isMenuScreen(top)) {
-      await this.nav.goHome();
-    } else if ((await this.nav.length()) > 1) {
-      await this.nav.pop();
-    }
+  onBackButton(): Promise<void> {
+    return this.back.answer();
   }
 }
