@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  Signal,
   Type,
   ViewChild,
   ViewContainerRef,
@@ -55,7 +56,7 @@ export class MyApp implements MenuHost {
   readonly menuEntriesBuilt = signal(false);
   /** The menu's entries, once the app is ready; the shown screen's entry is active. */
   readonly pages = signal<readonly MenuEntry[]>([]);
-  readonly storageFailure = signal<StorageFailure | null>(null);
+  readonly storageFailure: Signal<StorageFailure | null>;
   /** What the full-screen message says while goal.db cannot be used. */
   readonly storageText = computed(() => {
     const failure = this.storageFailure();
@@ -106,9 +107,10 @@ export class MyApp implements MenuHost {
     this.back = new ShellBack(menu, nav, HomePage);
     this.sideMenu?.builtBy(() => this.buildMenu());
     this.screens.register(LAZY_SCREENS);
-    this.database.storageFailure.subscribe((failure) => this.storageFailure.set(failure));
-    this.database.dataLost.subscribe((lost) => {
-      if (lost) void this.tellDataLost();
+    this.storageFailure = database.storageFailure;
+    // Found out while the file is opened, before it is ready.
+    void database.whenReady().then(() => {
+      if (database.dataLost()) void this.tellDataLost();
     });
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
     void nextTask().then(() => this.rootPage.set(HomePage));

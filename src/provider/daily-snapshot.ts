@@ -19,7 +19,7 @@ export class DailySnapshot {
   start(): void {
     void this.database.whenReady().then(() =>
       setTimeout(() => {
-        if (this.database.dataLost.value) return;
+        if (this.database.dataLost()) return;
         const now = new Date();
         this.database
           .fileJob('dailySnapshot', { today: toDateText(now), takenAt: createdDateText(now) })

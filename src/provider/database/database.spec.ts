@@ -65,7 +65,7 @@ describe('DatabaseProvider start-up', () => {
       'PRAGMA user_version',
       'SELECT name',
     ]);
-    expect(db.dataLost.value).toBe(false);
+    expect(db.dataLost()).toBe(false);
   });
 
   it("a file made without the day index gets it, and a day's tasks are read through it", async () => {
@@ -111,7 +111,7 @@ describe('DatabaseProvider start-up', () => {
     const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
     await db.whenReady();
     expect(await tablesOf(engine)).toHaveLength(6);
-    expect(db.dataLost.value).toBe(told);
+    expect(db.dataLost()).toBe(told);
     // Saves work again, and the file has every step of its layout.
     expect((await db.run('INSERT INTO reflection (note) VALUES (?)', ['new'])).error).toBeUndefined();
     expect((await engine.exec('PRAGMA user_version'))[0]['user_version']).toBe(SCHEMA_VERSION);
@@ -124,7 +124,7 @@ describe('DatabaseProvider start-up', () => {
     const db = new DatabaseProvider(engine, kv, new FileAssetReader(), new FakeLifecycle());
     await db.whenReady();
     expect(await tablesOf(engine)).toHaveLength(6);
-    expect(db.dataLost.value).toBe(true);
+    expect(db.dataLost()).toBe(true);
     expect((await tableRows(db, 'reflection')).map((r) => r['note'])).toEqual(['kept']);
   });
 
@@ -136,7 +136,7 @@ describe('DatabaseProvider start-up', () => {
     await db.started;
     expect(db.ready()).toBe(false);
     expect(kv.get('database_filled')).toBeNull();
-    expect(db.storageFailure.value?.problem).toBe('import');
+    expect(db.storageFailure()?.problem).toBe('import');
     expect(logged()).toEqual(['Error:']);
   });
 
@@ -340,7 +340,7 @@ describe('a write after the page was hidden or lost the focus', () => {
       'StorageGoneError',
       'StorageGoneError',
     ]);
-    expect(db.storageFailure.value?.problem).toBe('gone');
+    expect(db.storageFailure()?.problem).toBe('gone');
     expect((await engine.exec('SELECT * FROM reflection')).length).toBe(0);
     expect(logged()).toEqual(['Error insert:', 'Error UPDATE:', 'Error:', 'Error:']);
   });

@@ -1,5 +1,4 @@
 import { Injectable, signal } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { AssetReader } from '../../platform/assets';
 import { KeyValueStore } from '../../platform/key-value';
@@ -96,13 +95,16 @@ export class DatabaseProvider {
   private markReady!: () => void;
   /** One promise for every caller: once settled it holds nobody's callbacks. */
   private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
-  readonly storageFailure = new BehaviorSubject<StorageFailure | null>(null);
+  private readonly failure = signal<StorageFailure | null>(null);
+  /** Why goal.db cannot be used (the shell's full-screen message), or null while all is well. */
+  readonly storageFailure = this.failure.asReadonly();
+  private readonly lost = signal(false);
   /**
    * True when the tables were missing although this browser had filled goal.db before: the
    * stored data is gone (the site's files were cleared, its key-value store kept). The schema
    * was imported again; the shell tells the user.
    */
-  readonly dataLost = new BehaviorSubject<boolean>(false);
+  readonly dataLost = this.lost.asReadonly();
   /**
    * Set when the page was hidden or lost the focus: the site's data may have been cleared
    * meanwhile, so the next write first checks that goal.db is still there.
@@ -171,7 +173,7 @@ export class DatabaseProvider {
     this.becomeReady();
     if (!filled) this.keyValue.set(FILLED_KEY, true);
     // Tables missing under a set flag: the site's files were cleared but not its key-value store.
-    else if (missing) this.dataLost.next(true);
+    else if (missing) this.lost.set(true);
   }
 
   private async lacksTables(): Promise<boolean> {
@@ -186,7 +188,7 @@ export class DatabaseProvider {
   private fail(problem: StorageFailure['problem'], error: unknown): void {
     const detail = String((error as Error)?.message ?? error);
     const missing = error instanceof StorageUnavailableError ? error.missing : undefined;
-    this.storageFailure.next(missing ? { problem, detail, missing } : { problem, detail });
+    this.failure.set(missing ? { problem, detail, missing } : { problem, detail });
   }
 
   /**

@@ -141,7 +141,7 @@ describe('goal.db versions at open', () => {
       const engine = new NodeSqlEngine(file);
       const { db, kv } = provider(engine, filled);
       await db.started;
-      expect(db.storageFailure.value?.problem).toBe('newer');
+      expect(db.storageFailure()?.problem).toBe('newer');
       expect(engine.log.map((s) => s.sql)).toEqual(['PRAGMA user_version']);
       const insert = await db.run('INSERT INTO reflection (note) VALUES (?)', ['lost?']);
       expect(insert.error).toBeDefined();
@@ -165,7 +165,7 @@ describe('goal.db versions at open', () => {
     const engine = new NodeSqlEngine(file);
     const { db } = provider(engine);
     await db.started;
-    expect(db.storageFailure.value?.problem).toBe('migration');
+    expect(db.storageFailure()?.problem).toBe('migration');
     expect(logged()).toEqual(['Error:']);
     expect(await tableRows(db, 'todolist')).toEqual([]); // never runs on as if empty
     engine.close();
@@ -223,7 +223,7 @@ describe('goal.db versions at open', () => {
       const engine = new NodeSqlEngine(file, shelf);
       const { db } = provider(engine);
       await db.started;
-      expect(db.storageFailure.value?.problem).toBe(problem);
+      expect(db.storageFailure()?.problem).toBe(problem);
       expect(logged()).toEqual(['Error:']);
       expect(engine.log.some((s) => s.sql.startsWith('CREATE INDEX'))).toBe(false);
       engine.close();
