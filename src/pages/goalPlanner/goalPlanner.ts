@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
 import { SwipeDirective } from '../../components/swipe';
+import { Pager } from '../../directives/pager';
 import { AppNav } from '../../core/navigation';
 import { GOAL_CATEGORIES, GoalItem } from '../../model/goal';
 import { Create } from '../createCategory/createCategory';
@@ -68,6 +69,7 @@ let instances = 0;
     IonSegmentView,
     IonSegmentContent,
     SwipeDirective,
+    Pager,
     Learn,
     Fitness,
     Create,
@@ -95,7 +97,7 @@ export class GoalPlanner implements OnInit, AfterViewInit {
   readonly activeTab = computed(() => (this.shown() ? this.myselectedTabIndex() : -1));
 
   @ViewChild(IonSegmentView, { read: ElementRef }) private segmentView?: ElementRef<HTMLElement>;
-  private scrollSettle?: ReturnType<typeof setTimeout>;
+  /** A finger is on the body, or its drag has not come to rest yet. */
   private dragged = false;
 
   constructor(private readonly nav: AppNav) {}
@@ -127,7 +129,6 @@ export class GoalPlanner implements OnInit, AfterViewInit {
 
   /** A tap on the tab bar wins over a drag of the body that is still settling. */
   tabTapped(): void {
-    clearTimeout(this.scrollSettle);
     this.dragged = false;
   }
 
@@ -140,15 +141,11 @@ export class GoalPlanner implements OnInit, AfterViewInit {
     if (!this.dragged) event.stopPropagation();
   }
 
-  /** A drag of the body settles on a tab; the tab bar follows it. */
-  bodyScrolled(event: Event): void {
+  /** A drag of the body has come to rest on a tab (the pager says which); the tab bar follows it. */
+  bodySettled(index: number): void {
     if (!this.dragged) return;
-    const view = event.target as HTMLElement;
-    clearTimeout(this.scrollSettle);
-    this.scrollSettle = setTimeout(() => {
-      this.dragged = false;
-      if (view.clientWidth > 0) this.selectTab(Math.round(Math.abs(view.scrollLeft) / view.clientWidth));
-    }, 120);
+    this.dragged = false;
+    this.selectTab(index);
   }
 
   selectTab(index: number): void {
