@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -6,11 +6,16 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 let dir: string | undefined;
-let started: number[] = [];
+let npm: ChildProcess | undefined;
 afterEach(() => {
   // A failed run must not leave its processes behind either.
-  for (const pid of started) if (alive(pid)) process.kill(pid, 'SIGKILL');
-  started = [];
+  const pidsFile = dir && join(dir, 'pids.json');
+  if (pidsFile && existsSync(pidsFile)) {
+    const pids = JSON.parse(readFileSync(pidsFile, 'utf8')) as { script: number; server: number };
+    for (const pid of [pids.server, pids.script]) if (alive(pid)) process.kill(pid, 'SIGKILL');
+  }
+  if (npm?.exitCode === null && npm.signalCode === null) npm.kill('SIGKILL');
+  npm = undefined;
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -32,10 +37,12 @@ function standIn(): string {
   const helper = pathToFileURL(resolve('scripts/child.mjs')).href;
   writeFileSync(
     join(dir, 'server.mjs'),
-    `import { writeFileSync } from 'node:fs';
+    `import { renameSync, writeFileSync } from 'node:fs';
 import { exitLike, runChild } from ${JSON.stringify(helper)};
 const { child, ended } = runChild(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
-writeFileSync('pids.json', JSON.stringify({ script: process.pid, server: child.pid }));
+// Written whole, then named: the test never reads it half written.
+writeFileSync('pids.tmp', JSON.stringify({ script: process.pid, server: child.pid }));
+renameSync('pids.tmp', 'pids.json');
 exitLike(await ended);
 `,
   );
@@ -55,14 +62,14 @@ describe('npm start and npm run serve, stopped', () => {
     ['serve', 'SIGTERM'],
   ] as const)('npm %s, sent %s, ends with its script and the server', async (script, signal) => {
     const cwd = standIn();
-    const npm = spawn('npm', ['run', '--silent', script], { cwd, stdio: 'ignore' });
-    const ended = new Promise<void>((done) => npm.on('exit', () => done()));
+    const run = spawn('npm', ['run', '--silent', script], { cwd, stdio: 'ignore' });
+    npm = run;
+    const ended = new Promise<void>((done) => run.on('exit', () => done()));
     const pidsFile = join(cwd, 'pids.json');
     await vi.waitFor(() => expect(existsSync(pidsFile)).toBe(true), { timeout: 15_000, interval: 50 });
     const pids = JSON.parse(readFileSync(pidsFile, 'utf8')) as { script: number; server: number };
-    started = [pids.server, pids.script];
     expect([alive(pids.script), alive(pids.server)]).toEqual([true, true]);
-    npm.kill(signal);
+    run.kill(signal);
     await vi.waitFor(() => ended, { timeout: 5000 });
     await vi.waitFor(() => expect([alive(pids.script), alive(pids.server)]).toEqual([false, false]), {
       timeout: 5000,
