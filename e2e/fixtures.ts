@@ -11,13 +11,21 @@ export interface Pending {
   data?: Record<string, unknown>;
 }
 
-/** Every test: phone context, notifications granted, and no request may leave 127.0.0.1. */
-export const test = base.extend<{ offsite: string[] }>({
+/**
+ * Every test: phone context, notifications granted, and no request may leave 127.0.0.1. The
+ * once-only word on when reminders appear counts as told, unless a test sets
+ * `remindersWhileOpenTold` false to see it.
+ */
+export const test = base.extend<{ offsite: string[]; remindersWhileOpenTold: boolean }>({
+  remindersWhileOpenTold: [true, { option: true }],
   offsite: [
-    async ({ context }, use) => {
+    async ({ context, remindersWhileOpenTold }, use) => {
       const offsite: string[] = [];
       await context.grantPermissions(['notifications']);
-      await context.addInitScript(() => localStorage.setItem('velmo.testHooks', '1'));
+      await context.addInitScript((told) => {
+        localStorage.setItem('velmo.testHooks', '1');
+        if (told) localStorage.setItem('velmo.remindersWhileOpenTold', 'true');
+      }, remindersWhileOpenTold);
       await context.route(
         (url) =>
           !['127.0.0.1'].includes(url.hostname) &&

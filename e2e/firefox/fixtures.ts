@@ -1,8 +1,13 @@
 import { test as base, expect, BrowserContext, Page } from '@playwright/test';
 
-/** Turns the test hook on and keeps every request on 127.0.0.1; the list holds those refused. */
+/**
+ * Grants notifications, turns the test hook on and keeps every request on 127.0.0.1; the list
+ * holds those refused.
+ */
 export async function guard(context: BrowserContext): Promise<string[]> {
   const offsite: string[] = [];
+  // Asked unanswered, Firefox's question would wait for a person.
+  await context.grantPermissions(['notifications']);
   await context.addInitScript(() => localStorage.setItem('velmo.testHooks', '1'));
   await context.route(
     (url) => url.hostname !== '127.0.0.1' && !['data:', 'blob:'].includes(url.protocol),

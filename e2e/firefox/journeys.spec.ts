@@ -24,6 +24,11 @@ async function addTask(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Select particular time' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await pickTime(page, '9', '45', 'PM');
+  // The first time set: told once when reminders can appear.
+  const told = page.locator('ion-alert');
+  await expect(told).toContainText('Velmo can remind you only while it is open or in the background');
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toHaveCount(0);
   await expect(add.getByRole('button', { name: '9:45pm' })).toBeVisible();
   await add.getByLabel('Duration').selectOption('30 Minutes');
   await add.getByRole('button', { name: 'Save' }).click();
@@ -44,6 +49,7 @@ async function addHabit(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ok' }).click();
   await pickTime(page, '7', '05', 'AM');
   await expect(add.getByRole('button', { name: 'Time', exact: true })).toHaveText('7:05am');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await add.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Your habit has been added')).toBeVisible();
   await expect(page.locator('page-add-habit')).toHaveCount(0);

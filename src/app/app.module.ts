@@ -15,6 +15,7 @@ import { DirectivesModule } from '../directives/directives.module';
 import { MyApp } from './app';
 import { UpdateOffer } from './update-offer';
 import { NoticeBanner } from './notice-banner';
+import { MissedReminders } from './missed-reminders';
 import { AppUpdates } from '../platform/app-update';
 import { TaskBadge } from '../provider/task-badge';
 import { MainProvider } from '../provider/main-provider';
@@ -35,7 +36,7 @@ if (typeof Image !== 'undefined') new Image().src = bannerFor(new Date());
 
 @NgModule({
   declarations: [MyApp],
-  imports: [BrowserModule, DirectivesModule, IonApp, IonNav, UpdateOffer, NoticeBanner],
+  imports: [BrowserModule, DirectivesModule, IonApp, IonNav, UpdateOffer, NoticeBanner, MissedReminders],
   providers: [
     provideZonelessChangeDetection(),
     provideIonic({

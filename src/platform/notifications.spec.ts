@@ -255,6 +255,78 @@ describe.runIf(clockChanges)('the scheduler on the days the clocks change', () =
   });
 });
 
+describe('reminders that fell due while the app was closed', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Schedules at 8:00 on 7 March, then starts the app again at `startAt` on the same store. */
+  async function closedUntil(startAt: string) {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-07T08:00:00'));
+    const store = new MemoryNotificationStore();
+    const shown: number[] = [];
+    const first = new WebNotificationScheduler(store, (n) => shown.push(n.id) > 0);
+    await first.schedule([
+      {
+        id: at('2026-03-07T09:00:00'),
+        title: 'Velmo',
+        text: 'Call mom task is in 10 minutes.',
+        at: at('2026-03-07T08:50:00'),
+      },
+      {
+        id: 2_000_000_004,
+        title: 'Velmo',
+        text: 'Run in 10 minutes.',
+        at: at('2026-03-07T08:55:00'),
+        every: 'day',
+      },
+      {
+        id: 1,
+        title: 'Velmo',
+        text: 'Remember to log your progress and reflection!',
+        at: at('2026-03-07T08:40:00'),
+      },
+    ]);
+    vi.useRealTimers(); // the app is closed: no timer of the first run fires
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(startAt));
+    const next = new WebNotificationScheduler(store, (n) => shown.push(n.id) > 0);
+    return { store, shown, next };
+  }
+
+  it('are listed once at the next start, the shared notices left out; nothing shows them late', async () => {
+    const { store, shown, next } = await closedUntil('2026-03-07T10:00:00');
+    expect(shown).toEqual([]);
+    expect(await next.takeMissed()).toEqual([
+      {
+        id: at('2026-03-07T09:00:00'),
+        text: 'Call mom task is in 10 minutes.',
+        at: at('2026-03-07T08:50:00'),
+      },
+      { id: 2_000_000_004, text: 'Run in 10 minutes.', at: at('2026-03-07T08:55:00') },
+    ]);
+    expect(await next.takeMissed()).toEqual([]);
+    // Another start later finds them told.
+    expect(await new WebNotificationScheduler(store, () => true).takeMissed()).toEqual([]);
+    // The daily one waits for its next day.
+    expect((await next.getPending()).map((p) => p.at)).toEqual([at('2026-03-08T08:55:00')]);
+  });
+
+  it('a daily reminder missed on several days is listed once, at its latest day', async () => {
+    const { next } = await closedUntil('2026-03-10T12:00:00');
+    const missed = await next.takeMissed();
+    expect(missed.map((m) => [m.id, new Date(m.at).toISOString()])).toEqual([
+      [at('2026-03-07T09:00:00'), new Date('2026-03-07T08:50:00').toISOString()],
+      [2_000_000_004, new Date('2026-03-10T08:55:00').toISOString()],
+    ]);
+  });
+
+  it('one within the last minute is shown, not listed', async () => {
+    const { shown, next } = await closedUntil('2026-03-07T08:55:30');
+    expect(shown).toEqual([2_000_000_004]);
+    expect((await next.takeMissed()).map((m) => m.id)).toEqual([at('2026-03-07T09:00:00')]);
+  });
+});
+
 describe('nextDaily', () => {
   it('keeps the wall-clock time of the first time, not of the last run', () => {
     const first = new Date(2026, 0, 5, 2, 30).getTime();

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { addDays, atTimeOfDay } from '../model/dates';
+import type { MissedReminder } from '../model/missed-reminders';
+import { SHARED_NOTICE_ID } from '../model/notices';
 
 /** A local notification as the app hands it over. */
 export interface LocalNotification {
@@ -58,10 +60,16 @@ export abstract class NotificationScheduler {
   abstract permissionState(): Promise<PermissionState>;
   /** Listens for notifications falling due while the app runs; returns the way to stop. */
   abstract onDue(listener: DueListener): () => void;
+  /**
+   * The reminders the user set that fell due while the app was not running (so nothing showed
+   * them), each once: taken, they are marked told and never handed out again.
+   */
+  abstract takeMissed(): Promise<MissedReminder[]>;
 }
 
 export const PENDING_KEY = 'velmo.notifications.pending';
 export const DELIVERED_KEY = 'velmo.notifications.delivered';
+export const MISSED_KEY = 'velmo.notifications.missed';
 const GRACE_MS = 60_000;
 /** Enough to remember every notice shown in the last day, even with many habits. */
 const MAX_DELIVERED = 200;
@@ -228,6 +236,12 @@ export class WebNotificationScheduler extends NotificationScheduler {
     return () => this.listeners.delete(listener);
   }
 
+  async takeMissed(): Promise<MissedReminder[]> {
+    const missed = this.store.load(MISSED_KEY) as MissedReminder[];
+    if (missed.length) this.store.save(MISSED_KEY, []);
+    return missed;
+  }
+
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
     try {
@@ -255,11 +269,15 @@ export class WebNotificationScheduler extends NotificationScheduler {
     const now = Date.now();
     const delivered: DeliveredNotification[] = [];
     const keep: PendingNotification[] = [];
+    const missed: MissedReminder[] = [];
     for (const p of this.pending) {
       if (p.at > now) {
         keep.push(p);
         continue;
       }
+      // Its time passed while the app was not running: the user's own reminders are told later.
+      if (p.at < now - GRACE_MS && p.id !== SHARED_NOTICE_ID)
+        missed.push({ id: p.id, text: p.text, at: lastMissed(p, now) });
       if (p.at >= now - GRACE_MS) {
         const shownIn: DeliveredNotification['shownIn'] = [];
         const bySystem = this.show(p);
@@ -275,6 +293,11 @@ export class WebNotificationScheduler extends NotificationScheduler {
     }
     this.pending = keep;
     this.store.save(PENDING_KEY, this.pending);
+    if (missed.length) {
+      const ids = new Set(missed.map((m) => m.id));
+      const earlier = (this.store.load(MISSED_KEY) as MissedReminder[]).filter((m) => !ids.has(m.id));
+      this.store.save(MISSED_KEY, [...earlier, ...missed]);
+    }
     if (delivered.length) {
       const log = this.delivered()
         .filter((d) => d.shownAt > now - DAY_MS)
@@ -288,6 +311,15 @@ export class WebNotificationScheduler extends NotificationScheduler {
       this.timer = setTimeout(() => this.settle(), Math.min(Math.max(next - Date.now(), 0), MAX_TIMEOUT));
     }
   }
+}
+
+/** The last time a missed notification was due: a daily one closed for days, its latest day. */
+function lastMissed(p: PendingNotification, now: number): number {
+  let last = p.at;
+  if (p.every !== 'day') return last;
+  for (let next = nextDaily(p.at, p.at + 1, p.firstAt); next < now - GRACE_MS; )
+    [last, next] = [next, nextDaily(next, next + 1, p.firstAt)];
+  return last;
 }
 
 function showInBrowser(n: PendingNotification): boolean {

@@ -29,6 +29,7 @@ import {
 import { PickerService } from '../platform/picker';
 import type { DbResult } from './database/database';
 import { MainProvider } from './main-provider';
+import { ReminderPermission } from './reminder-permission';
 import { StageReminders } from './stage-reminders';
 import { GoalStore } from './stores/goals';
 
@@ -79,6 +80,7 @@ export class GoalProvider {
     private readonly main: MainProvider,
     private readonly picker: PickerService,
     private readonly reminders: StageReminders,
+    private readonly permission?: ReminderPermission,
   ) {}
 
   /**
@@ -197,7 +199,10 @@ export class GoalProvider {
     if (!step) return null;
     const stage = step.goal.stage.find((s) => s.id === stageId);
     void step.saved.then((ok) => {
-      if (ok && stage) void this.SetRemainderWhenGoalStageisCome(goal.id, stage);
+      if (!ok || !stage) return;
+      void this.SetRemainderWhenGoalStageisCome(goal.id, stage);
+      // A due date sets the stage's reminder: the moment to ask for leave, as a task's time is.
+      void this.permission?.timeChosen();
     });
     return step;
   }

@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from '../platform/key-value';
 import { SHARED_NOTICE_ID } from '../model/notices';
 import type { NotificationScheduler, PermissionState } from '../platform/notifications';
 import { FakeOverlays } from '../testing/fakes';
-import { REMINDERS_OFF_TEXT, ReminderPermission } from './reminder-permission';
+import { REMINDERS_OFF_TEXT, REMINDERS_WHILE_OPEN_TEXT, ReminderPermission } from './reminder-permission';
 
 /**
  * The browser's notification permission: its state, and what the user answers when asked; and
@@ -36,20 +36,31 @@ function setUp(state: PermissionState, answer?: 'granted' | 'denied' | 'ignored'
 
 describe('leave to remind', () => {
   it.each([
-    { state: 'prompt', answer: 'granted', asks: 1, told: false },
-    { state: 'prompt', answer: 'denied', asks: 1, told: true },
-    { state: 'prompt', answer: 'ignored', asks: 1, told: false },
-    { state: 'granted', answer: undefined, asks: 0, told: false },
-    { state: 'denied', answer: undefined, asks: 0, told: true },
-    { state: 'unsupported', answer: undefined, asks: 0, told: false },
+    { state: 'prompt', answer: 'granted', asks: 1, told: [REMINDERS_WHILE_OPEN_TEXT] },
+    { state: 'prompt', answer: 'denied', asks: 1, told: [REMINDERS_OFF_TEXT] },
+    // Not answered yet: reminders may still show, and when.
+    { state: 'prompt', answer: 'ignored', asks: 1, told: [REMINDERS_WHILE_OPEN_TEXT] },
+    { state: 'granted', answer: undefined, asks: 0, told: [REMINDERS_WHILE_OPEN_TEXT] },
+    { state: 'denied', answer: undefined, asks: 0, told: [REMINDERS_OFF_TEXT] },
+    { state: 'unsupported', answer: undefined, asks: 0, told: [] },
   ] as const)(
     '$state, answered $answer: asks $asks time(s), tells $told',
     async ({ state, answer, asks, told }) => {
       const { permission, asked, overlays } = setUp(state, answer);
       await permission.timeChosen();
-      expect([asked.length, overlays.alerts()]).toEqual([asks, told ? [REMINDERS_OFF_TEXT] : []]);
+      expect([asked.length, overlays.alerts()]).toEqual([asks, told]);
     },
   );
+
+  it('tells once when reminders can appear, across times set and starts; a start alone never tells it', async () => {
+    const { permission, overlays, flags } = setUp('granted');
+    await permission.atStart();
+    expect(overlays.alerts()).toEqual([]);
+    await permission.timeChosen();
+    await permission.timeChosen();
+    await new ReminderPermission(browser('granted').scheduler, overlays.main(), flags).timeChosen();
+    expect(overlays.alerts()).toEqual([REMINDERS_WHILE_OPEN_TEXT]);
+  });
 
   // A start tells a refusal only while a reminder the user set would go unseen.
   it.each([

@@ -9,9 +9,14 @@ export const REMINDERS_OFF_TEXT =
 /** Set once the user has been told; the message is not repeated. */
 export const REMINDERS_OFF_TOLD_KEY = 'velmo.remindersOffTold';
 
+export const REMINDERS_WHILE_OPEN_TEXT =
+  'Velmo can remind you only while it is open or in the background: a web app cannot show reminders once it is closed. Keep Velmo on your Home Screen and leave it open, and reminders you miss are listed the next time you open it.';
+/** Set once the user has been told when reminders can appear. */
+export const REMINDERS_WHILE_OPEN_TOLD_KEY = 'velmo.remindersWhileOpenTold';
+
 /**
  * The browser's leave to show reminders: asked at start while the browser still may ask, and
- * when the user sets a time for a task or habit. A refusal is told once, in the app, when it
+ * when the user sets a time for a task or habit, or a due date for a stage. A refusal is told once, in the app, when it
  * matters: as the user sets a time, or at a start while a reminder the user set is waiting. A
  * first start has none, and a message over a screen not yet used would only be in the way.
  */
@@ -29,8 +34,22 @@ export class ReminderPermission {
     return this.check(false);
   }
 
-  timeChosen(): Promise<void> {
-    return this.check(true);
+  /**
+   * A time set on a task, habit or stage. The first time reminders can show, the user is also
+   * told, once, that they appear only while Velmo runs.
+   */
+  async timeChosen(): Promise<void> {
+    await this.check(true);
+    if (this.flags.get(REMINDERS_WHILE_OPEN_TOLD_KEY)) return;
+    try {
+      const state = await this.scheduler.permissionState();
+      // Refused or impossible: the refusal is what matters, and was told.
+      if (state === 'denied' || state === 'unsupported') return;
+    } catch {
+      return;
+    }
+    this.flags.set(REMINDERS_WHILE_OPEN_TOLD_KEY, true);
+    await this.main.showAlert(REMINDERS_WHILE_OPEN_TEXT);
   }
 
   /** One question at a time, however many callers. */
