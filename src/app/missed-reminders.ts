@@ -20,7 +20,9 @@ import { MissedReminder, missedBannerText } from '../model/missed-reminders';
             <path d="M6 10a6 6 0 0 1 12 0c0 5 2 6.5 2 6.5H4S6 15 6 10" />
             <path d="M10 19.5a2 2 0 0 0 4 0" />
           </svg>
-          <p class="missed-text">{{ t }}</p>
+          <p class="missed-text">
+            <strong>{{ t.lead }}</strong> {{ t.list }}
+          </p>
           <button type="button" class="missed-close" aria-label="Close missed reminders" (click)="close()">
             <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" /></svg>
           </button>
@@ -43,8 +45,7 @@ import { MissedReminder, missedBannerText } from '../model/missed-reminders';
       border-radius: 14px;
       background: var(--velmo-surface);
       color: var(--velmo-text);
-      box-shadow: 0 4px 16px rgb(0 0 0 / 25%);
-      border-left: 4px solid var(--velmo-brand-ink);
+      box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
       animation: missed-in 200ms ease-out;
     }
     .missed-bell {
@@ -98,7 +99,8 @@ import { MissedReminder, missedBannerText } from '../model/missed-reminders';
   `,
 })
 export class MissedReminders {
-  readonly text = signal<string | null>(null);
+  /** The banner's text, its lead ("While Velmo was closed:") set apart. */
+  readonly text = signal<{ lead: string; list: string } | null>(null);
   /** Those on show: more missed before the banner is closed join the same list. */
   private shown: MissedReminder[] = [];
 
@@ -116,7 +118,9 @@ export class MissedReminders {
     const missed = await this.scheduler.takeMissed();
     if (!missed.length) return;
     this.shown = [...this.shown, ...missed];
-    this.text.set(missedBannerText(this.shown, new Date()));
+    const text = missedBannerText(this.shown, new Date());
+    const split = text.indexOf(': ') + 1;
+    this.text.set({ lead: text.slice(0, split), list: text.slice(split + 1) });
   }
 
   close(): void {
