@@ -2,6 +2,7 @@
 // nothing of the tests, then builds the same bundle with the test hook (npm run build:test) and
 // runs Playwright in Chromium, then the main journeys in Firefox (e2e/firefox).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { findChromium, findFirefox, CHROMIUM_MISSING, FIREFOX_MISSING } from './chromium.mjs';
 
 const chromium = findChromium();
@@ -14,6 +15,12 @@ for (const [found, missing] of [
     console.error(missing);
     process.exit(1);
   }
+}
+// The Firefox run's own Playwright, a workspace that `npm ci` installs.
+const FIREFOX_RUNNER = './e2e/firefox/node_modules/.bin/playwright';
+if (!existsSync(FIREFOX_RUNNER)) {
+  console.error("The Firefox run's Playwright is not installed (e2e/firefox): run npm ci");
+  process.exit(1);
 }
 const env = { ...process.env, CHROMIUM_PATH: chromium, FIREFOX_PATH: firefox };
 const run = (cmd, args) => {
@@ -40,7 +47,7 @@ if (files.length === 0 || chromiumFiles.length)
   run('./node_modules/@playwright/test/cli.js', ['test', ...options, ...chromiumFiles]);
 // Its own Playwright release, in its own folder: see e2e/firefox/playwright.config.ts.
 if (files.length === 0 || firefoxFiles.length)
-  run('./e2e/firefox/node_modules/.bin/playwright', [
+  run(FIREFOX_RUNNER, [
     'test',
     '--config',
     'e2e/firefox/playwright.config.ts',
