@@ -47,10 +47,4 @@ if (files.length === 0 || chromiumFiles.length)
   run('./node_modules/@playwright/test/cli.js', ['test', ...options, ...chromiumFiles]);
 // Its own Playwright release, in its own folder: see e2e/firefox/playwright.config.ts.
 if (files.length === 0 || firefoxFiles.length)
-  run(FIREFOX_RUNNER, [
-    'test',
-    '--config',
-    'e2e/firefox/playwright.config.ts',
-    ...options,
-    ...firefoxFiles,
-  ]);
+  run(FIREFOX_RUNNER, ['test', '--config', 'e2e/firefox/playwright.config.ts', ...options, ...firefoxFiles]);
