@@ -169,17 +169,34 @@ function chartsShown() {
   return false;
 }
 
-const painted = async (page, check, arg, act) => {
+/** The search field is drawn. */
+function searchFieldShown() {
+  return !!document.querySelector('page-search:not(.ion-page-hidden) input[type="search"]') && 'field';
+}
+
+/** The field holds `query` and the results for it are drawn: the first mark is the query, or "Nothing found". */
+function searchShown({ query }) {
+  const screen = document.querySelector('page-search:not(.ion-page-hidden)');
+  if (screen?.querySelector('input[type="search"]')?.value !== query) return false;
+  if (screen.querySelector('.message.none')) return 'nothing found';
+  const mark = screen.querySelector('.group mark');
+  return !!mark && mark.textContent.toLowerCase() === query && 'results';
+}
+
+/** Typed letter by letter, each keystroke measured to its results drawn. */
+export const SEARCH_QUERY = 'spanish';
+
+const painted = async (page, check, arg, act, events = 'clicks') => {
   // One expression with both functions in it: the app's CSP allows no eval in the page.
   await page.evaluate(
     `(${watchPainted})({ check: ${check}, arg: ${JSON.stringify(arg)}, timeout: ${SCREEN_WAIT_MS} })`,
   );
-  const clicks = await page.evaluate(() => globalThis.__bench.clicks.length);
+  const clicks = await page.evaluate((e) => globalThis.__bench[e].length, events);
   await act();
   const result = await page.evaluate(() => globalThis.__benchPainted);
   if (!result) return null;
-  // Each click is kept with its event time stamp (`t`); the figure starts there.
-  const tap = await page.evaluate((n) => globalThis.__bench.clicks[n]?.t, clicks);
+  // Each click (or keystroke) is kept with its event time stamp (`t`); the figure starts there.
+  const tap = await page.evaluate(([e, n]) => globalThis.__bench[e][n]?.t, [events, clicks]);
   return tap == null ? null : { ms: result.at - tap, state: result.state, tap };
 };
 
@@ -362,6 +379,39 @@ export async function measureScreens(page) {
       out.errors.push(`${title}: ${firstLine(error)}`);
     }
   }
+  try {
+    const opened = await fromMenu(page, 'Search', searchFieldShown, null);
+    out.searchOpen = opened?.ms ?? null;
+    if (!opened) throw new Error('the search screen did not show');
+    await page.waitForFunction(() => performance.getEntriesByName('velmo:search-ready').length > 0, null, {
+      timeout: SCREEN_WAIT_MS,
+      polling: 50,
+    });
+    out.searchReady = await page.evaluate(
+      (t) => performance.getEntriesByName('velmo:search-ready')[0].startTime - t,
+      opened.tap,
+    );
+    await page.evaluate(() => {
+      const inputs = (globalThis.__bench.inputs = []);
+      document.addEventListener('input', (e) => inputs.push({ t: e.timeStamp }), true);
+    });
+    await page.locator('page-search input[type="search"]').focus();
+    out.searchKeys = [];
+    for (let i = 1; i <= SEARCH_QUERY.length; i++) {
+      const query = SEARCH_QUERY.slice(0, i);
+      const shown = await painted(
+        page,
+        searchShown,
+        { query },
+        () => page.keyboard.press(query.at(-1)),
+        'inputs',
+      );
+      if (!shown) throw new Error(`the results for "${query}" were not drawn`);
+      out.searchKeys.push(shown.ms);
+    }
+  } catch (error) {
+    out.errors.push(`search: ${firstLine(error)}`);
+  }
   return out;
 }
 
@@ -394,6 +444,10 @@ export function screenFigures(sessions) {
     goalPaintedP95: pooledQuantile(sessions, 'ticks', 0.95),
     reportOpen: one('report'),
     chartsOpen: one('charts'),
+    searchOpen: one('searchOpen'),
+    searchReady: one('searchReady'),
+    searchKeyP50: pooledQuantile(sessions, 'searchKeys', 0.5),
+    searchKeyP95: pooledQuantile(sessions, 'searchKeys', 0.95),
     screenStates: {
       report: [...new Set(sessions.map((s) => s.screens?.reportState ?? 'n/a'))],
       charts: [...new Set(sessions.map((s) => s.screens?.chartsState ?? 'n/a'))],
@@ -432,6 +486,11 @@ const ROWS = [
   ['Side menu tap → screen drawn', null],
   ['  Weekly Report: its eight items', 'reportOpen'],
   ['  Completed Goals: the four charts', 'chartsOpen'],
+  ['  Search: its field', 'searchOpen'],
+  ['  Search: every text read and folded', 'searchReady'],
+  [`Search, "${SEARCH_QUERY}" typed: keystroke → results drawn`, null],
+  ['  p50', 'searchKeyP50'],
+  ['  p95', 'searchKeyP95'],
 ];
 
 /** Prints the screens' table and returns their targets (report only: never a failure). */
@@ -479,6 +538,15 @@ export function printScreens(results) {
       unit: '×',
       verdict: value == null ? 'n/a' : value <= 1.2 ? 'ok' : 'MISS',
       note: `screen told: ${times(ratio(f(big, 'goalStoredP95'), f(big, 'tickP95')))}; tap → drawn p95 ${ms(f(big, 'goalPaintedP95'))} ms`,
+    });
+    const key = f(big, 'searchKeyP95');
+    targets.push({
+      name: `search keystroke → results drawn p95 ≤ 100 ms (${big})`,
+      value: key,
+      limit: 100,
+      unit: 'ms',
+      verdict: key == null ? 'n/a' : key <= 100 ? 'ok' : 'MISS',
+      note: `p50 ${ms(f(big, 'searchKeyP50'))} ms; menu tap → texts read ${ms(f(big, 'searchReady'))} ms`,
     });
   }
   for (const size of sizes.filter((s) => s === 'empty' || s === '5y'))

@@ -9,6 +9,7 @@ async function seed(page: Page): Promise<void> {
     { name: 'Pay 50% deposit', date: '2026-03-02', notes: 'for the flat' },
     { name: 'Call the bank', date: '2026-03-11', notes: 'ask about the crème fee' },
     { name: 'Water the plants', date: '2026-03-10' },
+    ...Array.from({ length: 9 }, (_, i) => ({ name: `Stretch ${i + 1}`, date: `2026-02-${10 + i}` })),
   ]);
   await sql(
     page,
@@ -111,6 +112,14 @@ test('search finds names, notes, stages and reflections, ignoring case and accen
       'goal: Learn Español | Task:Buy a phrase [book]',
       'reflection: March 09, 2026 | Read the phrase [book] on the train',
     ]);
+  // A short query shows the first of many; the rest come on request.
+  await search(page, 'stretch');
+  const tasks = screen(page).locator('.group[data-kind="task"]');
+  await expect(tasks.locator('.result')).toHaveCount(8);
+  await expect(tasks.locator('.result .title').first()).toHaveText('Stretch 9'); // newest first
+  await tasks.getByRole('button', { name: 'Show 1 more of 1' }).click();
+  await expect(tasks.locator('.result')).toHaveCount(9);
+  await expect(tasks.getByRole('button', { name: /Show/ })).toHaveCount(0);
   await search(page, 'a');
   await expect(screen(page).locator('.group h2')).toHaveText([
     /Tasks\s+3/,
@@ -138,7 +147,7 @@ test('search finds names, notes, stages and reflections, ignoring case and accen
   }
   await expect(screen(page).getByRole('status')).toHaveText('Nothing found');
   await expectAccessible(page, 'search-nothing');
-  expect(await sql(page, 'SELECT COUNT(*) AS n FROM todolist')).toEqual([{ n: 3 }]);
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM todolist')).toEqual([{ n: 12 }]);
 
   await screen(page).getByRole('button', { name: 'Clear search' }).click();
   await expect(screen(page).getByRole('searchbox', { name: 'Search' })).toHaveValue('');

@@ -17,8 +17,13 @@ export const KIND_TITLES: Record<SearchKind, string> = {
   reflection: 'Reflections',
 };
 export const NOTHING_FOUND = 'Nothing found';
-/** Results shown per kind; the rest are counted, and typing more narrows them. */
-export const SHOWN_PER_KIND = 30;
+/**
+ * Results shown per kind at first; the rest are counted and shown on request. A short query
+ * matches thousands of tasks, and drawing them all would hold up the next keystroke.
+ */
+export const SHOWN_PER_KIND = 8;
+/** How many more each "Show more" adds. */
+export const MORE_PER_TAP = 30;
 
 // Letters that do not decompose into a base letter and a mark.
 const SPELLED: Record<string, string> = {
@@ -229,8 +234,13 @@ export function foldQuery(query: string): string {
   return foldText(query).trim();
 }
 
-/** The groups that have matches, in kind order; none for a blank query. */
-export function searchFor(index: SearchIndex, query: string, shown = SHOWN_PER_KIND): SearchGroup[] {
+/** The groups that have matches, in kind order; none for a blank query. `shown`: results per kind. */
+export function searchFor(
+  index: SearchIndex,
+  query: string,
+  shown: number | Partial<Record<SearchKind, number>> = SHOWN_PER_KIND,
+): SearchGroup[] {
+  const limit = (kind: SearchKind) => (typeof shown === 'number' ? shown : (shown[kind] ?? SHOWN_PER_KIND));
   const q = foldQuery(query);
   if (!q) return [];
   const groups = new Map<SearchKind, SearchGroup>();
@@ -244,7 +254,7 @@ export function searchFor(index: SearchIndex, query: string, shown = SHOWN_PER_K
         (group = { kind: entry.kind, title: KIND_TITLES[entry.kind], total: 0, results: [] }),
       );
     group.total++;
-    if (group.results.length < shown) group.results.push(result(entry, hit, q));
+    if (group.results.length < limit(entry.kind)) group.results.push(result(entry, hit, q));
   }
   return SEARCH_KINDS.flatMap((k) => groups.get(k) ?? []);
 }

@@ -18,7 +18,10 @@ import { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
 import { plannerTabOf } from '../../model/goal-reports';
 import {
+  MORE_PER_TAP,
   NOTHING_FOUND,
+  SHOWN_PER_KIND,
+  SearchKind,
   SearchGroup,
   SearchIndex,
   SearchResult,
@@ -57,10 +60,16 @@ export class SearchPage implements AfterViewInit {
   /** null while the texts are being read. */
   readonly index = signal<SearchIndex | null>(null);
   readonly failed = signal(false);
+  /** Kinds the user asked to see more of, for this query. */
+  private readonly shownPerKind = signal<Partial<Record<SearchKind, number>>>({});
   readonly groups = computed<SearchGroup[]>(() => {
     const index = this.index();
-    return index ? searchFor(index, this.query()) : [];
+    return index ? searchFor(index, this.query(), this.shownPerKind()) : [];
   });
+  /** The groups as drawn: with how many more one tap on "Show more" brings. */
+  readonly shownGroups = computed(() =>
+    this.groups().map((g) => ({ ...g, more: Math.min(MORE_PER_TAP, g.total - g.results.length) })),
+  );
   readonly state = computed<'reading' | 'failed' | 'hint' | 'none' | 'found'>(() => {
     if (this.failed()) return 'failed';
     if (!this.query().trim()) return 'hint';
@@ -107,10 +116,17 @@ export class SearchPage implements AfterViewInit {
   }
 
   typed(event: Event): void {
+    this.shownPerKind.set({});
     this.query.set((event.target as HTMLInputElement).value);
   }
 
+  /** Up to MORE_PER_TAP more of a kind. */
+  showMore(kind: SearchKind): void {
+    this.shownPerKind.update((s) => ({ ...s, [kind]: (s[kind] ?? SHOWN_PER_KIND) + MORE_PER_TAP }));
+  }
+
   clear(): void {
+    this.shownPerKind.set({});
     this.query.set('');
     const el = this.field?.nativeElement;
     if (el) {
