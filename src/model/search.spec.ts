@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { GoalItem } from './goal-record';
-import { SearchSources, foldText, markMatches, searchFor, searchIndex, searchTarget } from './search';
+import {
+  SearchSources,
+  foldText,
+  markMatches,
+  matchesOf,
+  searchFor,
+  searchIndex,
+  searchTarget,
+} from './search';
 
 function goal(id: number, name: string, status = '', stage: GoalItem['stage'] = []): GoalItem {
   return {
@@ -99,6 +107,27 @@ describe('finding', () => {
     const detail = searchFor(long, 'needle')[0].results[0].detail;
     expect(detail[0].text.startsWith('…')).toBe(true);
     expect(detail.find((s) => s.mark)?.text).toBe('needle');
+  });
+});
+
+describe('typing on', () => {
+  const ids = (m: ReturnType<typeof matchesOf>) => m.entries.map((e) => `${e.kind}:${e.id}`);
+  it.each([
+    [['b', 'bo', 'boo', 'book']],
+    [['book', 'boo', 'o']], // a shorter query reads everything again
+    [['pa', 'pay 5', 'a']],
+    [['ca', 'café']], // the accent folds: café contains ca
+    [['x', 'bank']], // nothing to narrow from
+  ])('%j gives what a fresh search gives', (queries) => {
+    let last: ReturnType<typeof matchesOf> | null = null;
+    for (const q of queries) last = matchesOf(index, q, last);
+    expect(ids(last!)).toEqual(ids(matchesOf(index, queries.at(-1)!)));
+  });
+
+  it('an answer from another index is not narrowed', () => {
+    const before = matchesOf(index, 'b');
+    const other = searchIndex({ ...SOURCES, trackers: [{ id: 8, name: 'Books read' }] });
+    expect(ids(matchesOf(other, 'bo', before))).toContain('tracker:8');
   });
 });
 

@@ -42,8 +42,12 @@ const SPELLED: Record<string, string> = {
 const SPELLED_RE = /[ßæœøłđðþıς]/g;
 const MARKS = /\p{M}+/gu;
 
+const ASCII = /^[\x00-\x7f]*$/;
+
 /** The text as matching sees it: lower case, without accents. */
 export function foldText(text: string): string {
+  // Most texts are plain ASCII: lower case is all they need, and five years of them are folded at once.
+  if (ASCII.test(text)) return text.toLowerCase();
   return text
     .normalize('NFKD')
     .toLowerCase()
@@ -122,6 +126,8 @@ export interface SearchEntry {
   date?: string;
   goal?: GoalItem;
   fields: Field[];
+  /** Every folded field in one text, so a keystroke makes one test per record. */
+  haystack: string;
 }
 
 export type SearchIndex = readonly SearchEntry[];
@@ -135,6 +141,9 @@ function fields(...list: (Field | null)[]): Field[] {
   return list.filter((f): f is Field => f !== null);
 }
 
+// Joins the fields: nothing typed into the field can contain it, so no match spans two fields.
+const APART = '\u0000';
+
 const capitalised = (s: string) => (s ? s[0].toUpperCase() + s.slice(1) : s);
 
 /** Every searchable text, folded once: tasks and reflections newest first, the rest as added. */
@@ -142,7 +151,7 @@ export function searchIndex(sources: SearchSources): SearchIndex {
   const newest = <T extends { id: number; date: string }>(rows: readonly T[]) =>
     [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
   const byId = <T extends { id: number }>(rows: readonly T[]) => [...rows].sort((a, b) => a.id - b.id);
-  const entries: SearchEntry[] = [];
+  const entries: Omit<SearchEntry, 'haystack'>[] = [];
   for (const t of newest(sources.tasks))
     entries.push({
       kind: 'task',
@@ -192,7 +201,7 @@ export function searchIndex(sources: SearchSources): SearchIndex {
       date: r.date,
       fields: fields(field('', r.note)),
     });
-  return entries;
+  return entries.map((e) => ({ ...e, haystack: e.fields.map((f) => f.folded).join(APART) }));
 }
 
 export interface SearchResult {
@@ -234,19 +243,38 @@ export function foldQuery(query: string): string {
   return foldText(query).trim();
 }
 
-/** The groups that have matches, in kind order; none for a blank query. `shown`: results per kind. */
-export function searchFor(
-  index: SearchIndex,
-  query: string,
+/** The records that hold a folded query, in index order. */
+export interface Matches {
+  index: SearchIndex;
+  query: string;
+  entries: readonly SearchEntry[];
+}
+
+/**
+ * The records holding `query`. A query that contains the last one can only match records that
+ * matched it, so typing on narrows the last answer instead of reading everything again.
+ */
+export function matchesOf(index: SearchIndex, query: string, previous: Matches | null = null): Matches {
+  const q = foldQuery(query);
+  if (!q) return { index, query: q, entries: [] };
+  const pool =
+    previous && previous.index === index && previous.query && q.includes(previous.query)
+      ? previous.entries
+      : index;
+  const entries: SearchEntry[] = [];
+  for (let i = 0; i < pool.length; i++) if (pool[i].haystack.includes(q)) entries.push(pool[i]);
+  return { index, query: q, entries };
+}
+
+/** The matches by kind, in kind order; `shown`: how many of each kind get a result drawn. */
+export function groupsOf(
+  matches: Matches,
   shown: number | Partial<Record<SearchKind, number>> = SHOWN_PER_KIND,
 ): SearchGroup[] {
   const limit = (kind: SearchKind) => (typeof shown === 'number' ? shown : (shown[kind] ?? SHOWN_PER_KIND));
-  const q = foldQuery(query);
-  if (!q) return [];
+  const q = matches.query;
   const groups = new Map<SearchKind, SearchGroup>();
-  for (const entry of index) {
-    const hit = entry.fields.find((f) => f.folded.includes(q));
-    if (!hit) continue;
+  for (const entry of matches.entries) {
     let group = groups.get(entry.kind);
     if (!group)
       groups.set(
@@ -254,9 +282,20 @@ export function searchFor(
         (group = { kind: entry.kind, title: KIND_TITLES[entry.kind], total: 0, results: [] }),
       );
     group.total++;
-    if (group.results.length < limit(entry.kind)) group.results.push(result(entry, hit, q));
+    if (group.results.length >= limit(entry.kind)) continue;
+    const hit = entry.fields.find((f) => f.folded.includes(q));
+    if (hit) group.results.push(result(entry, hit, q));
   }
   return SEARCH_KINDS.flatMap((k) => groups.get(k) ?? []);
+}
+
+/** The groups that have matches, in kind order; none for a blank query. */
+export function searchFor(
+  index: SearchIndex,
+  query: string,
+  shown: number | Partial<Record<SearchKind, number>> = SHOWN_PER_KIND,
+): SearchGroup[] {
+  return groupsOf(matchesOf(index, query), shown);
 }
 
 /** Where a result opens: the task's or reflection's day, the habit's detail, the trackers, the goal's category. */

@@ -21,11 +21,13 @@ import {
   MORE_PER_TAP,
   NOTHING_FOUND,
   SHOWN_PER_KIND,
+  Matches,
   SearchKind,
   SearchGroup,
   SearchIndex,
   SearchResult,
-  searchFor,
+  groupsOf,
+  matchesOf,
   searchIndex,
   searchTarget,
 } from '../../model/search';
@@ -62,9 +64,16 @@ export class SearchPage implements AfterViewInit {
   readonly failed = signal(false);
   /** Kinds the user asked to see more of, for this query. */
   private readonly shownPerKind = signal<Partial<Record<SearchKind, number>>>({});
-  readonly groups = computed<SearchGroup[]>(() => {
+  /** The last answer: the next keystroke narrows it when the query only grew. */
+  private lastMatches: Matches | null = null;
+  private readonly matches = computed(() => {
     const index = this.index();
-    return index ? searchFor(index, this.query(), this.shownPerKind()) : [];
+    if (!index) return null;
+    return (this.lastMatches = matchesOf(index, this.query(), this.lastMatches));
+  });
+  readonly groups = computed<SearchGroup[]>(() => {
+    const matches = this.matches();
+    return matches ? groupsOf(matches, this.shownPerKind()) : [];
   });
   /** The groups as drawn: with how many more one tap on "Show more" brings. */
   readonly shownGroups = computed(() =>
