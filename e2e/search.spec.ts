@@ -93,6 +93,11 @@ test('search finds names, notes, stages and reflections, ignoring case and accen
   await page.clock.install({ time: NOW });
   await openApp(page);
   await seed(page);
+  // Back returns to the home it was opened over.
+  await openSearch(page);
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('page-search')).toHaveCount(0);
+  await expect(shownHome(page).getByRole('button', { name: 'Search' })).toBeVisible();
   await openSearch(page);
   await expect(screen(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
   await expectAccessible(page, 'search-hint');
