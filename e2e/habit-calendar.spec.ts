@@ -1,5 +1,5 @@
 import { test, expect, expectAccessible, homeTabs, openApp, shownHome, sql, swipe, Page } from './fixtures';
-import { weekdays } from '../src/model/testing/habit-rows';
+import { slots, weekdays } from '../src/model/testing/habit-rows';
 
 // Wednesday 4 March 2026: this week began on Sunday 1 March, in the month after the week before.
 const WEDNESDAY = new Date('2026-03-04T10:00:00-05:00');
@@ -116,4 +116,50 @@ test('the habit calendar marks on-time, late and missed days across a month boun
   await expect(calendar(page).locator('h2')).toHaveText('February 2026');
   await calendar(page).getByRole('button', { name: 'Next month' }).click();
   await expect(calendar(page).locator('h2')).toHaveText('March 2026');
+});
+
+test('a flexible habit: the days it was logged, and how many this month', async ({ page }) => {
+  await page.clock.install({ time: WEDNESDAY });
+  await openApp(page);
+  const week = slots('2026-03-02!', '2026-03-03!', '');
+  await sql(
+    page,
+    'INSERT INTO habit (habit_name, schedule_type, days, category, time, progress_value, week, total_weeks, weekly_data, monthly_data, habit_streak, created_date, habit_notes) VALUES (?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?, ?, ?)',
+    [
+      'Swim',
+      'flexible',
+      JSON.stringify(week),
+      'fitness',
+      '',
+      200 / 3,
+      JSON.stringify([{ week: 1, date: '2026-03-01', weeklyProgress: 200 / 3, weeklyStreakData: week }]),
+      JSON.stringify([{ month: 1, date: '2026-03-01', monthlyProgress: 200 / 3 }]),
+      JSON.stringify([{ streak: 1, streakValue: 2, streakDate: '2026-03-03' }]),
+      '2026-03-01 08:00:00',
+      '',
+    ],
+  );
+  await page.reload();
+  await expect(shownHome(page)).toHaveCount(1);
+  await homeTabs(page).nth(0).click();
+  await shownHome(page).getByRole('button', { name: 'Swim', exact: true }).click();
+  await expect(calendar(page).locator('h2')).toHaveText('March 2026');
+  expect((await marks(page)).slice(0, 6)).toEqual([
+    '2026-03-01 notLogged',
+    '2026-03-02 logged',
+    '2026-03-03 logged',
+    '2026-03-04 notLogged',
+    '2026-03-05 future',
+    '2026-03-06 future',
+  ]);
+  await expect(calendar(page).getByRole('img', { name: 'Tuesday, March 3: logged' })).toBeVisible();
+  await expect(calendar(page).locator('.summary')).toHaveText('Logged on 2 days');
+  await expect(calendar(page).locator('.legend li')).toHaveText(['Logged', 'Not logged']);
+  // The first week is this month's: no month before it.
+  await expect(calendar(page).getByRole('button', { name: 'Previous month' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await calendar(page).scrollIntoViewIfNeeded();
+  await expectAccessible(page, 'habit-calendar-flexible');
 });

@@ -188,3 +188,18 @@ test('search finds names, notes, stages and reflections, ignoring case and accen
   await expect(planner.locator('ion-segment-button').nth(0)).toHaveClass(/segment-button-checked/);
   await expect(planner.locator('page-learn')).toContainText('Learn Español');
 });
+
+test('a read that fails is told, with Try again, never as "Nothing found"', async ({ page }) => {
+  await openApp(page);
+  await seed(page);
+  await sql(page, 'ALTER TABLE reflection RENAME TO reflection_away');
+  await openSearch(page);
+  await search(page, 'book');
+  const alert = screen(page).getByRole('alert');
+  await expect(alert).toContainText('Your data could not be read for searching. Please try again.');
+  await expect(screen(page).locator('.message.none')).toHaveCount(0);
+  await expectAccessible(page, 'search-failed');
+  await sql(page, 'ALTER TABLE reflection_away RENAME TO reflection');
+  await alert.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen(page).locator('.group')).toHaveCount(2);
+});
