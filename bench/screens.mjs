@@ -234,14 +234,18 @@ async function menuOpened(page) {
 }
 
 /**
- * The big goal's first stage selected by its head's long press (the context-menu key), the bar's
- * Delete, then OK → the stage gone from the page, in ms.
+ * The big goal's first stage selected by a long press on its head (held until the selection bar
+ * shows), the bar's Delete, then OK → the stage gone from the page, in ms.
  */
 async function deleteFirstStage(page, secondName) {
-  const tab = page.locator(`page-goal-planner ${GOAL_TAB}`);
-  await tab.locator('.stage-head ion-button').first().focus();
-  await page.keyboard.press('ContextMenu');
-  await page.locator('selection-bar').getByRole('button', { name: 'Delete' }).click();
+  const head = page.locator(`page-goal-planner ${GOAL_TAB} .stage-head`).first();
+  await head.scrollIntoViewIfNeeded();
+  const box = await head.boundingBox();
+  const bar = page.locator('selection-bar');
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await bar.waitFor({ state: 'visible', timeout: 5000 }).finally(() => page.mouse.up());
+  await bar.getByRole('button', { name: 'Delete' }).click();
   const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
   await ok.waitFor({ state: 'visible' });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {

@@ -306,10 +306,16 @@ test('a goal started by its first stage; reorder, rename and delete a middle sta
   await expect(heads.nth(1)).not.toHaveClass(/selected/);
   await longPress(page, heads.nth(1));
   await expect(heads.nth(1)).toHaveClass(/selected/);
+  // The stages around it keep their elements: only the deleted one is taken out of the page.
+  const blocks = fit.locator('section.stage');
+  await blocks.nth(0).evaluate((e) => e.setAttribute('data-before', 'first'));
+  await blocks.nth(2).evaluate((e) => e.setAttribute('data-before', 'last'));
   await bar(page).getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete?');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(fit.locator('.stage-label')).toHaveText(['Stage 1: ', 'Stage 2: ']);
+  await expect(blocks.nth(0)).toHaveAttribute('data-before', 'first');
+  await expect(blocks.nth(1)).toHaveAttribute('data-before', 'last');
   await expect(fit.locator('.stage-name')).toHaveText(['Base', 'Speed']);
   await expect
     .poll(async () => outline((await storedGoals(page))[0].stage))
