@@ -97,6 +97,7 @@ export class GoalPlanner implements OnInit, AfterViewInit {
   readonly activeTab = computed(() => (this.shown() ? this.myselectedTabIndex() : -1));
 
   @ViewChild(IonSegmentView, { read: ElementRef }) private segmentView?: ElementRef<HTMLElement>;
+  private placeLater?: ReturnType<typeof setTimeout>;
   /** A finger is on the body, or its drag has not come to rest yet. */
   private dragged = false;
 
@@ -111,7 +112,9 @@ export class GoalPlanner implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     void customElements.whenDefined('ion-segment-view').then(() => {
       this.place(false);
-      setTimeout(() => this.place(false), 150);
+      // Once more after the host has settled, unless a tap or a drag has moved on since: placed
+      // under a tab's own slide, it would stop that slide short.
+      this.placeLater = setTimeout(() => this.place(false), 150);
     });
   }
 
@@ -129,10 +132,12 @@ export class GoalPlanner implements OnInit, AfterViewInit {
 
   /** A tap on the tab bar wins over a drag of the body that is still settling. */
   tabTapped(): void {
+    clearTimeout(this.placeLater);
     this.dragged = false;
   }
 
   bodyTouched(): void {
+    clearTimeout(this.placeLater);
     this.dragged = true;
   }
 
