@@ -53,6 +53,7 @@ async function openOutside(bytes: Buffer): Promise<{ db: Db; exported: () => Buf
     printErr: () => undefined,
   });
   const db = new s.oo1.DB(':memory:', 'c');
+  if (bytes.length === 0) return { db, exported: () => Buffer.from(s.capi.sqlite3_js_db_export(db.pointer)) };
   const data = s.wasm.allocFromTypedArray(new Uint8Array(bytes));
   s.capi.sqlite3_deserialize(
     db.pointer,
@@ -72,6 +73,27 @@ async function openedElsewhere(bytes: Buffer): Promise<{ integrity: string; task
   const tasks = db.selectValues('SELECT task_name FROM todolist ORDER BY id');
   db.close();
   return { integrity, tasks };
+}
+
+/** A file made with SQLite itself from statements, as another tool could leave it. */
+async function fileOutside(statements: string[]): Promise<Buffer> {
+  const { db, exported } = await openOutside(Buffer.alloc(0));
+  for (const statement of statements) db.exec(statement);
+  const bytes = exported();
+  db.close();
+  return bytes;
+}
+
+const SCHEMA = readFileSync('src/assets/goal.sql', 'utf8');
+
+/** Picks a file on the open backup screen and confirms its restore. */
+async function restore(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const backup = page.locator('page-backup');
+  await backup.locator('input.picker').setInputFiles({ name, mimeType: 'application/octet-stream', buffer });
+  await backup.locator('.confirm').getByRole('button', { name: 'Replace my data' }).click();
+  // The toast of a restore just before may still be showing.
+  await expect(page.getByText('Your data has been restored.').last()).toBeVisible();
+  await expectHome(page);
 }
 
 /** The backup as a release before layout versions would have written it: version 0, no day index. */
@@ -180,9 +202,7 @@ test.describe('Backup & restore', () => {
     await expect(backup.locator('.snapshot-detail').first()).toContainText('Before a restore');
   });
 
-  test('a backup of an older release is restored, then brought up to date with a copy of it kept first', async ({
-    page,
-  }, testInfo) => {
+  test('a backup of an older release is brought up to date as it comes in', async ({ page }, testInfo) => {
     await openApp(page);
     await seedTasks(page, [{ name: 'From an older release', date: '2026-03-17' }]);
     await openBackup(page);
@@ -208,8 +228,8 @@ test.describe('Backup & restore', () => {
 
     await openBackup(page);
     const details = backup.locator('.snapshot-detail');
-    await expect(details.filter({ hasText: 'Before an update' })).toHaveCount(1);
     await expect(details.filter({ hasText: 'Before a restore' })).toHaveCount(1);
+    await expect(details.filter({ hasText: 'Before an update' })).toHaveCount(0);
     await expect(page.locator('ion-menu')).not.toBeVisible();
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
@@ -282,5 +302,102 @@ test.describe('Backup & restore', () => {
     await page.locator('page-backup .confirm').getByRole('button', { name: 'Replace my data' }).click();
     await expectHome(page);
     expect(await sql(page, 'SELECT habit_name FROM habit')).toEqual([{ habit_name: 'Stretch' }]);
+  });
+
+  test('a copy made after the clock went back is kept, and brings back what was added', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-17T09:00:00-04:00') });
+    await openApp(page);
+    await openBackup(page);
+    const file = await backUp(page);
+    for (let i = 0; i < 3; i++) {
+      await restore(page, file.name, file.bytes);
+      await openBackup(page);
+    }
+    // A westward trip: the same day, two hours earlier.
+    await page.clock.setSystemTime(new Date('2026-03-17T07:00:00-04:00'));
+    await sql(page, "INSERT INTO todolist(task_name, task_date) VALUES ('PRECIOUS', '2026-03-17')");
+    await restore(page, file.name, file.bytes);
+    expect(await sql(page, "SELECT id FROM todolist WHERE task_name = 'PRECIOUS'")).toEqual([]);
+
+    await openBackup(page);
+    const newest = page.locator('page-backup .snapshot').first();
+    await expect(newest.locator('.snapshot-when')).toHaveText('Today, 7:00am');
+    await expect(newest.locator('.snapshot-detail')).toContainText('Before a restore');
+    await newest.getByRole('button', { name: 'Restore the copy of Today, 7:00am' }).click();
+    await page.locator('page-backup .confirm').getByRole('button', { name: 'Replace my data' }).click();
+    await expectHome(page);
+    expect(await sql(page, "SELECT task_name FROM todolist WHERE task_name = 'PRECIOUS'")).toEqual([
+      { task_name: 'PRECIOUS' },
+    ]);
+  });
+
+  test("a file of another tool's layout comes in as rows only: new tasks save afterwards", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openBackup(page);
+    const strict = SCHEMA.replace(
+      /todolist\(id INTEGER PRIMARY KEY AUTOINCREMENT, task_name TEXT,(.*)\);/,
+      "todolist(id INTEGER PRIMARY KEY, task_name TEXT CHECK (task_name <> 'Call mum'),$1, task_extra TEXT) STRICT;",
+    ).replace('task_duration INTEGER', 'task_duration ANY');
+    expect(strict).toContain('STRICT');
+    await restore(
+      page,
+      'other-tool.db',
+      await fileOutside([
+        strict,
+        'CREATE UNIQUE INDEX one_each ON habit(category)',
+        "INSERT INTO todolist(id, task_name, task_date) VALUES (5, 'From the file', '2026-03-17')",
+        "INSERT INTO habit(habit_name, category, days, weekly_data, monthly_data, habit_streak) VALUES ('Run', 'fitness', '[]', '[]', '[]', '[]')",
+      ]),
+    );
+    expect(
+      await sql(page, "SELECT name FROM sqlite_master WHERE name IN ('one_each') OR sql LIKE '%STRICT%'"),
+    ).toEqual([]);
+
+    await showTodo(page);
+    await todo(page).getByRole('button', { name: 'Add task' }).click();
+    const add = page.locator('page-add-task');
+    await add.getByPlaceholder('Name *').fill('Call mum');
+    await add.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Your task has been added')).toBeVisible();
+    expect(await sql(page, "SELECT id FROM todolist WHERE task_name = 'Call mum'")).toEqual([{ id: 6 }]);
+    await sql(page, "INSERT INTO habit(habit_name, category) VALUES ('Swim', 'fitness')");
+    expect(await sql(page, 'SELECT habit_name FROM habit ORDER BY id')).toEqual([
+      { habit_name: 'Run' },
+      { habit_name: 'Swim' },
+    ]);
+  });
+
+  test('after a restore every stage of every active goal has its reminder', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-17T09:00:00-04:00') });
+    await openApp(page);
+    await openBackup(page);
+    const stages = (due: string[]) =>
+      JSON.stringify(
+        due.map((dueDate, i) => ({ id: i + 1, stageName: `Step ${i + 1}`, dueDate, tasks: [], created: '' })),
+      );
+    const goal = (category: string, due: string[]) =>
+      `INSERT INTO goal_planner(category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES ('${category}', 'Goal', '${stages(due)}', 0, '2026-03-01 08:00:00', '', '')`;
+    await restore(
+      page,
+      'goals.db',
+      await fileOutside([
+        SCHEMA,
+        goal('learn', ['2026-03-17', '2026-03-25', '2026-04-10']),
+        goal('fitness', ['2026-03-30', '2026-04-02']),
+      ]),
+    );
+    const texts = (await pendingNotifications(page))
+      .map((n) => n.text)
+      .filter((t) => t.includes('Step'))
+      .sort();
+    expect(texts).toEqual([
+      'your Step 1 Goal Reached Today!.',
+      'your Step 1 is coming up!see it Now.',
+      'your Step 2 is coming up!see it Now.',
+      'your Step 2 is coming up!see it Now.',
+      'your Step 3 is coming up!see it Now.',
+    ]);
   });
 });

@@ -3,8 +3,10 @@ import {
   MAX_BACKUP_BYTES,
   backupFileName,
   headerProblem,
+  nextSnapshotSequence,
   parseSnapshotName,
   sizeProblem,
+  snapshotList,
   snapshotName,
   snapshotsToDrop,
   summaryLines,
@@ -32,34 +34,63 @@ describe('a file chosen for restore, before it is read', () => {
 });
 
 describe('snapshot names', () => {
-  it('carry when and why, and read back; other files are not snapshots', () => {
-    const name = snapshotName('restore', '2026-03-08 09:05:07');
-    expect(name).toBe('snapshot-2026-03-08T090507-restore.db');
+  it('carry their place, when and why, and read back; other files are not snapshots', () => {
+    const name = snapshotName(42, 'restore', '2026-03-08 09:05:07');
+    expect(name).toBe('snapshot-000042-2026-03-08T090507-restore.db');
     expect(parseSnapshotName({ name, bytes: 4096 })).toEqual({
       name,
       reason: 'restore',
       takenAt: '2026-03-08 09:05:07',
       bytes: 4096,
+      sequence: 42,
+    });
+    // Copies of the first releases carry no place: they rank below every numbered one.
+    expect(parseSnapshotName({ name: 'snapshot-2026-03-08T090507-daily.db', bytes: 1 })).toMatchObject({
+      sequence: 0,
+      reason: 'daily',
     });
     expect(parseSnapshotName({ name: `${name}.part`, bytes: 1 })).toBeNull();
-    expect(parseSnapshotName({ name: 'snapshot-2026-03-08T090507-party.db', bytes: 1 })).toBeNull();
+    expect(parseSnapshotName({ name: 'snapshot-000001-2026-03-08T090507-party.db', bytes: 1 })).toBeNull();
   });
 
-  it('keep the newest seven daily copies and three of each other kind', () => {
+  it('rank by the order they were made, whatever their clock said', () => {
+    const entries = [
+      'snapshot-2026-03-09T080000-daily.db',
+      snapshotName(3, 'restore', '2026-03-08 07:00:00'),
+      snapshotName(1, 'restore', '2026-03-08 09:00:00'),
+      snapshotName(2, 'restore', '2026-03-08 09:00:00'),
+      'snapshot-2026-03-07T080000-daily.db',
+    ].map((name) => ({ name, bytes: 1 }));
+    expect(snapshotList(entries).map((s) => s.name)).toEqual([
+      entries[1].name,
+      entries[3].name,
+      entries[2].name,
+      entries[0].name,
+      entries[4].name,
+    ]);
+    expect(nextSnapshotSequence(entries)).toBe(4);
+    expect(nextSnapshotSequence([])).toBe(1);
+  });
+
+  it('keep the newest seven daily copies and three of each other kind, never the one just written', () => {
+    let seq = 0;
     const day = (d: number) => `2026-03-${String(d).padStart(2, '0')} 08:00:00`;
     const entries = [
-      ...Array.from({ length: 9 }, (_, i) => snapshotName('daily', day(i + 1))),
-      ...Array.from({ length: 4 }, (_, i) => snapshotName('restore', day(i + 1))),
-      ...Array.from({ length: 5 }, (_, i) => snapshotName('update', day(i + 1))),
+      ...Array.from({ length: 9 }, (_, i) => snapshotName(++seq, 'daily', day(i + 1))),
+      ...Array.from({ length: 4 }, (_, i) => snapshotName(++seq, 'restore', day(i + 1))),
+      ...Array.from({ length: 5 }, (_, i) => snapshotName(++seq, 'update', day(i + 1))),
       'notes.txt',
     ].map((name) => ({ name, bytes: 1 }));
     expect(snapshotsToDrop(entries)).toEqual([
-      snapshotName('update', day(2)),
-      snapshotName('daily', day(2)),
-      snapshotName('update', day(1)),
-      snapshotName('restore', day(1)),
-      snapshotName('daily', day(1)),
+      snapshotName(15, 'update', day(2)),
+      snapshotName(14, 'update', day(1)),
+      snapshotName(10, 'restore', day(1)),
+      snapshotName(2, 'daily', day(2)),
+      snapshotName(1, 'daily', day(1)),
     ]);
+    // Written while the clock read an earlier day than every other copy: still the newest.
+    const written = snapshotName(++seq, 'restore', '2026-01-01 07:00:00');
+    expect(snapshotsToDrop([...entries, { name: written, bytes: 1 }])).not.toContain(written);
   });
 });
 

@@ -1,4 +1,5 @@
 import { addDaysText, formatDate } from './dates';
+import { stageListFrom } from './goal-record';
 import { GOAL_TABLE, HABIT_TABLE } from './tables';
 
 /**
@@ -31,13 +32,26 @@ export function sizeProblem(bytes: number): string | null {
   return null;
 }
 
-export const NOT_SQLITE = 'This file is not a Velmo backup: it is not an SQLite database.';
+export const NOT_VELMO = 'This file is not a Velmo backup:';
+export const NOT_SQLITE = `${NOT_VELMO} it is not an SQLite database.`;
 
 /** Why the first bytes of a file are not those of an SQLite database, or null. */
 export function headerProblem(first: Uint8Array): string | null {
   if (first.length < HEADER_BYTES) return NOT_SQLITE;
   for (let i = 0; i < HEADER_BYTES; i++) if (first[i] !== SQLITE_HEADER.charCodeAt(i)) return NOT_SQLITE;
   return null;
+}
+
+/**
+ * Velmo's files keep their text as UTF-8 (header bytes 56 to 59). A UTF-16 file is someone
+ * else's, and cannot be read beside goal.db.
+ */
+export function encodingProblem(header: Uint8Array): string | null {
+  if (header.length < 60) return null;
+  const encoding = ((header[56] << 24) | (header[57] << 16) | (header[58] << 8) | header[59]) >>> 0;
+  return encoding === 2 || encoding === 3
+    ? `${NOT_VELMO} its text is stored as UTF-16, which Velmo never writes.`
+    : null;
 }
 
 /** SQLite stores whole pages: a file cut short or padded is damaged. */
@@ -53,16 +67,29 @@ export const JSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   [GOAL_TABLE]: ['stage'],
 };
 
-/** True when the app can read the value: nothing, an empty text, or JSON text. */
-export function readableJson(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true;
-  if (typeof value !== 'string') return false;
+const UNREADABLE = Symbol('unreadable');
+
+/** A cell's JSON: nothing and an empty text read as an empty list. */
+function jsonOf(value: unknown): unknown {
+  if (value === null || value === undefined || value === '') return [];
+  if (typeof value !== 'string') return UNREADABLE;
   try {
-    JSON.parse(value);
-    return true;
+    return JSON.parse(value);
   } catch {
-    return false;
+    return UNREADABLE;
   }
+}
+
+/**
+ * Why the app could not use a JSON cell of a file, or null: each of these columns holds a list
+ * (a goal's stage list of stage records), and the screens would drop anything else.
+ */
+export function jsonProblem(table: string, column: string, id: unknown, value: unknown): string | null {
+  const parsed = jsonOf(value);
+  const where = `"${column}" of ${table} row ${String(id)}`;
+  if (parsed === UNREADABLE) return `This file holds unreadable data: ${where} is not valid JSON.`;
+  const list = table === GOAL_TABLE ? !stageListFrom(parsed).damaged : Array.isArray(parsed);
+  return list ? null : `This file holds unreadable data: ${where} is not a list.`;
 }
 
 /** What an accepted file holds, shown before the user confirms the restore. */
@@ -127,37 +154,60 @@ export interface ShelfEntry {
   bytes: number;
 }
 
-/** The file name of a snapshot: when and why it was taken, and nothing else a file name may not hold. */
-export function snapshotName(reason: SnapshotReason, takenAt: string): string {
-  return `snapshot-${takenAt.slice(0, 10)}T${takenAt.slice(11).replace(/:/g, '')}-${reason}.db`;
+/**
+ * The file name of a snapshot: its place in the order of copies, when and why it was taken.
+ * Copies are ranked by `sequence`, which only grows: the clock may go back (a trip west, the end
+ * of summer time, a corrected clock) and two copies may share a second.
+ */
+export function snapshotName(sequence: number, reason: SnapshotReason, takenAt: string): string {
+  const when = `${takenAt.slice(0, 10)}T${takenAt.slice(11).replace(/:/g, '')}`;
+  return `snapshot-${String(sequence).padStart(6, '0')}-${when}-${reason}.db`;
 }
 
-const NAME = /^snapshot-(\d{4}-\d{2}-\d{2})T(\d{2})(\d{2})(\d{2})-([a-z]+)\.db$/;
+/** Names of the first releases carry no sequence; they rank below every numbered copy. */
+const NAME = /^snapshot-(?:(\d{1,15})-)?(\d{4}-\d{2}-\d{2})T(\d{2})(\d{2})(\d{2})-([a-z]+)\.db$/;
 
-export function parseSnapshotName(entry: ShelfEntry): SnapshotInfo | null {
+export function parseSnapshotName(entry: ShelfEntry): (SnapshotInfo & { sequence: number }) | null {
   const m = NAME.exec(entry.name);
-  if (!m || !REASONS.includes(m[5] as SnapshotReason)) return null;
+  if (!m || !REASONS.includes(m[6] as SnapshotReason)) return null;
   return {
     name: entry.name,
-    reason: m[5] as SnapshotReason,
-    takenAt: `${m[1]} ${m[2]}:${m[3]}:${m[4]}`,
+    reason: m[6] as SnapshotReason,
+    takenAt: `${m[2]} ${m[3]}:${m[4]}:${m[5]}`,
     bytes: entry.bytes,
+    sequence: m[1] === undefined ? 0 : Number(m[1]),
   };
 }
 
-/** Newest first; files that are not snapshots are left out. */
+/** Newest first: by sequence, and unnumbered ones by the time they carry; files that are not snapshots are left out. */
 export function snapshotList(entries: readonly ShelfEntry[]): SnapshotInfo[] {
   return entries
     .map(parseSnapshotName)
-    .filter((s): s is SnapshotInfo => s !== null)
-    .sort((a, b) => (a.takenAt < b.takenAt ? 1 : a.takenAt > b.takenAt ? -1 : a.name < b.name ? 1 : -1));
+    .filter((s) => s !== null)
+    .sort(
+      (a, b) =>
+        b.sequence - a.sequence ||
+        (a.takenAt < b.takenAt ? 1 : a.takenAt > b.takenAt ? -1 : a.name < b.name ? 1 : -1),
+    )
+    .map(({ sequence: _, ...info }) => info);
 }
 
-/** The snapshots beyond the number kept of their kind, oldest of each kind. */
-export function snapshotsToDrop(entries: readonly ShelfEntry[]): string[] {
+/** The sequence of the next copy: one above every copy on the shelf. */
+export function nextSnapshotSequence(entries: readonly ShelfEntry[]): number {
+  let top = 0;
+  for (const e of entries) top = Math.max(top, parseSnapshotName(e)?.sequence ?? 0);
+  return top + 1;
+}
+
+/**
+ * The snapshots beyond the number kept of their kind, the oldest of each kind; never `written`,
+ * the copy just made.
+ */
+export function snapshotsToDrop(entries: readonly ShelfEntry[], written?: string): string[] {
   const seen: Record<SnapshotReason, number> = { daily: 0, restore: 0, update: 0 };
   const drop: string[] = [];
-  for (const s of snapshotList(entries)) if (++seen[s.reason] > SNAPSHOTS_KEPT[s.reason]) drop.push(s.name);
+  for (const s of snapshotList(entries))
+    if (++seen[s.reason] > SNAPSHOTS_KEPT[s.reason] && s.name !== written) drop.push(s.name);
   return drop;
 }
 

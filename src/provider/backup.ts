@@ -13,7 +13,7 @@ import { BackupFiles, HandOver } from '../platform/backup-files';
 import { csvZip } from './csv-export';
 import { DatabaseProvider } from './database/database';
 import { SCHEMA_VERSION } from './database/migrations';
-import { TaskStore } from './stores/tasks';
+import { RestoredReminders } from './restored-reminders';
 import type { Layout, RestoreResult } from './database/backup-jobs';
 
 const SCHEMA_PATH = 'assets/goal.sql';
@@ -27,11 +27,7 @@ export const LAYOUT_VERSION = SCHEMA_VERSION;
 /** What a restore ended with, for the screen. */
 export type RestoreOutcome = RestoreResult | { ok: false; reason: string; failed: true };
 
-const RESTORE_FAILED = 'Sorry, the restore could not be completed. Your data is as it was.';
-const PUT_BACK_FAILED =
-  'Sorry, the restore could not be completed. Your earlier data is kept as the newest copy "Before a restore" below.';
-export const UPDATE_FAILED =
-  'Sorry, this backup could not be brought up to date for this version of Velmo, so it was not restored. Your data is as it was.';
+export const RESTORE_FAILED = 'Sorry, the restore could not be completed. Your data is as it was.';
 
 /** Backup files, restores, snapshots and the spreadsheet export, for the backup screen. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +38,7 @@ export class BackupProvider {
     private readonly database: DatabaseProvider,
     private readonly assets: AssetReader,
     private readonly files: BackupFiles,
-    private readonly tasks: TaskStore,
+    private readonly reminders: RestoredReminders,
   ) {}
 
   private currentLayout(): Promise<Layout> {
@@ -85,7 +81,10 @@ export class BackupProvider {
     return this.currentLayout().then((layout) => this.database.fileJob('checkSnapshot', { name, layout }));
   }
 
-  /** Replaces goal.db with the file (checked again in the worker), keeping the current data as a snapshot. */
+  /**
+   * Imports the file (checked again in the worker) in place of goal.db's data, keeping the
+   * current data as a snapshot first.
+   */
   async restoreFile(file: Blob, now = new Date()): Promise<RestoreOutcome> {
     const early = sizeProblem(file.size);
     if (early) return { ok: false, reason: early };
@@ -125,20 +124,11 @@ export class BackupProvider {
     }
     if (!result.ok) return result;
     try {
-      await this.database.reopened(now);
+      await this.reminders.rebuild(now);
     } catch (error) {
-      // An older file whose update did not commit: the data it replaced goes back in its place.
+      // The data is restored; reminders come back as the screens are next shown.
       console.error('Error: ', error);
-      try {
-        await this.database.fileJob('putBack', { name: result.snapshot.name });
-        await this.database.reopened(now);
-      } catch (again) {
-        console.error('Error: ', again);
-        return { ok: false, reason: PUT_BACK_FAILED, failed: true };
-      }
-      return { ok: false, reason: UPDATE_FAILED, failed: true };
     }
-    await this.tasks.rebuildReminders(now);
     return result;
   }
 }

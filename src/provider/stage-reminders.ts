@@ -63,6 +63,26 @@ export class StageReminders {
     this.save(this.load().filter((r) => !drop.has(r.id)));
   }
 
+  /**
+   * After goal.db was replaced: every stage of these goals gets the reminder it wants now, under
+   * its own ids, and nothing remembered from the replaced data holds any back.
+   */
+  async rebuild(
+    goals: readonly { id: number; stage: readonly Pick<StageEntry, 'id' | 'dueDate' | 'stageName'>[] }[],
+    now = new Date(),
+  ): Promise<void> {
+    const before = this.load().map((r) => r.id);
+    if (before.length) await this.scheduler.cancel(before);
+    const plans = goals.flatMap((goal) =>
+      goal.stage
+        .filter((s) => Number.isInteger(s?.id) && typeof s.dueDate === 'string')
+        .map((s) => stageReminderPlan(goal.id, s, now, [], new Set())),
+    );
+    const schedule = plans.flatMap((p) => p.schedule);
+    if (schedule.length) await this.scheduler.schedule(schedule);
+    this.save(plans.flatMap((p) => p.records));
+  }
+
   private load(): StageReminderRecord[] {
     return this.records
       .load(STAGE_REMINDERS_KEY)

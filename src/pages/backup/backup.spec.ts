@@ -1,13 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppNav } from '../../core/navigation';
 import { BackupFiles, HandOver } from '../../platform/backup-files';
-import { BackupProvider, UPDATE_FAILED } from '../../provider/backup';
+import { BackupProvider, RESTORE_FAILED } from '../../provider/backup';
 import { SCHEMA_VERSION, readVersion } from '../../provider/database/migrations';
 import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { TaskStore } from '../../provider/stores/tasks';
+import { HomeReminders } from '../../provider/home-reminders';
+import { RestoredReminders } from '../../provider/restored-reminders';
+import { StageReminders, STAGE_REMINDERS_KEY } from '../../provider/stage-reminders';
+import { MemoryReminderRecords } from '../../platform/reminder-records';
+import type { WebNotificationScheduler } from '../../platform/notifications';
+import { habitReminderId } from '../../model/home-reminders';
+import { stageReminderId } from '../../model/goal';
+import { taskReminderId } from '../../model/task';
+import { testStores } from '../../testing/stores';
 import {
   FakeNav,
   FakeOverlays,
@@ -47,16 +55,27 @@ describe('BackupPage', () => {
   let files: FakeFiles;
   let overlays: FakeOverlays;
   let nav: FakeNav;
+  let scheduler: WebNotificationScheduler;
+  let records: MemoryReminderRecords;
 
   beforeEach(async () => {
     ({ db, engine } = await testDatabase());
     files = new FakeFiles();
     overlays = new FakeOverlays();
     nav = new FakeNav();
+    scheduler = testScheduler();
+    records = new MemoryReminderRecords();
   });
 
   async function screen(): Promise<BackupPage> {
-    const backup = new BackupProvider(db, new FileAssetReader(), files, new TaskStore(db, testScheduler()));
+    const stores = testStores(db, scheduler);
+    const reminders = new RestoredReminders(
+      stores.tasks,
+      new HomeReminders(stores.tasks, stores.habits, scheduler),
+      stores.goals,
+      new StageReminders(scheduler, records),
+    );
+    const backup = new BackupProvider(db, new FileAssetReader(), files, reminders);
     const page = new BackupPage(backup, overlays.main(), nav as unknown as AppNav);
     page.ngOnInit();
     await vi.waitFor(() => expect(page.snapshots()).not.toBeNull());
@@ -107,32 +126,98 @@ describe('BackupPage', () => {
     expect((await tableRows(db, 'todolist')).map((r) => r['task_name'])).toEqual(['From the file']);
     expect(overlays.toasts()).toEqual(['Your data has been restored.']);
     expect(nav.moves).toEqual([{ kind: 'home', params: undefined, opts: undefined }]);
-    // The file was of the first layout: brought up to date once in place, a copy of it kept first.
+    // The file was of the first layout: brought up to date as it came in.
     expect(await readVersion(engine)).toBe(SCHEMA_VERSION);
-    expect((await db.fileJob('snapshots', undefined)).map((s) => s.reason).sort()).toEqual([
-      'restore',
-      'update',
-    ]);
+    expect((await db.fileJob('snapshots', undefined)).map((s) => s.reason)).toEqual(['restore']);
   });
 
-  it('an older file whose update cannot run is not restored: the data it replaced goes back', async () => {
+  it('a restore whose copy of the current data cannot be kept is not made, and names no copy', async () => {
     const logged = quietErrors();
     await db.run('INSERT INTO todolist (task_name) VALUES (?)', ['Mine']);
     const before = engine.bytes();
     const page = await screen();
     await pick(page, await backupFile());
-    const write = engine.shelf.write.bind(engine.shelf);
-    vi.spyOn(engine.shelf, 'write').mockImplementation(async (name, bytes) => {
-      if (name.endsWith('-update.db')) throw new Error('disk full');
-      return write(name, bytes);
-    });
+    engine.shelf.failWrites = new Error('disk full');
     await page.confirmRestore();
-    expect(page.refusal()).toBe(UPDATE_FAILED);
+    expect(page.refusal()).toBe(RESTORE_FAILED);
     expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
     expect((await tableRows(db, 'todolist')).map((r) => r['task_name'])).toEqual(['Mine']);
+    expect(page.snapshots()).toEqual([]);
     expect(overlays.toasts()).toEqual([]);
     expect(nav.moves).toEqual([]);
     expect(logged()).toEqual(['Error:']);
+  });
+
+  it('after a restore the pending reminders are exactly those the restored data calls for', async () => {
+    const now = new Date(2026, 2, 8, 9, 0);
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    // Reminders of the data about to be replaced, one of each kind.
+    await scheduler.schedule([
+      { id: taskReminderId(1), title: 'Velmo', text: 'old task', at: now.getTime() + 3_600_000 },
+      { id: habitReminderId(9), title: 'Velmo', text: 'old habit', at: now.getTime() + 3_600_000 },
+      {
+        id: stageReminderId(5, 1, 'twoBefore'),
+        title: 'Velmo',
+        text: 'old stage',
+        at: now.getTime() + 60_000,
+      },
+    ]);
+    records.save(STAGE_REMINDERS_KEY, [
+      { id: stageReminderId(3, 2, 'twoBefore'), dueDate: '2026-03-20', at: 1 },
+    ]);
+
+    const other = new NodeSqlEngine();
+    await other.open();
+    await other.exec(SCHEMA);
+    const task = (id: number, date: string, start: string, done = 'false') =>
+      other.exec(
+        'INSERT INTO todolist(id, task_name, task_type, task_date, task_start_time, task_completed) VALUES (?, ?, ?, ?, ?, ?)',
+        [id, `Task ${id}`, 'Task', date, start, done],
+      );
+    await task(11, '2026-03-08', '10:00');
+    await task(12, '2026-03-09', '8:30');
+    await task(13, '2026-03-07', '10:00');
+    await task(14, '2026-03-08', '11:00', 'true');
+    await other.exec(
+      "INSERT INTO habit(id, habit_name, schedule_type, days, category, time, weekly_data, monthly_data, habit_streak, created_date) VALUES (21, 'Run', 'Weekly', '[]', 'fitness', '18:00', '[]', '[]', '[]', '2026-03-01 07:00:00')",
+    );
+    const stages = (due: string[]) =>
+      JSON.stringify(
+        due.map((dueDate, i) => ({ id: i + 1, stageName: `S${i + 1}`, dueDate, tasks: [], created: '' })),
+      );
+    const goal = (id: number, category: string, status: string, due: string[]) =>
+      other.exec(
+        'INSERT INTO goal_planner(id, category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES (?, ?, ?, ?, 0, ?, ?, ?)',
+        [id, category, `Goal ${id}`, stages(due), '2026-03-01 08:00:00', '', status],
+      );
+    await goal(3, 'learn', '', ['2026-03-08', '2026-03-20', '2026-04-02']);
+    await goal(4, 'fitness', '', ['2026-03-12', '2026-03-10', '2026-03-09']);
+    await goal(6, 'other', 'complete', ['2026-03-25']);
+    const file = new File([other.bytes() as BlobPart], 'velmo.db');
+
+    const page = await screen();
+    await pick(page, file);
+    const outcome = await (page as unknown as { backup: BackupProvider }).backup.restoreFile(file, now);
+    expect(outcome.ok).toBe(true);
+
+    const pending = (await scheduler.getPending()).map((p) => p.id).sort((a, b) => a - b);
+    expect(pending).toEqual(
+      [
+        taskReminderId(11),
+        taskReminderId(12),
+        habitReminderId(21),
+        stageReminderId(3, 1, 'due'),
+        stageReminderId(3, 2, 'twoBefore'),
+        stageReminderId(3, 3, 'twoBefore'),
+        stageReminderId(4, 1, 'twoBefore'),
+        // Due the day after tomorrow: its "two days before" reminder is today. Due tomorrow
+        // (stage 3): neither reminder's day is still ahead.
+        stageReminderId(4, 2, 'twoBefore'),
+      ].sort((a, b) => a - b),
+    );
   });
 
   it('a restore that fails on the way says so, stays, and shows no success', async () => {

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../../testing/fakes';
+import { COLUMNS } from '../../model/tables';
+import { JSON_COLUMNS } from '../../model/backup-check';
 import { DatabaseProvider, TABLES } from './database';
 import { BUSY, Layout, exportCopy } from './backup-jobs';
 import { NodeSqlEngine } from './testing/node-sql-engine';
@@ -154,6 +156,74 @@ describe('refused files', () => {
       reason: /newer version of Velmo/,
     },
     {
+      name: 'a negative layout version',
+      bytes: () => fileOf(...SOME_DATA, 'PRAGMA user_version = -1'),
+      reason: /^This file is not a Velmo backup: its layout version \(-1\) is not one Velmo ever wrote\.$/,
+    },
+    {
+      name: 'text kept as UTF-16',
+      // This build of SQLite reads no UTF-16: the header says it, as such a file's would.
+      bytes: async () => {
+        const bytes = await fileOf(...SOME_DATA);
+        bytes[59] = 2;
+        return bytes;
+      },
+      reason: /^This file is not a Velmo backup: its text is stored as UTF-16/,
+    },
+    {
+      name: 'a view in place of a table',
+      bytes: () =>
+        fileOf(
+          schemaWithout('reflection'),
+          'CREATE VIEW reflection AS SELECT id, task_name AS note, task_date AS reflection_date, created_date FROM todolist',
+        ),
+      reason: /the table "reflection" is not a plain table\.$/,
+    },
+    {
+      // Every row is read, not only those at either end of the table.
+      name: 'unreadable JSON in the middle of a long table',
+      bytes: () =>
+        fileOf(SCHEMA, ...Array.from({ length: 300 }, (_, i) => HABIT(i === 149 ? '[{"day":' : '[]'))),
+      reason: /^This file holds unreadable data: "days" of habit row 150 is not valid JSON\.$/,
+    },
+    {
+      name: 'a goal whose stage list is not a list of stages',
+      bytes: () =>
+        fileOf(
+          SCHEMA,
+          "INSERT INTO goal_planner(category, goal_name, stage, goal_status) VALUES ('learn', 'x', '{\"stageName\":\"A1\"}', 'active')",
+        ),
+      reason: /^This file holds unreadable data: "stage" of goal_planner row 1 is not a list\.$/,
+    },
+    {
+      name: 'a task without an id',
+      bytes: () =>
+        fileOf(
+          SCHEMA.replace('todolist(id INTEGER PRIMARY KEY AUTOINCREMENT', 'todolist(id INTEGER'),
+          TASK('Read'),
+        ),
+      reason: /^This file holds a row Velmo cannot import: a row of todolist has no id\.$/,
+    },
+    {
+      name: 'two tasks under one id',
+      bytes: () =>
+        fileOf(
+          SCHEMA.replace('todolist(id INTEGER PRIMARY KEY AUTOINCREMENT', 'todolist(id INTEGER'),
+          "INSERT INTO todolist(id, task_name) VALUES (7, 'a'), (7, 'b')",
+        ),
+      reason: /^This file holds a row Velmo cannot import: todolist row 7 appears more than once\.$/,
+    },
+    {
+      name: 'an id that is not a whole number',
+      bytes: () =>
+        fileOf(
+          SCHEMA.replace('tracker(id INTEGER PRIMARY KEY AUTOINCREMENT', 'tracker(id TEXT PRIMARY KEY'),
+          "INSERT INTO tracker(id, tracker_name) VALUES ('x''); DROP TABLE habit; --', 'Water')",
+        ),
+      reason:
+        /^This file holds a row Velmo cannot import: tracker row "x'\); DROP TABLE habit; --" has an id that is not a usable whole number\.$/,
+    },
+    {
       name: 'another app that numbers its layout',
       bytes: () => fileOf('CREATE TABLE notes(id INTEGER PRIMARY KEY)', 'PRAGMA user_version = 999'),
       reason: /none of Velmo's tables/,
@@ -224,23 +294,264 @@ describe('restore', () => {
     expect(await tableRows(db, 'todolist')).toHaveLength(3);
   });
 
-  it('puts the old file back when the new one cannot be written', async () => {
-    const host = engine.host();
+  it('a swap that fails half-way leaves every row as it was', async () => {
     const before = engine.bytes();
-    const replace = host.replace;
-    let calls = 0;
-    const failing = {
-      ...host,
-      replace: (bytes: Uint8Array) => {
-        if (++calls === 1) throw new Error('disk full');
-        replace(bytes);
-      },
+    // The disk fills while the rows of the last table go in.
+    const connection = engine.host().db();
+    const exec = connection.exec.bind(connection);
+    connection.exec = (options: object) => {
+      if (/^INSERT INTO main\.weekly_report/.test((options as { sql: string }).sql))
+        throw new Error('disk full');
+      return exec(options);
     };
-    const { restoreBytes } = await import('./backup-jobs');
-    await expect(restoreBytes(failing, await fileOf(...SOME_DATA), LAYOUT, TAKEN)).rejects.toThrow(
-      'disk full',
-    );
+    await expect(
+      db.fileJob('restore', { bytes: await fileOf(...SOME_DATA), layout: LAYOUT, takenAt: TAKEN }),
+    ).rejects.toThrow('disk full');
+    connection.exec = exec;
+    expect(await rowsOf(engine.bytes())).toEqual(await rowsOf(before));
+    // The copy of the data it would have replaced is on the shelf, whole.
+    const [kept] = await db.fileJob('snapshots', undefined);
+    expect(await rowsOf(await engine.shelf.read(kept.name))).toEqual(await rowsOf(before));
+  });
+
+  it('is not made when the copy of the current data does not read back as written', async () => {
+    const before = engine.bytes();
+    const read = engine.shelf.read.bind(engine.shelf);
+    engine.shelf.read = async (name) => (await read(name)).fill(0, 4096);
+    await expect(
+      db.fileJob('restore', { bytes: await fileOf(...SOME_DATA), layout: LAYOUT, takenAt: TAKEN }),
+    ).rejects.toThrow(/did not read back/);
     expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
+    expect(engine.shelf.files.size).toBe(0);
+  });
+});
+
+describe('restore is an import', () => {
+  // Layouts another tool could leave behind: each used to come into goal.db and break later saves.
+  const layouts: {
+    name: string;
+    schema: string;
+    extra?: string[];
+    data?: (sql: string) => string;
+    after?: string[];
+  }[] = [
+    {
+      name: 'a STRICT todolist',
+      schema: SCHEMA.replace(/(todolist\(.*\));/, '$1 STRICT;').replace(
+        'task_duration INTEGER',
+        'task_duration ANY',
+      ),
+    },
+    {
+      name: 'a CHECK constraint',
+      schema: SCHEMA.replace('task_name TEXT,', "task_name TEXT CHECK (task_name <> 'Write'),"),
+    },
+    {
+      name: 'an id without PRIMARY KEY',
+      schema: SCHEMA.replace('todolist(id INTEGER PRIMARY KEY AUTOINCREMENT', 'todolist(id INTEGER'),
+      after: ['UPDATE todolist SET id = rowid'],
+    },
+    {
+      name: 'a UNIQUE index on habit(category)',
+      schema: SCHEMA,
+      extra: ['CREATE UNIQUE INDEX one_each ON habit(category)'],
+    },
+    {
+      name: 'a WITHOUT ROWID reflection',
+      schema: SCHEMA.replace(
+        'reflection(id INTEGER PRIMARY KEY AUTOINCREMENT, note TEXT, reflection_date TEXT, created_date TEXT);',
+        'reflection(id INTEGER PRIMARY KEY, note TEXT, reflection_date TEXT, created_date TEXT) WITHOUT ROWID;',
+      ),
+      data: (sql) =>
+        sql
+          .replace('INSERT INTO reflection(note,', 'INSERT INTO reflection(id, note,')
+          .replace("VALUES ('It''s", "VALUES (1, 'It''s"),
+    },
+    {
+      name: 'extra tables, views and indexes',
+      schema: SCHEMA,
+      extra: [
+        'CREATE TABLE notes(id INTEGER PRIMARY KEY, body TEXT)',
+        'CREATE VIEW every_task AS SELECT * FROM todolist',
+        'CREATE INDEX by_name ON todolist(task_name)',
+      ],
+    },
+  ];
+
+  async function schemaOfFresh(): Promise<unknown[]> {
+    const fresh = await testDatabase();
+    return fresh.engine.exec('SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY name');
+  }
+
+  it.each(layouts)(
+    "$name: the rows come in, the layout stays goal.db's own, and new rows save",
+    async (c) => {
+      const file = await fileOf(
+        c.schema,
+        ...(c.extra ?? []),
+        ...SOME_DATA.slice(1).map(c.data ?? ((sql) => sql)),
+        ...(c.after ?? []),
+      );
+      expect(await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: TAKEN })).toMatchObject({
+        ok: true,
+      });
+      expect(await engine.exec('SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY name')).toEqual(
+        await schemaOfFresh(),
+      );
+      const { rows } = await db.query('SELECT * FROM todolist ORDER BY id');
+      expect(rows.map((r) => r['task_name'])).toEqual(['Read', 'Old']);
+
+      const added = await db.run('INSERT INTO todolist (task_name, task_date) VALUES (?, ?)', [
+        'Write',
+        '2026-03-09',
+      ]);
+      expect(added.error).toBeUndefined();
+      const habit = await db.run('INSERT INTO habit (habit_name, category) VALUES (?, ?)', [
+        'Swim',
+        'fitness',
+      ]);
+      expect(habit.error).toBeUndefined();
+      await db.run('INSERT INTO reflection (note) VALUES (?)', ['Later']);
+      const ids = (await db.query('SELECT * FROM todolist ORDER BY id')).rows.map((r) => r['id']);
+      expect(ids).toEqual([1, 2, 3]);
+      const updated = await db.run('UPDATE todolist SET task_name = ? WHERE id = ?', ['Written', 3]);
+      expect(updated.error).toBeUndefined();
+      expect((await db.query('SELECT * FROM todolist WHERE id = ?', [3])).rows[0]['task_name']).toBe(
+        'Written',
+      );
+    },
+  );
+
+  it('hostile text in every column comes in as it was, value for value, and is never run', async () => {
+    const hostile = [
+      "'); DROP TABLE habit; --",
+      '<img src=x onerror=alert(1)>',
+      'a\u0000b',
+      '\u{1F600} ünï\u202Ecode',
+      'x'.repeat(100_000),
+    ];
+    const other = new NodeSqlEngine();
+    await other.open();
+    await other.exec(SCHEMA);
+    // Numbers and bytes where text belongs, too: the file's own types come along.
+    for (const value of [...hostile, -0.5, 2 ** 53, new Uint8Array([0, 255, 39])])
+      for (const table of TABLES) {
+        const columns = COLUMNS[table].filter((c) => !(JSON_COLUMNS[table] ?? []).includes(c));
+        await other.exec(
+          `INSERT INTO ${table}(${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          columns.map(() => value) as never[],
+        );
+      }
+    const file = other.bytes();
+    other.close();
+    expect(await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: TAKEN })).toMatchObject({
+      ok: true,
+    });
+    expect(await rowsOf(engine.bytes())).toEqual(await rowsOf(file));
+  });
+
+  it('a file of every page size, or saved in WAL mode, comes in whole', async () => {
+    for (const size of [512, 1024, 8192, 65536]) {
+      const file = await fileOf(`PRAGMA page_size = ${size}`, ...SOME_DATA);
+      expect(file.length % size).toBe(0);
+      expect(await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: TAKEN })).toMatchObject({
+        ok: true,
+      });
+      expect(await rowsOf(engine.bytes())).toEqual(await rowsOf(file));
+    }
+  });
+
+  it('a file cut off at any length is refused and changes nothing', async () => {
+    const file = await fileOf(...SOME_DATA, ...Array.from({ length: 40 }, (_, i) => TASK(`t${i}`)));
+    const before = engine.bytes();
+    for (let cut = 100; cut < file.length; cut += 700) {
+      const check = await db.fileJob('check', { bytes: file.slice(0, cut), layout: LAYOUT });
+      expect(check.ok, `cut at ${cut}`).toBe(false);
+    }
+    for (let pages = 1; pages * 4096 < file.length; pages++) {
+      const result = await db.fileJob('restore', {
+        bytes: file.slice(0, pages * 4096),
+        layout: LAYOUT,
+        takenAt: TAKEN,
+      });
+      expect(result, `cut after page ${pages}`).toMatchObject({
+        ok: false,
+        reason: expect.stringMatching(/damaged|not a Velmo backup/),
+      });
+    }
+    expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
+  });
+
+  it('keeps the ids of the file, and of its deleted rows none is given out again', async () => {
+    const file = await fileOf(
+      ...SOME_DATA,
+      TASK('Deleted later'),
+      "DELETE FROM todolist WHERE task_name = 'Deleted later'",
+      'UPDATE goal_planner SET id = 40',
+    );
+    await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: TAKEN });
+    expect((await db.query('SELECT * FROM goal_planner ORDER BY id')).rows.map((r) => r['id'])).toEqual([40]);
+    const added = await db.run('INSERT INTO todolist (task_name) VALUES (?)', ['New']);
+    expect(
+      added.rows[0]?.['id'] ?? (await db.query('SELECT * FROM todolist ORDER BY id')).rows.at(-1)?.['id'],
+    ).toBe(4);
+  });
+
+  it('a file of the first layout is brought up to this one before it comes in', async () => {
+    const file = await fileOf(...SOME_DATA);
+    expect(await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: TAKEN })).toMatchObject({
+      ok: true,
+    });
+    expect(await engine.exec('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+    expect(
+      await engine.exec("SELECT name FROM sqlite_schema WHERE type = 'index' AND name NOT LIKE 'sqlite_%'"),
+    ).toEqual([{ name: 'todolist_task_date' }]);
+  });
+});
+
+describe('snapshots ranked by the order they were made', () => {
+  it('a copy made after the clock went back is kept, newest, and holds the data it was made of', async () => {
+    const file = await fileOf(...SOME_DATA);
+    for (const second of ['00', '01', '02'])
+      await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: `2026-03-08 09:00:${second}` });
+    // A westward trip: the clock reads two hours earlier.
+    await db.run('INSERT INTO todolist (task_name) VALUES (?)', ['PRECIOUS']);
+    const result = await db.fileJob('restore', {
+      bytes: file,
+      layout: LAYOUT,
+      takenAt: '2026-03-08 07:00:00',
+    });
+    expect(result).toMatchObject({ ok: true, snapshot: { takenAt: '2026-03-08 07:00:00' } });
+
+    const list = await db.fileJob('snapshots', undefined);
+    expect(list[0].name).toBe((result as { snapshot: { name: string } }).snapshot.name);
+    const names = (await rowsOf(await engine.shelf.read(list[0].name))).todolist.map(
+      (r) => (r as { task_name: string }).task_name,
+    );
+    expect(names).toContain('PRECIOUS');
+  });
+
+  it('two copies in the same second get their own names, and a repeat of the same data pushes no other out', async () => {
+    const file = await fileOf(...SOME_DATA);
+    await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: TAKEN });
+    await db.fileJob('restore', {
+      bytes: await fileOf(SCHEMA, TASK('Other')),
+      layout: LAYOUT,
+      takenAt: TAKEN,
+    });
+    expect(engine.shelf.files.size).toBe(2);
+    // The same file again and again: each copy before it holds the same data as the last.
+    for (let i = 0; i < 4; i++) await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: TAKEN });
+    const kept = await Promise.all(
+      (await db.fileJob('snapshots', undefined)).map(async (s) =>
+        (await rowsOf(await engine.shelf.read(s.name))).todolist.map(
+          (r) => (r as { task_name: string }).task_name,
+        ),
+      ),
+    );
+    // The first restore's copy (the data before any restore) is still there.
+    expect(kept).toContainEqual(['Current task']);
+    expect(new Set(kept.map((k) => k.join())).size).toBe(kept.length);
   });
 });
 
@@ -261,6 +572,7 @@ describe('daily snapshots', () => {
     });
     for (let day = 2; day <= 9; day++) {
       const today = `2026-03-0${day}`;
+      await db.run('INSERT INTO todolist (task_name, task_date) VALUES (?, ?)', ['Daily', today]);
       await db.fileJob('dailySnapshot', { today, takenAt: `${today} 08:00:00` });
     }
     const list = await db.fileJob('snapshots', undefined);

@@ -5,10 +5,13 @@ import {
   ShelfEntry,
   SnapshotInfo,
   SnapshotReason,
+  NOT_VELMO,
+  encodingProblem,
   hasDailySnapshot,
   headerProblem,
+  jsonProblem,
   lengthProblem,
-  readableJson,
+  nextSnapshotSequence,
   sizeProblem,
   snapshotList,
   snapshotName,
@@ -18,6 +21,7 @@ import {
   GOAL_TABLE,
   HABIT_TABLE,
   REFLECTION_TABLE,
+  TABLES,
   TODOLIST_TABLE,
   TRACKER_TABLE,
   WEEKLY_REPORT_TABLE,
@@ -126,26 +130,24 @@ function asSingleFile(bytes: Uint8Array): Uint8Array {
   return bytes;
 }
 
-/** A read-only database in memory over a copy of `bytes`. */
-function openReadOnly(sqlite3: Sqlite3Api, bytes: Uint8Array): Oo1Db {
+/**
+ * Puts a read-only copy of `bytes` beside `db` as the schema `name`; false when SQLite cannot
+ * take it as a database.
+ */
+function attachCopy(sqlite3: Sqlite3Api, db: Oo1Db, name: string, bytes: Uint8Array): boolean {
+  query(db, `ATTACH DATABASE ':memory:' AS ${name}`);
   const copy = withoutWal(bytes);
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
   const data = sqlite3.wasm.allocFromTypedArray(copy);
   const { capi } = sqlite3;
   const rc = capi.sqlite3_deserialize(
     db.pointer,
-    'main',
+    name,
     data,
     copy.length,
     copy.length,
     capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
   );
-  if (rc !== 0) {
-    db.close();
-    throw new Error(`deserialize failed (${rc})`);
-  }
-  query(db, 'PRAGMA query_only = 1');
-  return db;
+  return rc === 0;
 }
 
 const expected = new Map<string, Map<string, string[]>>();
@@ -160,9 +162,7 @@ function expectedTables(sqlite3: Sqlite3Api, schema: string, version: number): M
   if (tables) return tables;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    db.exec({ sql: schema });
-    for (const step of MIGRATIONS)
-      if (step.version <= version) for (const sql of step.statements) db.exec({ sql });
+    buildLayout(db, schema, 0, version);
     tables = new Map();
     for (const t of query(
       db,
@@ -179,42 +179,78 @@ function expectedTables(sqlite3: Sqlite3Api, schema: string, version: number): M
   return tables;
 }
 
-const DAMAGED = 'This file is damaged: SQLite cannot read it.';
-const NOT_VELMO = 'This file is not a Velmo backup:';
-/** Rows read from each end of a table for the JSON check. */
-const JSON_SAMPLE = 100;
+/** goal.sql (when `from` is 0) and the layout steps after `from` up to `to`, on `db`'s main schema. */
+function buildLayout(db: Oo1Db, schema: string, from: number, to: number): void {
+  if (from === 0) db.exec({ sql: schema });
+  for (const step of MIGRATIONS)
+    if (step.version > from && step.version <= to) for (const sql of step.statements) db.exec({ sql });
+}
 
-/** Checks a file for restore; nothing of it is run but reads of a read-only copy. */
-export function checkCandidate(host: BackupHost, bytes: Uint8Array, layout: Layout): BackupCheck {
+const DAMAGED = 'This file is damaged: SQLite cannot read it.';
+const CANNOT_IMPORT = 'This file holds a row Velmo cannot import:';
+/** The file's schema while it is imported. */
+const SRC = 'src';
+/** The largest id the page can hold exactly, so that every row stays reachable from a screen. */
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+
+type Imported = { ok: true; db: Oo1Db; summary: BackupSummary } | { ok: false; reason: string };
+
+/**
+ * A file read as an import: a fresh database in memory, made from goal.sql and the layout steps
+ * up to the file's version, receives the file's rows of the app's own tables by column name;
+ * every JSON text of every row is read; the later steps bring it up to this app's layout. None
+ * of the file's own schema (its tables' types and constraints, indexes, views, other tables)
+ * comes along. The file itself is only read, from a read-only copy. The caller closes `db`.
+ */
+function importFile(sqlite3: Sqlite3Api, bytes: Uint8Array, layout: Layout): Imported {
   const early =
-    sizeProblem(bytes.length) ?? headerProblem(bytes.subarray(0, 16)) ?? lengthProblem(bytes.length);
+    sizeProblem(bytes.length) ??
+    headerProblem(bytes.subarray(0, 16)) ??
+    encodingProblem(bytes.subarray(0, 100)) ??
+    lengthProblem(bytes.length);
   if (early) return { ok: false, reason: early };
-  let db: Oo1Db;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  let result: Imported = { ok: false, reason: DAMAGED };
   try {
-    db = openReadOnly(host.sqlite3, bytes);
+    // The file's schema is read as data: none of its functions or defaults run with trust.
+    query(db, 'PRAGMA trusted_schema = OFF');
+    if (!attachCopy(sqlite3, db, SRC, bytes)) return result;
+    const found = fileLayout(db, sqlite3, layout);
+    if (typeof found === 'string') return (result = { ok: false, reason: found });
+    const reason = copyRows(db, layout, found.version, found.tables);
+    if (reason) return (result = { ok: false, reason });
+    result = { ok: true, db, summary: summaryOf(db) };
+    return result;
   } catch {
-    return { ok: false, reason: DAMAGED };
-  }
-  try {
-    const reason = problemOf(db, host.sqlite3, layout);
-    return reason ? { ok: false, reason } : { ok: true, summary: summaryOf(db) };
-  } catch {
-    return { ok: false, reason: DAMAGED };
+    return (result = { ok: false, reason: DAMAGED });
   } finally {
-    db.close();
+    if (!result.ok) db.close();
   }
+}
+
+/** Checks a file for restore by importing it; nothing of it is run but reads of a read-only copy. */
+export function checkCandidate(host: BackupHost, bytes: Uint8Array, layout: Layout): BackupCheck {
+  const imported = importFile(host.sqlite3, bytes, layout);
+  if (!imported.ok) return imported;
+  imported.db.close();
+  return { ok: true, summary: imported.summary };
 }
 
 export const NEWER_BACKUP = 'This backup was made by a newer version of Velmo. Update the app to restore it.';
 
-function problemOf(db: Oo1Db, sqlite3: Sqlite3Api, layout: Layout): string | null {
-  const integrity = query(db, 'PRAGMA integrity_check(1)');
+/** The file's layout version and the tables and columns it must have at it, or why it is refused. */
+function fileLayout(
+  db: Oo1Db,
+  sqlite3: Sqlite3Api,
+  layout: Layout,
+): string | { version: number; tables: Map<string, string[]> } {
+  const integrity = query(db, `PRAGMA ${SRC}.integrity_check(1)`);
   const verdict = String(Object.values(integrity[0] ?? {})[0] ?? '');
   if (verdict !== 'ok')
     return `This file is damaged: SQLite's integrity check failed (${verdict.slice(0, 120)}).`;
 
-  const schema = query(db, 'SELECT type, name, sql FROM sqlite_schema');
-  // A trigger would run the file's own statements on the app's next write.
+  const schema = query(db, `SELECT type, name, sql FROM ${SRC}.sqlite_schema`);
+  // Velmo never makes one: a file that has them was changed by other hands.
   if (schema.some((r) => r['type'] === 'trigger'))
     return 'This file holds triggers, which Velmo never makes, so it is not restored.';
   const byName = new Map(schema.map((r) => [String(r['name']), r]));
@@ -222,38 +258,117 @@ function problemOf(db: Oo1Db, sqlite3: Sqlite3Api, layout: Layout): string | nul
   if ([...base.keys()].every((t) => byName.get(t)?.['type'] !== 'table'))
     return `${NOT_VELMO} it holds none of Velmo's tables.`;
   // Before the tables: a newer release may have changed them, and updating the app is the answer.
-  const fileVersion = Number(Object.values(query(db, 'PRAGMA user_version')[0] ?? {})[0] ?? 0);
+  const fileVersion = Number(Object.values(query(db, `PRAGMA ${SRC}.user_version`)[0] ?? {})[0] ?? 0);
   if (fileVersion > layout.version) return NEWER_BACKUP;
+  if (!Number.isInteger(fileVersion) || fileVersion < 0)
+    return `${NOT_VELMO} its layout version (${fileVersion}) is not one Velmo ever wrote.`;
 
   const tables = expectedTables(sqlite3, layout.schema, fileVersion);
-  const missing = [...tables.keys()].filter((t) => byName.get(t)?.['type'] !== 'table');
+  const missing = [...tables.keys()].filter((t) => !byName.has(t));
   if (missing.length)
     return `${NOT_VELMO} the ${missing.length === 1 ? 'table' : 'tables'} ${quoted(missing)} ${missing.length === 1 ? 'is' : 'are'} missing.`;
   for (const [table, columns] of tables) {
-    if (/^\s*CREATE\s+VIRTUAL/i.test(String(byName.get(table)?.['sql'] ?? '')))
+    const entry = byName.get(table);
+    if (entry?.['type'] !== 'table' || /^\s*CREATE\s+VIRTUAL/i.test(String(entry?.['sql'] ?? '')))
       return `${NOT_VELMO} the table "${table}" is not a plain table.`;
     const present = new Set(
-      query(db, 'SELECT name FROM pragma_table_info(?)', [table]).map((c) => c['name']),
+      query(db, 'SELECT name FROM pragma_table_info(?, ?)', [table, SRC]).map((c) => c['name']),
     );
     const absent = columns.filter((c) => !present.has(c));
     if (absent.length)
       return `${NOT_VELMO} the table "${table}" has no ${absent.length === 1 ? 'column' : 'columns'} ${quoted(absent)}.`;
   }
+  return { version: fileVersion, tables };
+}
+
+/**
+ * The file's rows into the fresh database on `db`'s main schema, table by table by column name,
+ * then the layout steps after `version`. Table and column names below come from goal.sql and
+ * the steps, checked against the file above; none from the file.
+ */
+function copyRows(db: Oo1Db, layout: Layout, version: number, tables: Map<string, string[]>): string | null {
+  buildLayout(db, layout.schema, 0, version);
+  query(db, 'BEGIN');
+  for (const [table, columns] of tables) {
+    const problem = idProblem(db, table);
+    if (problem) return problem;
+    const list = columns.join(', ');
+    try {
+      query(db, `INSERT INTO main.${table}(${list}) SELECT ${list} FROM ${SRC}.${table}`);
+    } catch (error) {
+      return `${CANNOT_IMPORT} a row of ${table} was refused (${String((error as Error)?.message ?? error).slice(0, 120)}).`;
+    }
+    const [copied] = query(
+      db,
+      `SELECT (SELECT count(*) FROM main.${table}) AS here, (SELECT count(*) FROM ${SRC}.${table}) AS there`,
+    );
+    if (copied['here'] !== copied['there']) return `${CANNOT_IMPORT} not every row of ${table} came across.`;
+  }
+  keepSequences(db, [...tables.keys()]);
+  query(db, 'COMMIT');
+  query(db, `DETACH DATABASE ${SRC}`);
 
   for (const [table, columns] of Object.entries(JSON_COLUMNS)) {
-    // Names below come from the app's own constants, checked against the file above.
-    const list = columns.join(', ');
-    const rows = query(
-      db,
-      `SELECT id, ${list} FROM ${table} WHERE id IN (SELECT id FROM ${table} ORDER BY id LIMIT ?) OR id IN (SELECT id FROM ${table} ORDER BY id DESC LIMIT ?)`,
-      [JSON_SAMPLE, JSON_SAMPLE],
-    );
+    const rows = db.exec({
+      sql: `SELECT id, ${columns.join(', ')} FROM main.${table} ORDER BY id`,
+      rowMode: 'array',
+      returnValue: 'resultRows',
+    }) as SqlValue[][];
     for (const row of rows)
-      for (const column of columns)
-        if (!readableJson(row[column]))
-          return `This file holds unreadable data: "${column}" of ${table} row ${String(row['id'])} is not valid JSON.`;
+      for (let i = 0; i < columns.length; i++) {
+        const problem = jsonProblem(table, columns[i], row[0], row[i + 1]);
+        if (problem) return problem;
+      }
   }
+
+  query(db, 'BEGIN');
+  buildLayout(db, layout.schema, version, layout.version);
+  // PRAGMA takes no bound values; the number is this app's own.
+  query(db, `PRAGMA user_version = ${Math.trunc(layout.version)}`);
+  query(db, 'COMMIT');
   return null;
+}
+
+/**
+ * Why a row's id cannot be imported, or null. Every row needs its own whole-number id the page
+ * can hold exactly: a screen reaches a row, and a reminder names it, by its id.
+ */
+function idProblem(db: Oo1Db, table: string): string | null {
+  const [bad] = query(
+    db,
+    `SELECT id, typeof(id) AS kind, count(*) AS n FROM ${SRC}.${table} GROUP BY id
+     HAVING n > 1 OR kind <> 'integer' OR id < ? OR id > ? LIMIT 1`,
+    [-MAX_ID, MAX_ID],
+  );
+  if (!bad) return null;
+  if (bad['kind'] === 'null') return `${CANNOT_IMPORT} a row of ${table} has no id.`;
+  const id = JSON.stringify(bad['id']).slice(0, 40);
+  if (Number(bad['n']) > 1) return `${CANNOT_IMPORT} ${table} row ${id} appears more than once.`;
+  return `${CANNOT_IMPORT} ${table} row ${id} has an id that is not a usable whole number.`;
+}
+
+/**
+ * The file's next ids, where it holds them: ids of its deleted rows are not given out again.
+ * Its own sqlite_sequence is read as data and taken only as whole numbers.
+ */
+function keepSequences(db: Oo1Db, tables: string[]): void {
+  let rows: Row[];
+  try {
+    rows = query(db, `SELECT name, seq FROM ${SRC}.sqlite_sequence`);
+  } catch {
+    return;
+  }
+  for (const row of rows) {
+    const seq = row['seq'];
+    if (!tables.includes(String(row['name'])) || typeof seq !== 'number' || !Number.isSafeInteger(seq))
+      continue;
+    query(db, 'UPDATE main.sqlite_sequence SET seq = max(seq, ?) WHERE name = ?', [seq, row['name']]);
+    query(
+      db,
+      'INSERT INTO main.sqlite_sequence(name, seq) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM main.sqlite_sequence WHERE name = ?)',
+      [row['name'], seq, row['name']],
+    );
+  }
 }
 
 function quoted(names: string[]): string {
@@ -288,11 +403,62 @@ function summaryOf(db: Oo1Db): BackupSummary {
   };
 }
 
-/** Keeps `bytes` as a snapshot, then lets the oldest of its kind go beyond the number kept. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const EARLIER = 'earlier';
+
+/**
+ * True when the copy `bytes` holds the same rows of the app's tables as goal.db now. Two files of
+ * the same rows need not be equal byte for byte (free pages, page order), so the rows are compared.
+ */
+function holdsSameRows(host: BackupHost, bytes: Uint8Array): boolean {
+  const db = host.db();
+  try {
+    if (!attachCopy(host.sqlite3, db, EARLIER, bytes)) return false;
+    return TABLES.every((table) => {
+      const [row] = query(
+        db,
+        `SELECT (SELECT count(*) FROM main.${table}) = (SELECT count(*) FROM ${EARLIER}.${table})
+           AND NOT EXISTS (SELECT * FROM main.${table} EXCEPT SELECT * FROM ${EARLIER}.${table}) AS same`,
+      );
+      return row['same'] === 1;
+    });
+  } catch {
+    // Another layout, or unreadable: not the same.
+    return false;
+  } finally {
+    try {
+      query(db, `DETACH DATABASE ${EARLIER}`);
+    } catch {
+      // It was never attached.
+    }
+  }
+}
+
+/**
+ * Keeps `bytes` (goal.db as it stands) as the newest snapshot and makes sure it reads back as
+ * written; then lets go an older copy of its kind holding the same rows (a repeated copy never
+ * pushes a different one out) and the oldest of its kind beyond the number kept. Never the copy
+ * just written.
+ */
 async function keep(host: BackupHost, reason: SnapshotReason, takenAt: string, bytes: Uint8Array) {
-  const name = snapshotName(reason, takenAt);
+  const before = await host.shelf.list();
+  const name = snapshotName(nextSnapshotSequence(before), reason, takenAt);
+  const repeats: string[] = [];
+  for (const s of snapshotList(before))
+    if (s.reason === reason && holdsSameRows(host, await host.shelf.read(s.name))) repeats.push(s.name);
   await host.shelf.write(name, bytes);
-  for (const old of snapshotsToDrop(await host.shelf.list())) await host.shelf.remove(old);
+  const back = await host.shelf.read(name).catch(() => null);
+  if (!back || !sameBytes(back, bytes)) {
+    await host.shelf.remove(name).catch(() => undefined);
+    throw new Error(`The copy ${name} did not read back as it was written`);
+  }
+  const shelf = (await host.shelf.list()).filter((e) => !repeats.includes(e.name));
+  for (const old of [...repeats, ...snapshotsToDrop(shelf, name)]) await host.shelf.remove(old);
   return { name, reason, takenAt, bytes: bytes.length } satisfies SnapshotInfo;
 }
 
@@ -316,8 +482,10 @@ export async function dailySnapshot(
 }
 
 /**
- * Replaces goal.db with an accepted file. The data it replaces is kept as the newest snapshot
- * first; if writing the new file fails, the old one is put back.
+ * Replaces the data in goal.db with an accepted file's, imported. The data it replaces is kept
+ * as the newest snapshot first, and read back; the rows then change in one transaction of
+ * goal.db's own, so a stop at any moment leaves the old rows or the new, and goal.db keeps its
+ * own layout.
  */
 export async function restoreBytes(
   host: BackupHost,
@@ -325,18 +493,53 @@ export async function restoreBytes(
   layout: Layout,
   takenAt: string,
 ): Promise<RestoreResult> {
-  const check = checkCandidate(host, bytes, layout);
-  if (!check.ok) return check;
-  const current = exportCopy(host);
-  const snapshot = await keep(host, 'restore', takenAt, current);
+  const imported = importFile(host.sqlite3, bytes, layout);
+  if (!imported.ok) return imported;
+  let fresh: Uint8Array;
   try {
-    host.replace(withoutWal(bytes));
-    query(host.db(), 'SELECT count(*) FROM sqlite_schema');
-  } catch (error) {
-    host.replace(current);
-    throw error;
+    fresh = host.sqlite3.capi.sqlite3_js_db_export(imported.db);
+  } finally {
+    imported.db.close();
   }
-  return { ok: true, summary: check.summary, snapshot };
+  const snapshot = await keep(host, 'restore', takenAt, exportCopy(host));
+  swapIn(host, fresh, layout);
+  return { ok: true, summary: imported.summary, snapshot };
+}
+
+const INCOMING = 'incoming';
+
+/** The rows of `bytes` (a database this app made) in place of goal.db's, in one transaction. */
+function swapIn(host: BackupHost, bytes: Uint8Array, layout: Layout): void {
+  const db = host.db();
+  if (host.sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) throw new Error(BUSY);
+  try {
+    if (!attachCopy(host.sqlite3, db, INCOMING, bytes))
+      throw new Error('The imported rows could not be read');
+    // Not IMMEDIATE: that would ask to write the read-only rows as well.
+    query(db, 'BEGIN');
+    try {
+      for (const [table, columns] of expectedTables(host.sqlite3, layout.schema, layout.version)) {
+        const list = columns.join(', ');
+        query(db, `DELETE FROM main.${table}`);
+        query(db, `INSERT INTO main.${table}(${list}) SELECT ${list} FROM ${INCOMING}.${table}`);
+      }
+      query(db, 'DELETE FROM main.sqlite_sequence');
+      query(
+        db,
+        `INSERT INTO main.sqlite_sequence(name, seq) SELECT name, seq FROM ${INCOMING}.sqlite_sequence`,
+      );
+      query(db, 'COMMIT');
+    } catch (error) {
+      if (host.sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) query(db, 'ROLLBACK');
+      throw error;
+    }
+  } finally {
+    try {
+      query(db, `DETACH DATABASE ${INCOMING}`);
+    } catch {
+      // It was never attached.
+    }
+  }
 }
 
 /** One table's columns and rows, for the spreadsheet export. */
@@ -375,10 +578,6 @@ export const FILE_JOBS = {
   snapshots: async (host: BackupHost) => snapshotList(await host.shelf.list()),
   dailySnapshot: (host: BackupHost, input: { today: string; takenAt: string }) =>
     dailySnapshot(host, input.today, input.takenAt),
-  /** Puts a snapshot back as it was, unchecked: only for the one a restore has just taken. */
-  putBack: async (host: BackupHost, input: { name: string }) => {
-    host.replace(await host.shelf.read(input.name));
-  },
   /** Taken before the steps of an update run on the file. */
   updateSnapshot: (host: BackupHost, input: { takenAt: string }) =>
     takeSnapshot(host, 'update', input.takenAt),

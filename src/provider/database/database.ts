@@ -291,20 +291,6 @@ export class DatabaseProvider {
     }, true) as Promise<FileJobOutput<K>>;
   }
 
-  /**
-   * After goal.db was replaced by a restored file: the work of an open on the new file. An
-   * older file is brought up to date as at start, its snapshot first, while every other step
-   * waits. Rejects when it cannot be (a step rolled back, or a newer file): the file is then
-   * as it was restored, and the caller decides what takes its place.
-   */
-  reopened(now = new Date()): Promise<void> {
-    return this.enqueue(async () => {
-      const version = await readVersion(this.engine);
-      if (version > SCHEMA_VERSION) throw new NewerFileError(version);
-      if (version < SCHEMA_VERSION) await upgrade(this.engine, version, createdDateText(now));
-    }, true);
-  }
-
   private mustCheck(): boolean {
     return this.gone || this.mayBeGone;
   }
