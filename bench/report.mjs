@@ -51,6 +51,7 @@ const ROWS = [
   ['Backup copy of goal.db, on the page', 'backupCopy'],
   ['Check of that copy for restore', 'backupCheck'],
   ['Backup and check together', 'backupBoth'],
+  ['Restore of that copy: imported, checked, swapped in', 'backupRestore'],
   ['Raw sqlite-wasm on OPFS (worker, same file, full speed)', null],
   ['  init module (fetch + compile wasm)', 'rawInit'],
   ["  install the 'velmo' SAH-pool VFS", 'rawVfs'],
@@ -214,6 +215,14 @@ export function printReport(results) {
       `backup and check of the copy (${big}) < 1 s`,
       f(big, 'backupBoth'),
       1000,
+      'ms',
+      'on the page; the worker is slowed as for every figure',
+    );
+  if (big)
+    target(
+      `restore of the copy (${big}): imported, checked, swapped in < 1.5 s`,
+      f(big, 'backupRestore'),
+      1500,
       'ms',
       'on the page; the worker is slowed as for every figure',
     );

@@ -693,9 +693,26 @@ async function session(size, run) {
       const bytes = await globalThis.velmoDb.fileJob('backup', undefined);
       const t1 = performance.now();
       const size = bytes.length;
+      // The check takes the bytes over to the worker: the restore below gets its own.
+      const again = bytes.slice();
       const check = await globalThis.velmoDb.fileJob('check', { bytes, layout: { schema, version } });
       const t2 = performance.now();
-      return { backup: t1 - t0, check: t2 - t1, both: t2 - t0, bytes: size, ok: check.ok };
+      // The restore of that copy: imported into a fresh database, checked, and swapped in (the
+      // same rows come back, so the screens measured after it see the same data).
+      const restored = await globalThis.velmoDb.fileJob('restore', {
+        bytes: again,
+        layout: { schema, version },
+        takenAt: '2026-03-18 12:00:00',
+      });
+      const t3 = performance.now();
+      return {
+        backup: t1 - t0,
+        check: t2 - t1,
+        both: t2 - t0,
+        restore: t3 - t2,
+        bytes: size,
+        ok: check.ok && restored.ok,
+      };
     });
     if (!out.backup.ok) out.errors.push('backup: the copy of the data set was refused');
     phase('backup');
@@ -877,6 +894,7 @@ for (const size of config.sizes) {
     backupCopy: summarize(pick(size, (s) => s.backup.backup)),
     backupCheck: summarize(pick(size, (s) => s.backup.check)),
     backupBoth: summarize(pick(size, (s) => s.backup.both)),
+    backupRestore: summarize(pick(size, (s) => s.backup.restore)),
     rawInit: summarize(pick(size, (s) => s.load.init)),
     rawVfs: summarize(pick(size, (s) => s.load.vfs)),
     rawOpen: summarize(pick(size, (s) => s.load.open)),

@@ -400,4 +400,46 @@ test.describe('Backup & restore', () => {
       'your Step 3 is coming up!see it Now.',
     ]);
   });
+
+  test("the list of copies follows the shelf while the screen is open: the new day's copy shows", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-17T23:59:40-04:00') });
+    await openApp(page);
+    await page.clock.runFor(5000);
+    await openBackup(page);
+    const rows = page.locator('page-backup .snapshot');
+    await expect(rows).toHaveCount(1);
+    await sql(page, "INSERT INTO todolist(task_name, task_date) VALUES ('Late', '2026-03-17')");
+    // Midnight passes with the screen open.
+    await page.clock.runFor(30_000);
+    await expect(rows).toHaveCount(2);
+    await expect(rows.locator('.snapshot-when').first()).toHaveText('Today, 12:00am');
+  });
+
+  test('a copy cut off by a kill leaves no part file behind after the next start', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const shelf = await root.getDirectoryHandle('velmo-snapshots', { create: true });
+      const part = await shelf.getFileHandle('snapshot-000009-2026-03-17T090000-daily.db.part', {
+        create: true,
+      });
+      const writable = await part.createWritable();
+      await writable.write(new Uint8Array(1000));
+      await writable.close();
+    });
+    await page.reload();
+    await openApp(page);
+    await openBackup(page);
+    const names = () =>
+      page.evaluate(async () => {
+        const shelf = await (await navigator.storage.getDirectory()).getDirectoryHandle('velmo-snapshots');
+        const out: string[] = [];
+        for await (const name of (shelf as unknown as { keys(): AsyncIterable<string> }).keys())
+          out.push(name);
+        return out;
+      });
+    await expect.poll(async () => (await names()).filter((n) => n.endsWith('.part'))).toEqual([]);
+  });
 });

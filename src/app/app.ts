@@ -21,7 +21,13 @@ import { ScreenName, Screens } from '../core/screens';
 import { AppReturns } from '../core/app-returns';
 import { AppNav, NavHost, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
-import { DATA_LOST_FILE_HINT, DATA_LOST_MESSAGE, dataLostOffer, storageMessage } from './storage-message';
+import {
+  DATA_LOST_FILE_HINT,
+  DATA_LOST_MESSAGE,
+  dataLostOffer,
+  offersCopies,
+  storageMessage,
+} from './storage-message';
 import { focusShownScreen } from './focus';
 import { installTestHooks } from './test-hooks';
 import { nextTask } from '../platform/scheduling';
@@ -62,6 +68,12 @@ export class MyApp implements MenuHost {
     const failure = this.storageFailure();
     return failure ? storageMessage(failure.problem, failure.missing) : null;
   });
+  readonly offersCopies = computed(() => {
+    const failure = this.storageFailure();
+    return failure !== null && offersCopies(failure.problem);
+  });
+  /** The way out of a failed start: a chunk of its own, fetched only when a start fails. */
+  readonly recoveryPanel = signal<Type<unknown> | null>(null);
   /** The side menu is open: the screen under it takes no focus and is hidden from screen readers. */
   readonly menuOpen = signal(false);
   readonly tutorialUrl = VELMO_TUTORIAL_URL;
@@ -108,6 +120,15 @@ export class MyApp implements MenuHost {
     this.sideMenu?.builtBy(() => this.buildMenu());
     this.screens.register(LAZY_SCREENS);
     this.storageFailure = database.storageFailure;
+    // A start that cannot use goal.db: the way out is a chunk of its own, fetched only then.
+    void database.started.then(() => {
+      const failure = database.storageFailure();
+      if (failure && offersCopies(failure.problem))
+        void import('./startup-recovery').then(
+          (m) => this.recoveryPanel.set(m.StartupRecoveryPanel),
+          (error: unknown) => console.error('Error: ', error),
+        );
+    });
     // Found out while the file is opened, before it is ready.
     void database.whenReady().then(() => {
       if (database.dataLost()) void this.tellDataLost();
@@ -115,7 +136,7 @@ export class MyApp implements MenuHost {
     if (VELMO_TEST_BUILD) installTestHooks(this.database);
     void nextTask().then(() => this.rootPage.set(HomePage));
     this.initializeApp();
-    this.dailySnapshot.start();
+    this.dailySnapshot.start(this.lifecycle);
   }
 
   initializeApp(): void {

@@ -34,7 +34,7 @@ export function storageMessage(
       return {
         title: 'This browser cannot keep your data',
         message:
-          'Velmo stores your data on this device, and this browser (or a private window) does not allow it. Open Velmo in an up-to-date browser outside private mode, then tap "Try again".',
+          'Velmo keeps your data on this device, and this browser does not let it here. A private window keeps nothing: open Velmo in an ordinary window of an up-to-date browser.',
       };
     case 'import':
       return {
@@ -66,6 +66,16 @@ export function storageMessage(
           'Something stopped Velmo from opening its storage on this device. Nothing has been changed. Tap "Try again".',
       };
   }
+}
+
+/**
+ * Where goal.db itself is the trouble, the screen also offers the user's copies, a backup file
+ * and the file as it lies. Not where another window holds it (the data is fine there), where the
+ * browser keeps no files, or once the storage was cleared under the open app (the next start
+ * finds the copies that are left).
+ */
+export function offersCopies(problem: StorageFailure['problem']): boolean {
+  return problem !== 'locked' && problem !== 'no-opfs' && problem !== 'gone';
 }
 
 /** Told once at start when goal.db was found without its tables although it had been filled. */

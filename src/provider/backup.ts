@@ -24,6 +24,11 @@ const SCHEMA_PATH = 'assets/goal.sql';
  */
 export const LAYOUT_VERSION = SCHEMA_VERSION;
 
+/** The layout a restored file is imported into: goal.sql and this release's steps. */
+export function readLayout(assets: AssetReader): Promise<Layout> {
+  return assets.readText(SCHEMA_PATH).then((schema) => ({ schema, version: LAYOUT_VERSION }));
+}
+
 /** What a restore ended with, for the screen. */
 export type RestoreOutcome = RestoreResult | { ok: false; reason: string; failed: true };
 
@@ -42,7 +47,7 @@ export class BackupProvider {
   ) {}
 
   private currentLayout(): Promise<Layout> {
-    this.layout ??= this.assets.readText(SCHEMA_PATH).then((schema) => ({ schema, version: LAYOUT_VERSION }));
+    this.layout ??= readLayout(this.assets);
     this.layout.catch(() => (this.layout = undefined));
     return this.layout;
   }

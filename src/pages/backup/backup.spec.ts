@@ -7,6 +7,7 @@ import { BackupProvider, RESTORE_FAILED } from '../../provider/backup';
 import { SCHEMA_VERSION, readVersion } from '../../provider/database/migrations';
 import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
+import { DailySnapshot } from '../../provider/daily-snapshot';
 import { HomeReminders } from '../../provider/home-reminders';
 import { RestoredReminders } from '../../provider/restored-reminders';
 import { StageReminders, STAGE_REMINDERS_KEY } from '../../provider/stage-reminders';
@@ -17,6 +18,7 @@ import { stageReminderId } from '../../model/goal';
 import { taskReminderId } from '../../model/task';
 import { testStores } from '../../testing/stores';
 import {
+  FakeLifecycle,
   FakeNav,
   FakeOverlays,
   FileAssetReader,
@@ -67,7 +69,7 @@ describe('BackupPage', () => {
     records = new MemoryReminderRecords();
   });
 
-  async function screen(): Promise<BackupPage> {
+  async function screen(daily?: DailySnapshot): Promise<BackupPage> {
     const stores = testStores(db, scheduler);
     const reminders = new RestoredReminders(
       stores.tasks,
@@ -76,7 +78,7 @@ describe('BackupPage', () => {
       new StageReminders(scheduler, records),
     );
     const backup = new BackupProvider(db, new FileAssetReader(), files, reminders);
-    const page = new BackupPage(backup, overlays.main(), nav as unknown as AppNav);
+    const page = new BackupPage(backup, overlays.main(), nav as unknown as AppNav, daily);
     page.ngOnInit();
     await vi.waitFor(() => expect(page.snapshots()).not.toBeNull());
     return page;
@@ -101,6 +103,21 @@ describe('BackupPage', () => {
     await page.backUpNow();
     expect(files.handed.map((f) => f.name)).toEqual([expect.stringMatching(/^velmo-\d{4}-\d{2}-\d{2}\.db$/)]);
     expect(page.lastBackupText()).toMatch(/^Last backup file: /);
+  });
+
+  it('the list of copies follows the shelf while the screen is open', async () => {
+    const daily = new DailySnapshot(db);
+    const page = await screen(daily);
+    expect(page.snapshots()).toEqual([]);
+    const lifecycle = new FakeLifecycle();
+    daily.start(lifecycle);
+    await db.whenReady();
+    // Left at once: the day's copy is taken then.
+    await vi.waitFor(() => expect(lifecycle.pause).toHaveLength(1));
+    lifecycle.pause[0]();
+    await vi.waitFor(() => expect(page.snapshots()).toHaveLength(1));
+    expect(page.snapshots()![0].reason).toBe('daily');
+    page.ngOnDestroy();
   });
 
   it('a refused file shows its reason, offers no restore and changes nothing', async () => {

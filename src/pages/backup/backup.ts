@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import {
 } from '../../model/backup-check';
 import { fromDateText, longDate, time12, toDateText } from '../../model/dates';
 import { BackupProvider } from '../../provider/backup';
+import { DailySnapshot } from '../../provider/daily-snapshot';
 import { MainProvider } from '../../provider/main-provider';
 
 addIcons(BACKUP_ICONS);
@@ -68,7 +69,7 @@ const FAILED = 'Sorry, that did not work. Your data is as it was; please try aga
   templateUrl: './backup.html',
   styleUrl: './backup.scss',
 })
-export class BackupPage implements OnInit {
+export class BackupPage implements OnInit, OnDestroy {
   /** The back button takes a menu screen to a new home screen. */
   static readonly menuScreen = true;
 
@@ -107,12 +108,21 @@ export class BackupPage implements OnInit {
     private readonly backup: BackupProvider,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
+    private readonly daily?: DailySnapshot,
   ) {}
+
+  private stopWatching?: () => void;
 
   ngOnInit(): void {
     this.lastBackup.set(this.backup.lastBackup());
     void this.backup.persisted().then((kept) => this.persisted.set(kept));
+    // The list follows the shelf while the screen is open: the day's copy may come after it opened.
+    this.stopWatching = this.daily?.onTaken(() => void this.loadSnapshots());
     void this.loadSnapshots();
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatching?.();
   }
 
   async loadSnapshots(): Promise<void> {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../../testing/fakes';
 import { COLUMNS } from '../../model/tables';
-import { JSON_COLUMNS } from '../../model/backup-check';
+import { JSON_COLUMNS, snapshotName } from '../../model/backup-check';
 import { DatabaseProvider, TABLES } from './database';
 import { BUSY, Layout, exportCopy } from './backup-jobs';
 import { NodeSqlEngine } from './testing/node-sql-engine';
@@ -587,5 +587,59 @@ describe('daily snapshots', () => {
     ]);
     expect(list.filter((s) => s.reason === 'restore')).toHaveLength(1);
     expect(list.every((s) => s.bytes > 0 && s.bytes % 512 === 0)).toBe(true);
+  });
+});
+
+describe('a way out when goal.db cannot be used', () => {
+  it('lists the copies with what each holds, keeps the unusable file as it lies, and puts the import in its place', async () => {
+    await db.fileJob('dailySnapshot', { today: '2026-03-07', takenAt: '2026-03-07 08:00:00' });
+    await engine.shelf.write(snapshotName(9, 'daily', '2026-03-08 08:00:00'), new Uint8Array(4096).fill(7));
+    const damaged = new TextEncoder().encode('SQLite format 3\u0000'.padEnd(8192, 'x'));
+    const host = engine.host();
+    // The file could not be opened: there is no connection, only its bytes.
+    const broken = {
+      ...host,
+      db: () => {
+        throw new Error('Database is not open');
+      },
+      raw: () => damaged,
+    };
+    const { runFileJob, WITHOUT_DATABASE } = await import('./backup-jobs');
+    const copies = await runFileJob('copies', undefined, broken);
+    expect(copies.map((c) => [c.takenAt, c.summary?.tasks ?? null])).toEqual([
+      ['2026-03-08 08:00:00', null],
+      ['2026-03-07 08:00:00', 1],
+    ]);
+    expect(WITHOUT_DATABASE.has('copies') && WITHOUT_DATABASE.has('recover')).toBe(true);
+    expect(await runFileJob('rawFile', undefined, broken)).toBe(damaged);
+
+    const result = await runFileJob(
+      'recover',
+      { bytes: await fileOf(...SOME_DATA), layout: LAYOUT, takenAt: TAKEN },
+      broken,
+    );
+    expect(result).toMatchObject({ ok: true, summary: { tasks: 2 }, snapshot: { reason: 'restore' } });
+    expect(await engine.shelf.read((result as { snapshot: { name: string } }).snapshot.name)).toEqual(
+      damaged,
+    );
+    expect((await db.query('SELECT * FROM todolist ORDER BY id')).rows.map((r) => r['task_name'])).toEqual([
+      'Read',
+      'Old',
+    ]);
+    expect(await engine.exec('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+  });
+
+  it('a refused file changes nothing, and the unusable file stays as it lies', async () => {
+    const host = engine.host();
+    const before = engine.bytes();
+    const { runFileJob } = await import('./backup-jobs');
+    const result = await runFileJob(
+      'recover',
+      { bytes: await fileOf(SCHEMA, 'PRAGMA user_version = -1'), layout: LAYOUT, takenAt: TAKEN },
+      host,
+    );
+    expect(result).toMatchObject({ ok: false, reason: expect.stringMatching(/layout version \(-1\)/) });
+    expect(Buffer.from(engine.bytes()).equals(Buffer.from(before))).toBe(true);
+    expect(engine.shelf.files.size).toBe(0);
   });
 });

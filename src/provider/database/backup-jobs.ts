@@ -12,6 +12,7 @@ import {
   jsonProblem,
   lengthProblem,
   nextSnapshotSequence,
+  parseSnapshotName,
   sizeProblem,
   snapshotList,
   snapshotName,
@@ -72,10 +73,12 @@ export interface SnapshotShelf {
 
 export interface BackupHost {
   readonly sqlite3: Sqlite3Api;
-  /** The open connection to goal.db. */
+  /** The open connection to goal.db; throws when it could not be opened. */
   db(): Oo1Db;
-  /** Closes goal.db, puts `bytes` in its place and opens it again. */
+  /** Closes goal.db (when open), puts `bytes` in its place and opens it again. */
   replace(bytes: Uint8Array): void;
+  /** goal.db's file as it lies in storage, whether or not it could be opened; null when there is none. */
+  raw(): Uint8Array | null;
   readonly shelf: SnapshotShelf;
 }
 
@@ -91,6 +94,9 @@ export interface Layout {
 export type RestoreResult =
   | { ok: true; summary: BackupSummary; snapshot: SnapshotInfo }
   | { ok: false; reason: string };
+
+/** A snapshot with what it holds, or null where it cannot be read. */
+export type CopyInfo = SnapshotInfo & { summary: BackupSummary | null };
 
 export const BUSY = 'A change is still being saved. Please try again in a moment.';
 
@@ -416,12 +422,13 @@ const EARLIER = 'earlier';
  * the same rows need not be equal byte for byte (free pages, page order), so the rows are compared.
  */
 function holdsSameRows(host: BackupHost, bytes: Uint8Array): boolean {
-  const db = host.db();
+  let db: Oo1Db | undefined;
   try {
-    if (!attachCopy(host.sqlite3, db, EARLIER, bytes)) return false;
+    const open = (db = host.db());
+    if (!attachCopy(host.sqlite3, open, EARLIER, bytes)) return false;
     return TABLES.every((table) => {
       const [row] = query(
-        db,
+        open,
         `SELECT (SELECT count(*) FROM main.${table}) = (SELECT count(*) FROM ${EARLIER}.${table})
            AND NOT EXISTS (SELECT * FROM main.${table} EXCEPT SELECT * FROM ${EARLIER}.${table}) AS same`,
       );
@@ -432,7 +439,7 @@ function holdsSameRows(host: BackupHost, bytes: Uint8Array): boolean {
     return false;
   } finally {
     try {
-      query(db, `DETACH DATABASE ${EARLIER}`);
+      if (db) query(db, `DETACH DATABASE ${EARLIER}`);
     } catch {
       // It was never attached.
     }
@@ -441,24 +448,30 @@ function holdsSameRows(host: BackupHost, bytes: Uint8Array): boolean {
 
 /**
  * Keeps `bytes` (goal.db as it stands) as the newest snapshot and makes sure it reads back as
- * written; then lets go an older copy of its kind holding the same rows (a repeated copy never
- * pushes a different one out) and the oldest of its kind beyond the number kept. Never the copy
- * just written.
+ * written; then lets the oldest of its kind go beyond the number kept. Where an older copy of its
+ * kind holds these same rows, that one goes instead: a repeated copy never pushes a different one
+ * out. Never the copy just written.
  */
 async function keep(host: BackupHost, reason: SnapshotReason, takenAt: string, bytes: Uint8Array) {
-  const before = await host.shelf.list();
-  const name = snapshotName(nextSnapshotSequence(before), reason, takenAt);
-  const repeats: string[] = [];
-  for (const s of snapshotList(before))
-    if (s.reason === reason && holdsSameRows(host, await host.shelf.read(s.name))) repeats.push(s.name);
+  const name = snapshotName(nextSnapshotSequence(await host.shelf.list()), reason, takenAt);
   await host.shelf.write(name, bytes);
   const back = await host.shelf.read(name).catch(() => null);
   if (!back || !sameBytes(back, bytes)) {
     await host.shelf.remove(name).catch(() => undefined);
     throw new Error(`The copy ${name} did not read back as it was written`);
   }
-  const shelf = (await host.shelf.list()).filter((e) => !repeats.includes(e.name));
-  for (const old of [...repeats, ...snapshotsToDrop(shelf, name)]) await host.shelf.remove(old);
+  const shelf = await host.shelf.list();
+  const drop = snapshotsToDrop(shelf, name);
+  const ofKind = drop.filter((n) => parseSnapshotName({ name: n, bytes: 0 })?.reason === reason);
+  if (ofKind.length) {
+    const repeats: string[] = [];
+    for (const s of snapshotList(shelf).reverse())
+      if (s.reason === reason && s.name !== name && repeats.length < ofKind.length)
+        if (holdsSameRows(host, await host.shelf.read(s.name))) repeats.push(s.name);
+    const instead = [...new Set([...repeats, ...ofKind])].slice(0, ofKind.length);
+    drop.splice(0, drop.length, ...drop.filter((n) => !ofKind.includes(n)), ...instead);
+  }
+  for (const old of drop) await host.shelf.remove(old);
   return { name, reason, takenAt, bytes: bytes.length } satisfies SnapshotInfo;
 }
 
@@ -504,6 +517,46 @@ export async function restoreBytes(
   const snapshot = await keep(host, 'restore', takenAt, exportCopy(host));
   swapIn(host, fresh, layout);
   return { ok: true, summary: imported.summary, snapshot };
+}
+
+/**
+ * When goal.db cannot be used at all (it cannot be opened, or brought up to date, or was written
+ * by a newer release): the file is replaced whole by the imported one, after its own bytes, as
+ * they lie, were kept as the newest copy (when there are any).
+ */
+export async function recoverBytes(
+  host: BackupHost,
+  bytes: Uint8Array,
+  layout: Layout,
+  takenAt: string,
+): Promise<RestoreResult | { ok: true; summary: BackupSummary; snapshot: null }> {
+  const imported = importFile(host.sqlite3, bytes, layout);
+  if (!imported.ok) return imported;
+  let fresh: Uint8Array;
+  try {
+    fresh = host.sqlite3.capi.sqlite3_js_db_export(imported.db);
+  } finally {
+    imported.db.close();
+  }
+  const current = host.raw();
+  const snapshot = current?.length ? await keep(host, 'restore', takenAt, current) : null;
+  host.replace(fresh);
+  return { ok: true, summary: imported.summary, snapshot };
+}
+
+/** What a copy holds, read without importing it; null when SQLite cannot read it. */
+function describeCopy(sqlite3: Sqlite3Api, bytes: Uint8Array): BackupSummary | null {
+  if (headerProblem(bytes.subarray(0, 16)) || encodingProblem(bytes.subarray(0, 100))) return null;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    query(db, 'PRAGMA trusted_schema = OFF');
+    // With nothing in main, the table names below are the copy's.
+    return attachCopy(sqlite3, db, SRC, bytes) ? summaryOf(db) : null;
+  } catch {
+    return null;
+  } finally {
+    db.close();
+  }
 }
 
 const INCOMING = 'incoming';
@@ -576,6 +629,19 @@ export const FILE_JOBS = {
     restoreBytes(host, await host.shelf.read(input.name), input.layout, input.takenAt),
   tables: (host: BackupHost, input: { layout: Layout }) => Promise.resolve(dumpTables(host, input.layout)),
   snapshots: async (host: BackupHost) => snapshotList(await host.shelf.list()),
+  /** Newest first, each with what it holds: read one at a time, so one copy is in memory at once. */
+  copies: async (host: BackupHost) => {
+    const out: CopyInfo[] = [];
+    for (const s of snapshotList(await host.shelf.list()))
+      out.push({ ...s, summary: describeCopy(host.sqlite3, await host.shelf.read(s.name)) });
+    return out;
+  },
+  /** goal.db as it lies in storage, for the user to keep when it cannot be opened. */
+  rawFile: (host: BackupHost) => Promise.resolve(host.raw()),
+  recover: (host: BackupHost, input: { bytes: Uint8Array; layout: Layout; takenAt: string }) =>
+    recoverBytes(host, input.bytes, input.layout, input.takenAt),
+  recoverSnapshot: async (host: BackupHost, input: { name: string; layout: Layout; takenAt: string }) =>
+    recoverBytes(host, await host.shelf.read(input.name), input.layout, input.takenAt),
   dailySnapshot: (host: BackupHost, input: { today: string; takenAt: string }) =>
     dailySnapshot(host, input.today, input.takenAt),
   /** Taken before the steps of an update run on the file. */
@@ -584,6 +650,17 @@ export const FILE_JOBS = {
 };
 
 export type FileJobName = keyof typeof FILE_JOBS;
+
+/** The jobs that need no open goal.db: a start that failed still offers the user's copies. */
+export const WITHOUT_DATABASE: ReadonlySet<FileJobName> = new Set<FileJobName>([
+  'check',
+  'checkSnapshot',
+  'snapshots',
+  'copies',
+  'rawFile',
+  'recover',
+  'recoverSnapshot',
+]);
 export type FileJobInput<K extends FileJobName> = Parameters<(typeof FILE_JOBS)[K]>[1];
 export type FileJobOutput<K extends FileJobName> = Awaited<ReturnType<(typeof FILE_JOBS)[K]>>;
 

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { BackupHost, Oo1Db, Sqlite3Api, runFileJob } from './backup-jobs';
+import { BackupHost, Oo1Db, Sqlite3Api, WITHOUT_DATABASE, runFileJob } from './backup-jobs';
 import { runJob } from './jobs';
 import { opfsShelf } from './opfs-shelf';
 import { type Capability, type CapabilityScope, missingInWorker } from '../../platform/capabilities';
@@ -12,6 +12,8 @@ type Database = Oo1Db;
 type Pool = {
   OpfsSAHPoolDb: new (file: string) => Database;
   importDb(name: string, bytes: Uint8Array): number;
+  exportFile(name: string): Uint8Array;
+  getFileNames(): string[];
   unlink(name: string): boolean;
   getFileCount(): number;
 };
@@ -104,10 +106,14 @@ async function open(file: string): Promise<void> {
   const sqlite3 = await engine;
   const opened = (await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME })) as unknown as Pool;
   pool = opened;
-  db = connect(opened, file);
+  // Before the file is opened: when it cannot be, the user's copies are still within reach.
   host = {
     sqlite3: sqlite3 as unknown as Sqlite3Api,
-    db: () => db!,
+    db: () => {
+      if (!db) throw new Error('Database is not open');
+      return db;
+    },
+    raw: () => (opened.getFileNames().includes(file) ? opened.exportFile(file) : null),
     shelf: opfsShelf(),
     replace: (bytes) => {
       cancelCheckpoint();
@@ -121,6 +127,7 @@ async function open(file: string): Promise<void> {
       changesAtCheckpoint = 0;
     },
   };
+  db = connect(opened, file);
 }
 
 /**
@@ -249,7 +256,7 @@ async function handle(req: WorkerRequest): Promise<void> {
     }
     return;
   }
-  if (!db) {
+  if (!db && !(req.type === 'file' && host && WITHOUT_DATABASE.has(req.name))) {
     reply({ id: req.id, ok: false, error: 'Database is not open' });
     return;
   }

@@ -20,11 +20,20 @@ export function opfsShelf(): SnapshotShelf {
       .getDirectory()
       .then((root) => root.getDirectoryHandle(FOLDER, { create: true }) as Promise<Folder>));
   return {
+    /**
+     * The copies on the shelf. A copy cut off by a kill left its passing name behind: nothing
+     * is writing to it now (the worker's jobs run one at a time), so it goes.
+     */
     async list(): Promise<ShelfEntry[]> {
+      const folder = await dir();
       const out: ShelfEntry[] = [];
-      for await (const [name, handle] of (await dir()).entries())
-        if (handle.kind === 'file')
-          out.push({ name, bytes: (await (handle as FileSystemFileHandle).getFile()).size });
+      const cutOff: string[] = [];
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind !== 'file') continue;
+        if (name.endsWith('.part')) cutOff.push(name);
+        else out.push({ name, bytes: (await (handle as FileSystemFileHandle).getFile()).size });
+      }
+      for (const name of cutOff) await folder.removeEntry(name).catch(() => undefined);
       return out;
     },
     async read(name: string): Promise<Uint8Array> {

@@ -32,7 +32,13 @@ export function classifyOpenError(error: unknown): StorageProblem {
     /createSyncAccessHandle|locked|NoModificationAllowed/i.test(message)
   )
     return 'locked';
-  if (/OPFS|getDirectory|FileSystemSyncAccessHandle|SharedArrayBuffer|Missing required/i.test(message))
+  // WebKit's answer from the storage functions in a private window or where it keeps no files.
+  if (name === 'NotSupportedError' || name === 'UnknownError') return 'no-opfs';
+  if (
+    /OPFS|getDirectory|FileSystemSyncAccessHandle|SharedArrayBuffer|Missing required|NotSupportedError|UnknownError/i.test(
+      message,
+    )
+  )
     return 'no-opfs';
   return 'unavailable';
 }

@@ -129,6 +129,12 @@ export class NodeSqlEngine extends SqlEngine {
           throw new Error('Database is not open');
         })(),
       shelf: this.shelf,
+      raw: () =>
+        this.db
+          ? this.bytes()
+          : this.file && existsSync(this.file)
+            ? new Uint8Array(readFileSync(this.file))
+            : null,
       replace: (bytes) => {
         this.db?.close();
         this.db = undefined;
