@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../../testing/fakes';
 import { COLUMNS } from '../../model/tables';
-import { JSON_COLUMNS, snapshotName } from '../../model/backup-check';
+import { JSON_COLUMNS, MAX_BACKUP_BYTES, snapshotName } from '../../model/backup-check';
 import { DatabaseProvider, TABLES } from './database';
 import { BUSY, Layout, exportCopy } from './backup-jobs';
 import { NodeSqlEngine } from './testing/node-sql-engine';
@@ -459,6 +459,28 @@ describe('restore is an import', () => {
       });
       expect(await rowsOf(engine.bytes())).toEqual(await rowsOf(file));
     }
+  });
+
+  it('a file of 60 MB comes in whole; one over the limit is refused before it is read', async () => {
+    const file = await fileOf(
+      SCHEMA,
+      // 600 tasks with 100 kB of notes each.
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 600)
+       INSERT INTO todolist(task_name, task_date, task_notes) SELECT 'Task ' || i, '2026-03-02', hex(randomblob(50000)) FROM n`,
+    );
+    expect(file.length).toBeGreaterThan(60_000_000);
+    expect(file.length).toBeLessThan(MAX_BACKUP_BYTES);
+    const result = await db.fileJob('restore', { bytes: file, layout: LAYOUT, takenAt: TAKEN });
+    expect(result).toMatchObject({ ok: true, summary: { tasks: 600 } });
+    expect(await engine.exec('SELECT count(*) AS n, sum(length(task_notes)) AS notes FROM todolist')).toEqual(
+      [{ n: 600, notes: 600 * 100_000 }],
+    );
+    const over = new Uint8Array(MAX_BACKUP_BYTES + 512);
+    over.set(file.subarray(0, 100));
+    expect(await db.fileJob('check', { bytes: over, layout: LAYOUT })).toEqual({
+      ok: false,
+      reason: 'This file is 64 MB; Velmo restores backups of up to 64 MB.',
+    });
   });
 
   it('a file cut off at any length is refused and changes nothing', async () => {
