@@ -6,7 +6,7 @@ import {
   missingInWorker,
   missingOnPage,
 } from '../platform/capabilities';
-import { storageMessage } from './storage-message';
+import { offersCopies, storageMessage } from './storage-message';
 
 /** A current browser's page and worker scopes; each case takes one thing away. */
 const page = (): CapabilityScope => ({
@@ -74,4 +74,19 @@ describe('what the browser lacks for goal.db', () => {
     expect(shown.message.startsWith(message)).toBe(true);
     expect(shown.message).toContain('Chrome or Edge 108, Firefox 114, or Safari 16.4');
   });
+});
+
+describe('a failed start that offers the user’s copies', () => {
+  it.each([
+    ['unavailable', true],
+    ['import', true],
+    ['migration', true],
+    ['newer', true],
+    ['quota', true],
+    // The data is fine in the other window; the browser cannot run the store; the copies went too.
+    ['locked', false],
+    ['no-opfs', false],
+    ['unsupported', false],
+    ['gone', false],
+  ] as const)('%s: %s', (problem, offered) => expect(offersCopies(problem)).toBe(offered));
 });

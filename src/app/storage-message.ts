@@ -71,11 +71,19 @@ export function storageMessage(
 /**
  * Where goal.db itself is the trouble, the screen also offers the user's copies, a backup file
  * and the file as it lies. Not where another window holds it (the data is fine there), where the
- * browser keeps no files, or once the storage was cleared under the open app (the next start
- * finds the copies that are left).
+ * browser keeps no files or lacks what the store needs, or once the storage was cleared under the
+ * open app (the next start finds the copies that are left).
  */
+const GOAL_DB_TROUBLE: readonly StorageFailure['problem'][] = [
+  'unavailable',
+  'import',
+  'migration',
+  'newer',
+  'quota',
+];
+
 export function offersCopies(problem: StorageFailure['problem']): boolean {
-  return problem !== 'locked' && problem !== 'no-opfs' && problem !== 'gone';
+  return GOAL_DB_TROUBLE.includes(problem);
 }
 
 /** Told once at start when goal.db was found without its tables although it had been filled. */
