@@ -83,9 +83,10 @@ test.describe('a way out of a start that cannot use goal.db', () => {
     await expect(copy).toHaveCount(1);
     await expect(copy.locator('.copy-when')).toHaveText('Today, 9:00am');
     await expect(copy.locator('.copy-detail')).toHaveText(/^Daily copy · \d+ KB$/);
+    // The week's report row (dated its Sunday) may be in the copy too, written by the home at start.
     await expect(copy.locator('.copy-holds')).toHaveText([
       '2 tasks, 0 habits, 0 trackers, 0 goals',
-      'From March 17, 2026 to March 18, 2026',
+      /^From March 1[57], 2026 to March 18, 2026$/,
     ]);
     await expect(screen.getByRole('button', { name: 'Restore from a file' })).toBeVisible();
     await expectAccessible(page, 'startup-failure-copies');
