@@ -166,6 +166,42 @@ describe('a tap on a menu entry', () => {
   });
 });
 
+describe('taps on menu entries in quick succession', () => {
+  it("show the screen of the last tap, whichever screen's code comes in first", async () => {
+    const { db } = await testDatabase();
+    const scheduler = testScheduler();
+    const nav = new AppNav();
+    const app = new MyApp(
+      new FakeLifecycle(),
+      new AppNotices(new TaskStore(db, scheduler), scheduler),
+      db,
+      nav,
+      new AppReturns(),
+      {
+        close: async () => true,
+        isOpen: async () => false,
+        isAnimating: async () => false,
+      } as unknown as MenuController,
+      new DailySnapshot(db),
+    );
+    const roots: unknown[] = [];
+    vi.spyOn(nav, 'setRoot').mockImplementation(async (screen: unknown) => {
+      roots.push(screen);
+      return true;
+    });
+    const slow = {
+      title: 'Backup & restore',
+      component: () => new Promise<never>((r) => setTimeout(() => r('Backup' as never), 50)),
+      active: false,
+    };
+    const quick = { title: 'Weekly Report', component: async () => 'Report' as never, active: false };
+    app.menuTap(slow);
+    app.menuTap(quick);
+    await new Promise((r) => setTimeout(r, 80));
+    expect(roots).toEqual(['Report']);
+  });
+});
+
 describe('goal.db found without its tables after it had been filled', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -192,8 +192,15 @@ export class MyApp implements MenuHost {
 
   openPage(entry: MenuEntry): void {
     this.pages.update((pages) => pages.map((p) => ({ ...p, active: p.title === entry.title })));
-    void entry.component().then((component) => this.nav.setRoot(component));
+    const tap = ++this.menuTaps;
+    void entry.component().then((component) => {
+      // Each screen's code comes in its own time: a later tap whose screen came sooner wins.
+      if (tap === this.menuTaps) void this.nav.setRoot(component);
+    });
   }
+
+  /** Counts the taps that open a screen from the menu; only the latest one's screen is shown. */
+  private menuTaps = 0;
 
   /** The side menu's element, from its own chunk, ready to open. */
   private async buildMenu(): Promise<void> {
@@ -230,8 +237,9 @@ export class MyApp implements MenuHost {
   /** The menu closes and a screen of its own (the guide, the install steps) slides in over the shown one. */
   async slideInFromMenu(name: ScreenName): Promise<void> {
     void this.back.closeMenu();
+    const tap = ++this.menuTaps;
     const screen = await this.screens.load(name);
-    await this.nav.slideIn(screen, {}, 300);
+    if (tap === this.menuTaps) await this.nav.slideIn(screen, {}, 300);
   }
 
   hideSplashScreen(): void {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle, testDatabase } from '../testing/fakes';
+import { MemoryKeyValueStore } from '../platform/key-value';
+import { FakeLifecycle, FileAssetReader, testDatabase } from '../testing/fakes';
 import { DailySnapshot } from './daily-snapshot';
-import type { DatabaseProvider } from './database/database';
+import { DatabaseProvider } from './database/database';
+import { NodeSqlEngine } from './database/testing/node-sql-engine';
 
 describe('the day’s copy', () => {
   let db: DatabaseProvider;
@@ -55,9 +57,14 @@ describe('the day’s copy', () => {
   });
 
   it('a start that found the stored data gone keeps no copy of the empty file', async () => {
-    db.dataLost.next(true);
-    new DailySnapshot(db).start(lifecycle);
+    // This browser had filled goal.db, and its file came back without tables.
+    const kv = new MemoryKeyValueStore();
+    kv.set('database_filled', true);
+    const lost = new DatabaseProvider(new NodeSqlEngine(), kv, new FileAssetReader(), new FakeLifecycle());
+    await lost.whenReady();
+    expect(lost.dataLost()).toBe(true);
+    new DailySnapshot(lost).start(lifecycle);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await days()).toEqual([]);
+    expect(await lost.fileJob('snapshots', undefined)).toEqual([]);
   });
 });
