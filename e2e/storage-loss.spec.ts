@@ -12,7 +12,11 @@ test("goal.db's files cleared while the key-value store kept its flag: the user 
   await page.clock.install({ time: new Date('2026-03-17T09:00:00-04:00') });
   await openTodo(page);
   await seedTasks(page, [{ name: 'Before', date: '2026-03-17' }]);
-  // The site's files go, its localStorage stays (as when a browser clears only the file storage).
+  // The day's copy is taken first: the app left at the reload below takes no other.
+  await page.clock.runFor(5000);
+  await expect.poll(() => snapshotCount(page)).toBe(1);
+  // The site's files go, the copies with them; its localStorage stays (as when a browser clears
+  // only the file storage).
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', { origin: baseURL!, storageTypes: 'file_systems' });
   expect(await page.evaluate(() => localStorage.getItem('database_filled'))).toBe('true');
@@ -48,6 +52,13 @@ test('site data cleared while the app is open: the next save after the page lost
   await expect(message).toBeVisible();
   await expect(message).toContainText('your last change could not be kept');
 });
+
+function snapshotCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const hooks = window as unknown as { velmoDb: { fileJob(n: string, i: undefined): Promise<unknown[]> } };
+    return (await hooks.velmoDb.fileJob('snapshots', undefined)).length;
+  });
+}
 
 test.describe('a way out of a start that cannot use goal.db', () => {
   async function withCopies(page: Page): Promise<void> {
