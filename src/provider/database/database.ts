@@ -87,7 +87,8 @@ function failurePrefix(sql: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
-  database: SqlEngine | undefined;
+  /** The open connection once goal.db is ready, reached only through the methods below. */
+  private database: SqlEngine | undefined;
 
   private readonly isReady = signal(false);
   /** True once goal.db is open and up to date; it never goes back. */

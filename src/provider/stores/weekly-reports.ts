@@ -4,10 +4,6 @@ import { WEEKLY_REPORT_TABLE } from '../../model/tables';
 import { WeekReport, weekReportFromRow } from '../../model/weekly-report';
 import { DatabaseProvider } from '../database/database';
 
-/**
- * The `weekly_report` table: one row per week, written by the home screen's roll-over (a job
- * next to the database); read here.
- */
 /** The rows there are: how many, and the week of the first one written (the lowest id). */
 export interface ReportRows {
   count: number;
@@ -24,6 +20,10 @@ const OF_WEEK = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date = ? ORDE
 const OF_TWO_WEEKS = `SELECT * FROM ${WEEKLY_REPORT_TABLE} WHERE weekly_date IN (?, ?) ORDER BY id`;
 const DATES = `SELECT id, weekly_date FROM ${WEEKLY_REPORT_TABLE} ORDER BY id`;
 
+/**
+ * The `weekly_report` table: one row per week, written by the home screen's roll-over (a job
+ * next to the database); read here.
+ */
 @Injectable({ providedIn: 'root' })
 export class WeeklyReportStore {
   constructor(private readonly database: DatabaseProvider) {}
