@@ -131,3 +131,27 @@ describe("a save's way back to the home under it", () => {
     }
   });
 });
+
+describe('a screen on its way in', () => {
+  it('counts as covering the one shown until its push has ended, failed or not', async () => {
+    const { host } = stackHost();
+    let arrive!: () => void;
+    let refuse!: (e: Error) => void;
+    host.push = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((r) => (arrive = () => r(true))))
+      .mockImplementationOnce(() => new Promise((_, no) => (refuse = no)));
+    const nav = new AppNav();
+    nav.attach(host, A);
+    const first = nav.push(B);
+    expect(nav.coveringUnderway).toBe(true);
+    arrive();
+    await first;
+    expect(nav.coveringUnderway).toBe(false);
+    const second = nav.push(C).catch(() => false);
+    expect(nav.coveringUnderway).toBe(true);
+    refuse(new Error('refused'));
+    await second;
+    expect(nav.coveringUnderway).toBe(false);
+  });
+});

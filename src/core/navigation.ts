@@ -157,11 +157,20 @@ export class AppNav {
    * screen's first entrance, a request in the way of the first "+" (its code is in the app's).
    */
   push(component: Type<unknown>, params?: object, opts: NavTransition = {}): Promise<boolean> {
-    return this.nav().push(component, params, {
-      direction: 'forward',
-      animationBuilder: mdTransitionAnimation,
-      ...opts,
-    });
+    this.pushes++;
+    return this.nav()
+      .push(component, params, { direction: 'forward', animationBuilder: mdTransitionAnimation, ...opts })
+      .finally(() => this.pushes--);
+  }
+
+  private pushes = 0;
+
+  /**
+   * A screen is on its way in over the one shown. The one under it is leaving, although on a
+   * busy phone it may not have been told so yet.
+   */
+  get coveringUnderway(): boolean {
+    return this.pushes > 0;
   }
 
   pop(opts?: NavTransition): Promise<boolean> {

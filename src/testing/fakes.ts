@@ -178,6 +178,8 @@ export function testScheduler(): WebNotificationScheduler {
 
 /** Records the app's moves instead of navigating. */
 export class FakeNav {
+  /** Set by a test: a screen is on its way in over the one shown. */
+  coveringUnderway = false;
   moves: {
     kind: 'root' | 'push' | 'pop' | 'home' | 'return' | 'refresh';
     component?: unknown;

@@ -374,6 +374,24 @@ describe('a new day while the home screen is open', () => {
     clock.stop();
   });
 
+  it('a screen on its way in over it (not yet told it is left): nothing then, a new home when shown again', async () => {
+    const { nav, clock, home } = await openHome(new Date(2026, 2, 14, 23, 58));
+    home.ionViewWillEnter();
+    nav.coveringUnderway = true; // the add screen's entrance, before the home hears of it
+    vi.setSystemTime(new Date(2026, 2, 15, 0, 0));
+    clock.check();
+    await Promise.resolve();
+    expect(nav.moves).toEqual([]);
+    nav.coveringUnderway = false;
+    home.ionViewWillLeave();
+    home.ionViewWillEnter();
+    await vi.waitFor(() =>
+      expect(nav.moves).toEqual([{ kind: 'home', params: { page: 2, selectedDate: undefined } }]),
+    );
+    home.ngOnDestroy();
+    clock.stop();
+  });
+
   it('a replaced home screen no longer listens', async () => {
     const { nav, clock, home } = await openHome(new Date(2026, 2, 14, 23, 58));
     home.ionViewWillEnter();

@@ -114,8 +114,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
   ngOnInit(): void {
     this.myselectedTabIndex.set(tabIndexFor(this.page));
     this.startup.start(this.myselectedTabIndex());
-    // A new date while in front: built again at once; under another screen: when shown again.
-    this.stopDayWatch = this.clock?.onDayChange(() => this.onScreen && void this.rebuildForToday());
+    // A new date in front: built again at once; under a screen (or one coming in): when shown.
+    const covered = () => !this.onScreen || this.nav.coveringUnderway;
+    this.stopDayWatch = this.clock?.onDayChange(() => covered() || void this.rebuildForToday());
     if (this.host) this.unregister = this.nav.registerHome(this.host.nativeElement, this);
   }
 
@@ -140,7 +141,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     const selectedDate = day && day !== this.createdDay ? day : undefined;
     return this.startup.newDay(this.nav, { page: this.myselectedTabIndex(), selectedDate });
   }
-
   returning(params: HomeParams): Promise<void> {
     return this.startup.returning(params);
   }
