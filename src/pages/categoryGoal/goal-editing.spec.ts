@@ -6,7 +6,7 @@ import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-eng
 import { GoalProvider } from '../../provider/goal-planner-methods';
 import { StageReminders } from '../../provider/stage-reminders';
 import { GoalStore } from '../../provider/stores/goals';
-import { FakeOverlays, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
 import type { CategorySpec } from './category-spec';
 import { FieldFocus } from './field-focus';
 import { GoalEditing } from './goal-editing';
@@ -64,7 +64,7 @@ describe('the category screen editing its goal', () => {
 
   const stored = async () =>
     JSON.parse(String((await engine.exec('SELECT stage FROM goal_planner'))[0].stage));
-  const outline = (stages: { id: number; tasks: { taskName: string }[] }[]) =>
+  const outline = (stages: readonly { id: number; tasks: readonly { taskName: string }[] }[]) =>
     stages.map((s) => `${s.id}:${s.tasks.map((t) => t.taskName).join(',')}`);
 
   it('a confirmed delete of a stage and a task elsewhere shows and stores the rest, the selection gone', async () => {
@@ -89,11 +89,12 @@ describe('the category screen editing its goal', () => {
 
   it('a failed write shows again what the store holds', async () => {
     await engine.exec('ALTER TABLE goal_planner RENAME TO gone');
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Silenced to the end of the test: the reread after the failure fails too.
+    const logged = quietErrors();
     ui.pressStage(0);
     await edit.deleteSelection();
     await vi.waitFor(() => expect(reload).toHaveBeenCalled());
-    error.mockRestore();
+    expect(logged().some((line) => line.startsWith('Error'))).toBe(true);
   });
 
   it('a blank task name alerts and stores nothing; a named one is added and the field emptied', async () => {

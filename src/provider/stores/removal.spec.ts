@@ -161,6 +161,8 @@ describe.each(CASES)('delete and undo: $table', (c) => {
     const after = await stored(c.table);
     const remindersAfter = await pendingIds();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The engine reports the refused statement itself too.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect((await c.restore(removal)).error).toBeDefined();
     expect(await stored(c.table)).toEqual(after);
     expect(await pendingIds()).toEqual(remindersAfter);

@@ -69,6 +69,12 @@ export class NodeSqlEngine extends SqlEngine {
   /** Opens once; a second open keeps the same database, as reopening the same file would. */
   async open(): Promise<void> {
     if (this.db) return;
+    // The engine's own warnings (a refused statement) go through the console when they happen,
+    // so a test that makes a statement fail on purpose can silence them.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig ??= {
+      warn: (...args: unknown[]) => console.warn(...args),
+      error: (...args: unknown[]) => console.error(...args),
+    };
     sqlite3 ??= (sqlite3InitModule as unknown as (o: object) => Promise<Api>)({
       print: () => undefined,
       printErr: () => undefined,
