@@ -113,7 +113,11 @@ async function open(file: string): Promise<void> {
       if (!db) throw new Error('Database is not open');
       return db;
     },
-    raw: () => (opened.getFileNames().includes(file) ? opened.exportFile(file) : null),
+    raw: () => {
+      // The file alone lacks the commits still in the log: they go into it first.
+      checkpointNow();
+      return opened.getFileNames().includes(file) ? opened.exportFile(file) : null;
+    },
     shelf: opfsShelf(),
     replace: (bytes) => {
       cancelCheckpoint();
@@ -171,19 +175,25 @@ function scheduleCheckpoint(): void {
   checkpointTimer = setTimeout(() => {
     checkpointTimer = undefined;
     queue = queue.then(() => {
-      if (!db || host!.sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) return;
       const started = performance.now();
-      try {
-        db.exec({ sql: 'PRAGMA wal_checkpoint(TRUNCATE)' });
-        changesAtCheckpoint = host!.sqlite3.capi.sqlite3_total_changes(db.pointer);
-      } catch (error) {
-        // The log stays and is tried again after the next change; nothing is lost.
-        console.error('checkpoint failed', error);
-      }
+      if (!checkpointNow()) return;
       // Test builds: as slow as the rest of this worker's work, for whatever waits behind it.
       if (VELMO_TEST_BUILD) slowDown(started);
     });
   }, CHECKPOINT_AFTER_MS);
+}
+
+/** Copies the log into goal.db now, between transactions; says whether it was tried. */
+function checkpointNow(): boolean {
+  if (!db || host!.sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) return false;
+  try {
+    db.exec({ sql: 'PRAGMA wal_checkpoint(TRUNCATE)' });
+    changesAtCheckpoint = host!.sqlite3.capi.sqlite3_total_changes(db.pointer);
+  } catch (error) {
+    // The log stays and is tried again after the next change; nothing is lost.
+    console.error('checkpoint failed', error);
+  }
+  return true;
 }
 
 /**
