@@ -1,8 +1,6 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test as base, expect, type BrowserContext } from '@playwright/test';
 import { sql } from './fixtures';
+import { killableProfile } from './kill-helpers';
 import { showTodo, taskItem, todo } from './todolist-helpers';
 
 /**
@@ -14,35 +12,10 @@ base(
   'a change stored just before the browser is killed is there at the next start',
   async ({ playwright, launchOptions, baseURL }) => {
     base.setTimeout(120_000);
-    const profile = mkdtempSync(join(tmpdir(), 'velmo-kill-'));
-    const start = async (): Promise<BrowserContext> => {
-      const context = await playwright.chromium.launchPersistentContext(profile, {
-        ...launchOptions,
-        baseURL,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript(() => localStorage.setItem('velmo.testHooks', '1'));
-      return context;
-    };
-    const kill = async (context: BrowserContext): Promise<void> => {
-      for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
-        try {
-          if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(profile))
-            process.kill(Number(pid), 'SIGKILL');
-        } catch {
-          // Gone meanwhile.
-        }
-      }
-      await context.close().catch(() => undefined);
-    };
+    const profile = killableProfile(playwright, launchOptions, baseURL, 'velmo-kill-');
+    const { start, kill } = profile;
     const open = async (context: BrowserContext) => {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto('/');
-      await page.waitForFunction(
-        () => (window as unknown as { velmoDb?: { isReady(): boolean } }).velmoDb?.isReady() === true,
-      );
+      const page = await profile.open(context);
       await showTodo(page);
       return page;
     };
@@ -78,7 +51,7 @@ base(
       expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
       await context.close();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      profile.remove();
     }
   },
 );

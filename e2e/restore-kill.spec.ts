@@ -1,13 +1,10 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { SCHEMA_VERSION } from '../src/provider/database/migration-steps';
 import { sql } from './fixtures';
+import { killableProfile } from './kill-helpers';
 
 type Hooks = {
   velmoDb: {
-    isReady(): boolean;
     fileJob(name: string, input: unknown): Promise<unknown>;
   };
 };
@@ -20,35 +17,12 @@ base(
   'a kill at any moment of a restore leaves the old rows or the new',
   async ({ playwright, launchOptions, baseURL }) => {
     base.setTimeout(180_000);
-    const profile = mkdtempSync(join(tmpdir(), 'velmo-restore-kill-'));
-    const start = async (): Promise<BrowserContext> => {
-      const context = await playwright.chromium.launchPersistentContext(profile, {
-        ...launchOptions,
-        baseURL,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript(() => localStorage.setItem('velmo.testHooks', '1'));
-      return context;
-    };
-    const kill = async (context: BrowserContext): Promise<void> => {
-      for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
-        try {
-          if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(profile))
-            process.kill(Number(pid), 'SIGKILL');
-        } catch {
-          // Gone meanwhile.
-        }
-      }
-      await context.close().catch(() => undefined);
-    };
-    const open = async (context: BrowserContext): Promise<Page> => {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto('/');
-      await page.waitForFunction(() => (window as unknown as Partial<Hooks>).velmoDb?.isReady() === true);
-      return page;
-    };
+    const { start, kill, open, remove } = killableProfile(
+      playwright,
+      launchOptions,
+      baseURL,
+      'velmo-restore-kill-',
+    );
     const seed = (page: Page, name: string) =>
       sql(
         page,
@@ -101,7 +75,7 @@ base(
       }
       await context.close();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      remove();
     }
   },
 );
