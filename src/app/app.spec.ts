@@ -7,12 +7,15 @@ import { DatabaseProvider } from '../provider/database/database';
 import { NodeSqlEngine } from '../provider/database/testing/node-sql-engine';
 import { AppReturns } from '../core/app-returns';
 import { AppNav } from '../core/navigation';
+import { Screens } from '../core/screens';
+import { SideMenu } from '../core/side-menu';
 import {
   FakeLifecycle,
   FakeNav,
   FakeOverlays,
   FileAssetReader,
   testDatabase,
+  testPermission,
   testScheduler,
 } from '../testing/fakes';
 import type { WebNotificationScheduler } from '../platform/notifications';
@@ -22,18 +25,42 @@ import { TaskStore } from '../provider/stores/tasks';
 import { AppNotices } from '../provider/app-notices';
 import { insertRow } from '../testing/stores';
 
+/** The shell over `db`, as the app's injector builds it; the parts a test looks at can be given. */
+function newApp(
+  db: DatabaseProvider,
+  parts: {
+    scheduler?: WebNotificationScheduler;
+    lifecycle?: FakeLifecycle;
+    returns?: AppReturns;
+    nav?: AppNav;
+    // Ionic's menu controller needs the page's menu element: each test stands in for it.
+    menu?: MenuController;
+    overlays?: FakeOverlays;
+    injector?: Injector;
+  } = {},
+): MyApp {
+  const scheduler = parts.scheduler ?? testScheduler();
+  const main = (parts.overlays ?? new FakeOverlays()).main();
+  return new MyApp(
+    parts.lifecycle ?? new FakeLifecycle(),
+    new AppNotices(new TaskStore(db, scheduler), scheduler),
+    db,
+    parts.nav ?? new AppNav(),
+    parts.returns ?? new AppReturns(),
+    parts.menu ?? ({} as MenuController),
+    new DailySnapshot(db),
+    new Screens(),
+    main,
+    parts.injector ?? Injector.create({ providers: [] }),
+    testPermission(scheduler, main),
+    new SideMenu(),
+  );
+}
+
 async function startApp(db: DatabaseProvider, scheduler: WebNotificationScheduler) {
   const lifecycle = new FakeLifecycle();
   const returns = new AppReturns();
-  const app = new MyApp(
-    lifecycle,
-    new AppNotices(new TaskStore(db, scheduler), scheduler),
-    db,
-    new AppNav(),
-    returns,
-    {} as MenuController,
-    new DailySnapshot(db),
-  );
+  const app = newApp(db, { scheduler, lifecycle, returns });
   await vi.advanceTimersByTimeAsync(1100);
   return { app, lifecycle, returns };
 }
@@ -106,16 +133,7 @@ describe('MyApp start-up, pause and resume', () => {
 
 /** The shell over `menu`, with the screen it opens left out. */
 function appWithMenu(db: DatabaseProvider, menu: MenuController): MyApp {
-  const scheduler = testScheduler();
-  const app = new MyApp(
-    new FakeLifecycle(),
-    new AppNotices(new TaskStore(db, scheduler), scheduler),
-    db,
-    new AppNav(),
-    new AppReturns(),
-    menu,
-    new DailySnapshot(db),
-  );
+  const app = newApp(db, { menu });
   vi.spyOn(app, 'openPage').mockImplementation(() => undefined);
   return app;
 }
@@ -169,21 +187,13 @@ describe('a tap on a menu entry', () => {
 describe('taps on menu entries in quick succession', () => {
   it("show the screen of the last tap, whichever screen's code comes in first", async () => {
     const { db } = await testDatabase();
-    const scheduler = testScheduler();
     const nav = new AppNav();
-    const app = new MyApp(
-      new FakeLifecycle(),
-      new AppNotices(new TaskStore(db, scheduler), scheduler),
-      db,
-      nav,
-      new AppReturns(),
-      {
-        close: async () => true,
-        isOpen: async () => false,
-        isAnimating: async () => false,
-      } as unknown as MenuController,
-      new DailySnapshot(db),
-    );
+    const menu = {
+      close: async () => true,
+      isOpen: async () => false,
+      isAnimating: async () => false,
+    } as unknown as MenuController;
+    const app = newApp(db, { nav, menu });
     const roots: unknown[] = [];
     vi.spyOn(nav, 'setRoot').mockImplementation(async (screen: unknown) => {
       roots.push(screen);
@@ -212,7 +222,6 @@ describe('goal.db found without its tables after it had been filled', () => {
     kv.set('database_filled', true);
     const db = new DatabaseProvider(new NodeSqlEngine(), kv, new FileAssetReader(), new FakeLifecycle());
     const fileJob = vi.spyOn(db, 'fileJob');
-    const scheduler = testScheduler();
     const overlays = new FakeOverlays();
     const nav = new FakeNav();
     const backup = {
@@ -220,18 +229,7 @@ describe('goal.db found without its tables after it had been filled', () => {
       restoreSnapshot: vi.fn(async () => ({ ok: true })),
     };
     const injector = { get: () => backup } as unknown as Injector;
-    new MyApp(
-      new FakeLifecycle(),
-      new AppNotices(new TaskStore(db, scheduler), scheduler),
-      db,
-      nav as unknown as AppNav,
-      new AppReturns(),
-      {} as MenuController,
-      new DailySnapshot(db),
-      undefined,
-      overlays.main(),
-      injector,
-    );
+    newApp(db, { nav: nav as unknown as AppNav, overlays, injector });
     await db.whenReady();
     await vi.advanceTimersByTimeAsync(4000);
     return { fileJob, overlays, nav, backup };

@@ -110,14 +110,14 @@ export class MyApp implements MenuHost {
     private readonly returns: AppReturns,
     private readonly menu: MenuController,
     private readonly dailySnapshot: DailySnapshot,
-    private readonly screens: Screens = new Screens(),
-    private readonly main?: MainProvider,
-    private readonly injector?: Injector,
-    private readonly permission?: ReminderPermission,
-    private readonly sideMenu?: SideMenu,
+    private readonly screens: Screens,
+    private readonly main: MainProvider,
+    private readonly injector: Injector,
+    private readonly permission: ReminderPermission,
+    private readonly sideMenu: SideMenu,
   ) {
     this.back = new ShellBack(menu, nav, HomePage);
-    this.sideMenu?.builtBy(() => this.buildMenu());
+    this.sideMenu.builtBy(() => this.buildMenu());
     this.screens.register(LAZY_SCREENS);
     this.storageFailure = database.storageFailure;
     // A start that cannot use goal.db: the way out is a chunk of its own, fetched only then.
@@ -146,7 +146,7 @@ export class MyApp implements MenuHost {
     void this.lifecycle.requestPersistentStorage();
 
     void this.lifecycle.ready().then(() => {
-      void this.permission?.atStart();
+      void this.permission.atStart();
       this.notices.scheduleNotices();
       this.pages.set([
         { title: 'Home', component: async () => HomePage, active: true },
@@ -170,7 +170,7 @@ export class MyApp implements MenuHost {
         whenIdle(
           () =>
             void this.sideMenu
-              ?.ensure()
+              .ensure()
               .then(() =>
                 whenIdle(() => {
                   this.menuBuilt.set(true);
@@ -266,14 +266,13 @@ export class MyApp implements MenuHost {
    */
   private async tellDataLost(): Promise<void> {
     const main = this.main;
-    if (!main) return;
     type Backup = import('../provider/backup').BackupProvider;
     let backup: Backup | undefined;
     let newest: Awaited<ReturnType<Backup['snapshots']>>[number] | undefined;
     try {
       const { BackupProvider } = await import('../provider/backup');
-      backup = this.injector?.get(BackupProvider);
-      newest = (await backup?.snapshots())?.[0];
+      backup = this.injector.get(BackupProvider);
+      newest = (await backup.snapshots())[0];
     } catch (error) {
       console.error('Error: ', error);
     }

@@ -29,17 +29,17 @@ export class DailySnapshot {
    * still gets its copy). Not on a start that found the stored data gone: the empty new file
    * would become the newest copy, the one offered to bring the data back.
    */
-  start(lifecycle?: AppLifecycle): void {
+  start(lifecycle: AppLifecycle): void {
     if (this.started) return;
     this.started = true;
     void this.database.whenReady().then(() => {
       const soon = setTimeout(() => this.take(), AFTER_START_MS);
-      lifecycle?.onPause(() => {
+      lifecycle.onPause(() => {
         clearTimeout(soon);
         this.take();
       });
       // Timers sleep while the app is in the background: the day may have changed meanwhile.
-      lifecycle?.onResume(() => this.take());
+      lifecycle.onResume(() => this.take());
     });
   }
 

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoalItem, UNNAMED_FINISH_ALERT, UNREADABLE_STAGES_ALERT, stageReminderId } from '../model/goal';
-import { PickerService } from '../platform/picker';
-import { MemoryReminderRecords } from '../platform/reminder-records';
 import { FakeOverlays, testDatabase, testScheduler } from '../testing/fakes';
+import { testGoalProvider } from '../testing/stores';
 import type { DatabaseProvider } from './database/database';
 import type { NodeSqlEngine } from './database/testing/node-sql-engine';
 import { GOAL_TOASTS, GoalProvider } from './goal-planner-methods';
 import { SAVE_FAILED_MESSAGE } from './main-provider';
-import { StageReminders } from './stage-reminders';
-import { GoalStore } from './stores/goals';
 
 const at = (day: string, time = '10:30') => {
   const [y, m, d] = day.split('-').map(Number);
@@ -27,13 +24,7 @@ describe('GoalProvider', () => {
     ({ db, engine } = await testDatabase());
     overlays = new FakeOverlays();
     scheduler = testScheduler();
-    const main = overlays.main();
-    goals = new GoalProvider(
-      new GoalStore(db),
-      main,
-      new PickerService(overlays),
-      new StageReminders(scheduler, new MemoryReminderRecords()),
-    );
+    goals = testGoalProvider(db, overlays, scheduler);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at('2026-03-10'));
   });

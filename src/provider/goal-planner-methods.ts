@@ -80,7 +80,7 @@ export class GoalProvider {
     private readonly main: MainProvider,
     private readonly picker: PickerService,
     private readonly reminders: StageReminders,
-    private readonly permission?: ReminderPermission,
+    private readonly permission: ReminderPermission,
   ) {}
 
   /**
@@ -202,7 +202,7 @@ export class GoalProvider {
       if (!ok || !stage) return;
       void this.SetRemainderWhenGoalStageisCome(goal.id, stage);
       // A due date sets the stage's reminder: the moment to ask for leave, as a task's time is.
-      void this.permission?.timeChosen();
+      void this.permission.timeChosen();
     });
     return step;
   }

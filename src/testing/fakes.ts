@@ -1,4 +1,6 @@
 import { onTestFinished, vi } from 'vitest';
+import { ElementRef } from '@angular/core';
+import { DayClock } from '../core/day-clock';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -10,6 +12,7 @@ import { MemoryNotificationStore, WebNotificationScheduler } from '../platform/n
 import { DatabaseProvider } from '../provider/database/database';
 import { NodeSqlEngine } from '../provider/database/testing/node-sql-engine';
 import { MainProvider } from '../provider/main-provider';
+import { ReminderPermission } from '../provider/reminder-permission';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -176,6 +179,27 @@ export function testScheduler(): WebNotificationScheduler {
   return new WebNotificationScheduler(new MemoryNotificationStore(), () => false);
 }
 
+/** The real permission over a test scheduler (Node has no notifications, so it never asks). */
+export function testPermission(scheduler: WebNotificationScheduler, main: MainProvider): ReminderPermission {
+  return new ReminderPermission(scheduler, main, new MemoryKeyValueStore());
+}
+
+/** The app's day clock, stopped when the test ends (its minute timer would outlive the test). */
+export function testClock(): DayClock {
+  const clock = new DayClock();
+  onTestFinished(() => clock.stop());
+  return clock;
+}
+
+/**
+ * A screen's own element where unit tests have no DOM: an empty one, so there is no floating
+ * button to put back and no field to focus.
+ */
+export function hostElement(): ElementRef<HTMLElement> {
+  const element = { querySelector: () => null, ownerDocument: { activeElement: null } };
+  return new ElementRef(element as unknown as HTMLElement);
+}
+
 /** Records the app's moves instead of navigating. */
 export class FakeNav {
   /** Set by a test: a screen is on its way in over the one shown. */
@@ -219,6 +243,12 @@ export class FakeNav {
   async refreshHome(params?: unknown) {
     this.moves.push({ kind: 'refresh', params });
     return true;
+  }
+  /** The home screens that told the nav they are on the page, by their element. */
+  readonly homes = new Map<unknown, unknown>();
+  registerHome(element: unknown, home: unknown): () => void {
+    this.homes.set(element, home);
+    return () => this.homes.delete(element);
   }
 }
 

@@ -1,6 +1,10 @@
 import { COLUMNS, TableName } from '../model/tables';
-import { NotificationScheduler } from '../platform/notifications';
+import { NotificationScheduler, WebNotificationScheduler } from '../platform/notifications';
+import { PickerService } from '../platform/picker';
+import { MemoryReminderRecords } from '../platform/reminder-records';
 import { DatabaseProvider, DbResult, Row, SqlValue } from '../provider/database/database';
+import { GoalProvider } from '../provider/goal-planner-methods';
+import { StageReminders } from '../provider/stage-reminders';
 import { GoalStore } from '../provider/stores/goals';
 import { HabitStore } from '../provider/stores/habits';
 import { ReflectionStore } from '../provider/stores/reflections';
@@ -8,7 +12,7 @@ import { valuesClause } from '../provider/stores/statements';
 import { TaskStore } from '../provider/stores/tasks';
 import { TrackerStore } from '../provider/stores/trackers';
 import { WeeklyReportStore } from '../provider/stores/weekly-reports';
-import { testScheduler } from './fakes';
+import { FakeOverlays, testPermission, testScheduler } from './fakes';
 
 export interface Stores {
   tasks: TaskStore;
@@ -29,6 +33,22 @@ export function testStores(db: DatabaseProvider, scheduler: NotificationSchedule
     goals: new GoalStore(db),
     weeklyReports: new WeeklyReportStore(db),
   };
+}
+
+/** The goal operations over `db`, speaking through `overlays`, with the real reminders. */
+export function testGoalProvider(
+  db: DatabaseProvider,
+  overlays: FakeOverlays,
+  scheduler: WebNotificationScheduler = testScheduler(),
+): GoalProvider {
+  const main = overlays.main();
+  return new GoalProvider(
+    new GoalStore(db),
+    main,
+    new PickerService(overlays),
+    new StageReminders(scheduler, new MemoryReminderRecords()),
+    testPermission(scheduler, main),
+  );
 }
 
 /**

@@ -6,7 +6,15 @@ import type { PickerService } from '../../platform/picker';
 import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
+import { SideMenu } from '../../core/side-menu';
+import {
+  FakeNav,
+  FakeOverlays,
+  quietErrors,
+  testDatabase,
+  testPermission,
+  testScheduler,
+} from '../../testing/fakes';
 import { insertValues, tableRows } from '../../testing/stores';
 import { HabitStore } from '../../provider/stores/habits';
 import { AddHabit, DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from './addHabit';
@@ -37,9 +45,10 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 function screen(habitDetail?: HabitItem): AddHabit {
+  const main = overlays.main();
   const page = new AddHabit(
     new HabitStore(db, scheduler),
-    overlays.main(),
+    main,
     nav as unknown as AppNav,
     { pickTime: async () => picked } as unknown as PickerService,
     {
@@ -48,6 +57,8 @@ function screen(habitDetail?: HabitItem): AddHabit {
         return choice;
       },
     } as unknown as TimeChoiceDialog,
+    testPermission(scheduler, main),
+    new SideMenu(),
   );
   page.habitDetail = habitDetail;
   page.ngOnInit();

@@ -94,8 +94,8 @@ export class AddHabit implements OnInit {
     private readonly nav: AppNav,
     private readonly picker: PickerService,
     private readonly timeChoice: TimeChoiceDialog,
-    private readonly permission?: ReminderPermission,
-    readonly menu?: SideMenu,
+    private readonly permission: ReminderPermission,
+    readonly menu: SideMenu,
   ) {}
 
   ngOnInit(): void {
@@ -140,7 +140,7 @@ export class AddHabit implements OnInit {
     this.time.set(time);
     this.displayTime.set(timeForDisplay(time));
     // The first time set is the moment to ask for leave to remind.
-    await this.permission?.timeChosen();
+    await this.permission.timeChosen();
   }
 
   async addOrEditHabits(): Promise<void> {

@@ -6,7 +6,15 @@ import type { PickerService } from '../../platform/picker';
 import { TimeChoiceDialog } from '../../platform/time-choice';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
+import { SideMenu } from '../../core/side-menu';
+import {
+  FakeNav,
+  FakeOverlays,
+  quietErrors,
+  testDatabase,
+  testPermission,
+  testScheduler,
+} from '../../testing/fakes';
 import { TaskStore } from '../../provider/stores/tasks';
 import { insertRow, tableRows } from '../../testing/stores';
 import { HomePage } from '../home/home';
@@ -59,12 +67,15 @@ async function openScreen(
   const scheduler = testScheduler();
   const picker = { pickDate: vi.fn(async () => undefined), pickTime: vi.fn(async () => undefined) };
   const dialog = new TimeDialog();
+  const main = overlays.main();
   const screen = new AddTask(
     new TaskStore(store.db, scheduler),
-    overlays.main(),
+    main,
     nav as unknown as AppNav,
     picker as unknown as PickerService,
     dialog.dialog,
+    testPermission(scheduler, main),
+    new SideMenu(),
   );
   screen.selectedDate = params.selectedDate;
   screen.taskDetail = params.taskDetail;

@@ -89,8 +89,8 @@ export class AddTask implements OnInit, AfterViewInit {
     private readonly nav: AppNav,
     private readonly picker: PickerService,
     private readonly timeChoice: TimeChoiceDialog,
-    private readonly permission?: ReminderPermission,
-    readonly menu?: SideMenu,
+    private readonly permission: ReminderPermission,
+    readonly menu: SideMenu,
   ) {}
 
   get editing(): boolean {
@@ -185,7 +185,7 @@ export class AddTask implements OnInit, AfterViewInit {
     this.time.set(toTimeText(picked));
     this.displayTime.set(time12(picked));
     // The first time set is the moment to ask for leave to remind.
-    await this.permission?.timeChosen();
+    await this.permission.timeChosen();
   }
 
   // --- leaving ---

@@ -3,6 +3,7 @@ import type { AppNav } from '../../core/navigation';
 import { TrackerItem, trackerItemFromRow } from '../../model/tracker';
 import { DatabaseProvider, SqlValue } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
+import { SideMenu } from '../../core/side-menu';
 import { FakeNav, FakeOverlays, testDatabase } from '../../testing/fakes';
 import { insertRow } from '../../testing/stores';
 import { TrackerStore } from '../../provider/stores/trackers';
@@ -21,7 +22,7 @@ describe('AddTracker', () => {
   afterEach(() => vi.restoreAllMocks());
 
   function screen(trackerDetail?: TrackerItem): AddTracker {
-    const s = new AddTracker(new TrackerStore(db), overlays.main(), nav as unknown as AppNav);
+    const s = new AddTracker(new TrackerStore(db), overlays.main(), nav as unknown as AppNav, new SideMenu());
     s.trackerDetail = trackerDetail;
     s.ngOnInit();
     return s;

@@ -84,7 +84,7 @@ export class AddTracker implements OnInit {
     private readonly trackers: TrackerStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
-    readonly menu?: SideMenu,
+    readonly menu: SideMenu,
   ) {}
 
   ngOnInit(): void {

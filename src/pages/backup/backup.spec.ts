@@ -69,7 +69,7 @@ describe('BackupPage', () => {
     records = new MemoryReminderRecords();
   });
 
-  async function screen(daily?: DailySnapshot): Promise<BackupPage> {
+  async function screen(daily = new DailySnapshot(db)): Promise<BackupPage> {
     const stores = testStores(db, scheduler);
     const reminders = new RestoredReminders(
       stores.tasks,

@@ -108,7 +108,7 @@ export class BackupPage implements OnInit, OnDestroy {
     private readonly backup: BackupProvider,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
-    private readonly daily?: DailySnapshot,
+    private readonly daily: DailySnapshot,
   ) {}
 
   private stopWatching?: () => void;
@@ -117,7 +117,7 @@ export class BackupPage implements OnInit, OnDestroy {
     this.lastBackup.set(this.backup.lastBackup());
     void this.backup.persisted().then((kept) => this.persisted.set(kept));
     // The list follows the shelf while the screen is open: the day's copy may come after it opened.
-    this.stopWatching = this.daily?.onTaken(() => void this.loadSnapshots());
+    this.stopWatching = this.daily.onTaken(() => void this.loadSnapshots());
     void this.loadSnapshots();
   }
 

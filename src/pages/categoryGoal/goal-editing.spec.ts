@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoalItem, TASK_NAME_ALERT } from '../../model/goal';
-import { PickerService } from '../../platform/picker';
-import { MemoryReminderRecords } from '../../platform/reminder-records';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { GoalProvider } from '../../provider/goal-planner-methods';
-import { StageReminders } from '../../provider/stage-reminders';
-import { GoalStore } from '../../provider/stores/goals';
-import { FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
+import { FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
+import { testGoalProvider } from '../../testing/stores';
 import type { CategorySpec } from './category-spec';
 import { FieldFocus } from './field-focus';
 import { GoalEditing } from './goal-editing';
@@ -36,12 +33,7 @@ describe('the category screen editing its goal', () => {
     engine = test.engine;
     overlays = new FakeOverlays();
     const main = overlays.main();
-    ops = new GoalProvider(
-      new GoalStore(test.db),
-      main,
-      new PickerService(overlays),
-      new StageReminders(testScheduler(), new MemoryReminderRecords()),
-    );
+    ops = testGoalProvider(test.db, overlays);
     ui = new GoalScreenMode(() => SPEC.tapEnablesEdit);
     const focus = new FieldFocus({ querySelector: () => null } as unknown as HTMLElement, (m) =>
       main.showAlert(m),

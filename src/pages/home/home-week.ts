@@ -9,7 +9,7 @@ import type { HabitItem } from '../../model/habit';
 export abstract class HomeWeek {
   abstract readonly rollOver: Promise<void>;
   /** The habits as the committed roll-over left them (null when it failed), once `rollOver` resolved. */
-  habitsAfterRollOver?(): HabitItem[] | null;
+  abstract habitsAfterRollOver(): HabitItem[] | null;
   /** The tab the screen shows (0 Habits, 1 To-Do List, 2 Trackers). */
-  readonly myselectedTabIndex?: Signal<number>;
+  abstract readonly myselectedTabIndex: Signal<number>;
 }

@@ -1,4 +1,4 @@
-import { ElementRef, type NgZone } from '@angular/core';
+import type { NgZone } from '@angular/core';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,11 +10,22 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork } from '../../provider/home-week-work';
-import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
+import {
+  FakeNav,
+  FakeOverlays,
+  hostElement,
+  quietErrors,
+  testClock,
+  testDatabase,
+  testScheduler,
+} from '../../testing/fakes';
 import { TrackerStore } from '../../provider/stores/trackers';
 import { insertRow, insertValues, testStores, tableRows } from '../../testing/stores';
 import { HomePage } from './home';
 import { DayClock } from '../../core/day-clock';
+import { Screens } from '../../core/screens';
+import { SideMenu } from '../../core/side-menu';
+import { UndoDelete } from '../../core/undo';
 import type { TabTodolist } from '../tabTodolist/tabTodolist';
 import { TabTrackers } from '../tabTrackers/tabTrackers';
 
@@ -33,7 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-function newHome(nav = new FakeNav(), clock?: DayClock): HomePage {
+function newHome(nav = new FakeNav(), clock: DayClock = testClock()): HomePage {
   const { tasks, habits, goals } = testStores(db, scheduler);
   return new HomePage(
     db,
@@ -42,6 +53,9 @@ function newHome(nav = new FakeNav(), clock?: DayClock): HomePage {
     new HomeReminders(tasks, habits, scheduler),
     { run: (f: () => unknown) => f(), runOutsideAngular: (f: () => unknown) => f() } as unknown as NgZone,
     clock,
+    hostElement(),
+    new SideMenu(),
+    new Screens(),
   );
 }
 
@@ -415,15 +429,21 @@ describe('home screens that are gone', () => {
     const gc = collector();
     const overlays = new FakeOverlays();
     const gone: WeakRef<object>[] = [];
+    // One clock for all, as the app's.
+    const clock = testClock();
     // Each screen as the app uses it after a save: its week's work, a showing, a leaving, the end.
     const useAndDestroy = async () => {
-      const home = newHome();
+      const home = newHome(new FakeNav(), clock);
+      const main = overlays.main();
       const trackers = new TabTrackers(
         db,
         new TrackerStore(db),
-        overlays.main(),
+        main,
         new FakeNav() as unknown as AppNav,
-        new ElementRef(null as unknown as HTMLElement),
+        hostElement(),
+        home,
+        clock,
+        new UndoDelete(main),
       );
       home.ngOnInit();
       trackers.ngOnInit();

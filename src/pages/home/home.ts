@@ -91,10 +91,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     private readonly week: HomeWeekWork,
     private readonly reminders: HomeReminders,
     private readonly zone: NgZone,
-    private readonly clock?: DayClock,
-    private readonly host?: ElementRef<HTMLElement>,
-    private readonly menu?: SideMenu,
-    private readonly screens?: Screens,
+    private readonly clock: DayClock,
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly menu: SideMenu,
+    private readonly screens: Screens,
   ) {
     if (VELMO_TEST_BUILD) timingMark('velmo:home-created');
     this.startup = new HomeStartup(
@@ -116,8 +116,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     this.startup.start(this.myselectedTabIndex());
     // A new date in front: built again at once; under a screen (or one coming in): when shown.
     const covered = () => !this.onScreen || this.nav.coveringUnderway;
-    this.stopDayWatch = this.clock?.onDayChange(() => covered() || void this.rebuildForToday());
-    if (this.host) this.unregister = this.nav.registerHome(this.host.nativeElement, this);
+    this.stopDayWatch = this.clock.onDayChange(() => covered() || void this.rebuildForToday());
+    this.unregister = this.nav.registerHome(this.host.nativeElement, this);
   }
 
   // The body is put on the screen's tab before the first paint, so it opens in place. Its
@@ -173,7 +173,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     this.onScreen = true;
     // Shown again after midnight (back from a screen on top, or woken): the clock may only
     // notice it now, and tell this screen's day watch first.
-    if (this.clock?.movedOn(this.createdDay)) {
+    if (this.clock.movedOn(this.createdDay)) {
       void this.rebuildForToday();
       return;
     }
@@ -201,13 +201,13 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
 
   /** The search screen slides in over this one. */
   async openSearch(): Promise<void> {
-    const search = await this.screens?.load('search').catch(() => null);
+    const search = await this.screens.load('search').catch(() => null);
     if (search) await this.nav.slideIn(search, { fromHome: true }, 300);
   }
 
   /** The header's menu button: the side menu is built first if the app has not done so yet. */
   openMenu(): void {
-    this.menu?.toggle().catch((error: unknown) => console.error('Error: ', error));
+    this.menu.openFromButton();
   }
 
   /** Arrow keys, Home and End on the tab bar move to a tab and select it. */

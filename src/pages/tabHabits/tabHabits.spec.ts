@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
+import { Screens } from '../../core/screens';
+import { UndoDelete } from '../../core/undo';
 import { toDateText } from '../../model/dates';
 import { ADD_SCREEN_MS, type AppNav } from '../../core/navigation';
 import { HABIT_TABLE } from '../../model/habit';
@@ -8,10 +10,19 @@ import { HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testi
 import { DatabaseProvider } from '../../provider/database/database';
 import { HabitStore } from '../../provider/stores/habits';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import { FakeNav, FakeOverlays, quietErrors, testDatabase, testScheduler } from '../../testing/fakes';
+import {
+  FakeNav,
+  FakeOverlays,
+  hostElement,
+  quietErrors,
+  testClock,
+  testDatabase,
+  testScheduler,
+} from '../../testing/fakes';
 import { insertValues, tableRows } from '../../testing/stores';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeWeek } from '../home/home-week';
+import { homeWeek } from '../home/testing/home-week';
 import { DELETE_QUESTION, TabHabits } from './tabHabits';
 
 const TUE = new Date(2026, 2, 10, 9, 30);
@@ -49,15 +60,24 @@ async function row(id: number) {
   );
 }
 
-async function openTab(homeWeek: HomeWeek | null = null): Promise<TabHabits> {
-  const tab = new TabHabits(
+/** The tab in a home screen on the Habits tab whose roll-over is `week`'s. */
+function newTab(week: HomeWeek = homeWeek(0), clock: DayClock = testClock()): TabHabits {
+  const main = overlays.main();
+  return new TabHabits(
     db,
     new HabitStore(db, scheduler),
-    overlays.main(),
+    main,
     nav as unknown as AppNav,
-    homeWeek,
-    null,
+    week,
+    hostElement(),
+    new Screens(),
+    clock,
+    new UndoDelete(main),
   );
+}
+
+async function openTab(): Promise<TabHabits> {
+  const tab = newTab();
   tab.ngOnInit();
   await tab.built;
   return tab;
@@ -67,15 +87,7 @@ describe('building the list', () => {
   it("waits for the home screen's roll-over before it reads the habits", async () => {
     await addHabit({ name: 'Run' });
     let finish!: () => void;
-    const homeWeek: HomeWeek = { rollOver: new Promise<void>((r) => (finish = r)) };
-    const tab = new TabHabits(
-      db,
-      new HabitStore(db, scheduler),
-      overlays.main(),
-      nav as unknown as AppNav,
-      homeWeek,
-      null,
-    );
+    const tab = newTab(homeWeek(0, new Promise<void>((r) => (finish = r))));
     tab.ngOnInit();
     // What the roll-over writes meanwhile is what the tab must show.
     await db.run(`UPDATE ${HABIT_TABLE} SET habit_name = ? WHERE id = ?`, ['Run (rolled)', 1]);
@@ -222,21 +234,10 @@ describe('a list built before midnight', () => {
       await addHabit({ name: 'Every day', days: weekdays('Su Mo Tu We Th Fr Sa') });
       await addHabit({ name: 'Flex', type: 'flexible', days: slots('', '') });
       const before = [await row(1), await row(2)];
-      const clock = new DayClock();
-      onTestFinished(() => clock.stop());
+      const clock = testClock();
       const changes: string[] = [];
       clock.onDayChange((today) => changes.push(today));
-      const store = new HabitStore(db, scheduler);
-      const tab = new TabHabits(
-        db,
-        store,
-        overlays.main(),
-        nav as unknown as AppNav,
-        null,
-        null,
-        undefined,
-        clock,
-      );
+      const tab = newTab(homeWeek(0), clock);
       tab.ngOnInit();
       await tab.built;
       vi.setSystemTime(tapped);

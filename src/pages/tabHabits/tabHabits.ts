@@ -5,7 +5,6 @@ import {
   ElementRef,
   Input,
   OnInit,
-  Optional,
   ViewChild,
   ViewContainerRef,
   computed,
@@ -94,11 +93,11 @@ export class TabHabits implements OnInit {
     private readonly habits: HabitStore,
     private readonly main: MainProvider,
     private readonly nav: AppNav,
-    @Optional() private readonly homeWeek: HomeWeek | null,
-    @Optional() private readonly host: ElementRef<HTMLElement> | null,
-    private readonly screens: Screens = new Screens(),
-    @Optional() private readonly clock: DayClock | null = null,
-    private readonly undo: UndoDelete = new UndoDelete(main),
+    private readonly homeWeek: HomeWeek,
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly screens: Screens,
+    private readonly clock: DayClock,
+    private readonly undo: UndoDelete,
   ) {
     this.built = new Promise((resolve) => (this.markBuilt = resolve));
   }
@@ -110,14 +109,14 @@ export class TabHabits implements OnInit {
   /** Once the store is ready and the home screen has brought the habits into this week. */
   private async load(): Promise<void> {
     await this.database.whenReady();
-    await this.homeWeek?.rollOver;
-    await this.getHabitList(this.homeWeek?.habitsAfterRollOver?.() ?? undefined);
+    await this.homeWeek.rollOver;
+    await this.getHabitList(this.homeWeek.habitsAfterRollOver() ?? undefined);
     const asked = this.openHabit === undefined ? undefined : this.find(this.openHabit);
     if (asked) void this.openDetail(asked);
   }
 
   ionViewWillEnter(): void {
-    restoreFab(findFab(this.host?.nativeElement));
+    restoreFab(findFab(this.host.nativeElement));
   }
 
   /** Back from a save on the screen over the home screen: the list as that roll-over left it. */
@@ -163,7 +162,7 @@ export class TabHabits implements OnInit {
    */
   private newDayBegun(): boolean {
     if (toDateText(new Date()) === this.builtDay) return false;
-    this.clock?.check();
+    this.clock.check();
     void this.main.showToast(NEW_DAY_NOTICE);
     return true;
   }

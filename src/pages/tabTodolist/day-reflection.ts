@@ -62,7 +62,7 @@ export class DayReflection implements DayPart {
     private readonly day: ShownDay,
     private readonly reflections: ReflectionStore,
     private readonly main: MainProvider,
-    private readonly host?: ElementRef<HTMLElement>,
+    private readonly host: ElementRef<HTMLElement>,
   ) {
     day.register(this);
   }
@@ -195,9 +195,9 @@ export class DayReflection implements DayPart {
   }
 
   private focusIfLost(selector: string): void {
-    if (!this.host) return;
-    const active = document.activeElement;
-    if (active && active !== document.body && active.isConnected) return;
-    this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus();
+    const host = this.host.nativeElement;
+    const active = host.ownerDocument.activeElement;
+    if (active && active !== host.ownerDocument.body && active.isConnected) return;
+    host.querySelector<HTMLElement>(selector)?.focus();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Optional, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, signal } from '@angular/core';
 import { SaveOnce } from '../../core/save-once';
 import { PlainIcon } from '../../components/plain-icon';
 import { ANYTIME } from '../../model/anytime';
@@ -30,7 +30,7 @@ export class QuickAdd {
     private readonly day: ShownDay,
     private readonly tasks: TaskStore,
     private readonly main: MainProvider,
-    @Optional() private readonly host: ElementRef<HTMLElement> | null = null,
+    private readonly host: ElementRef<HTMLElement>,
   ) {}
 
   typed(event: Event): void {
@@ -66,6 +66,6 @@ export class QuickAdd {
   }
 
   private focusField(): void {
-    this.host?.nativeElement.querySelector('input')?.focus({ preventScroll: true });
+    this.host.nativeElement.querySelector('input')?.focus({ preventScroll: true });
   }
 }

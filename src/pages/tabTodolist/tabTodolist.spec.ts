@@ -10,7 +10,8 @@ import {
 } from '../../platform/notifications';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
-import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
+import { UndoDelete } from '../../core/undo';
+import { FakeNav, FakeOverlays, hostElement, quietErrors, testDatabase } from '../../testing/fakes';
 import { insertRow, testStores, tableRows } from '../../testing/stores';
 import { AddTask } from '../addTask/addTask';
 import { DayReflection } from './day-reflection';
@@ -92,11 +93,12 @@ async function openTab(
   const main = overlays.main();
   // As Angular builds the tab: the shared day, the tab, then the parts of its view.
   const day = new ShownDay();
-  const tab = new TabTodolist(day, db, nav as unknown as AppNav, returns);
+  const tab = new TabTodolist(day, db, nav as unknown as AppNav, returns, hostElement());
   const banner = new TodoBanner(day, picker as unknown as PickerService);
-  const list = new TaskList(day, stores.tasks, main, nav as unknown as AppNav, scheduler);
-  const reflection = new DayReflection(day, stores.reflections, main);
-  const quick = new QuickAdd(day, stores.tasks, main);
+  const undo = new UndoDelete(main);
+  const list = new TaskList(day, stores.tasks, main, nav as unknown as AppNav, scheduler, undo);
+  const reflection = new DayReflection(day, stores.reflections, main, hostElement());
+  const quick = new QuickAdd(day, stores.tasks, main, hostElement());
   const overdue = new OverdueTasks(day, stores.tasks, main, scheduler);
   tab.date = opts.date;
   tab.ngOnInit();

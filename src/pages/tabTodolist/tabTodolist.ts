@@ -43,7 +43,7 @@ export class TabTodolist implements OnInit, OnDestroy {
     private readonly database: DatabaseProvider,
     private readonly nav: AppNav,
     private readonly returns: AppReturns,
-    private readonly host?: ElementRef<HTMLElement>,
+    private readonly host: ElementRef<HTMLElement>,
   ) {}
 
   /** The parts were created with the tab's view; they hear the first day from here. */
@@ -68,7 +68,7 @@ export class TabTodolist implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.day.shownAt.set(new Date());
-    restoreFab(findFab(this.host?.nativeElement));
+    restoreFab(findFab(this.host.nativeElement));
   }
 
   /** Another tab takes the screen. */

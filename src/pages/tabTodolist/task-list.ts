@@ -90,7 +90,7 @@ export class TaskList implements DayPart {
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly scheduler: NotificationScheduler,
-    private readonly undo: UndoDelete = new UndoDelete(main),
+    private readonly undo: UndoDelete,
   ) {
     day.register(this);
     day.summarise(

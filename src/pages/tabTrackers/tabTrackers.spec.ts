@@ -1,10 +1,18 @@
-import { ElementRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEW_DAY_NOTICE } from '../../core/day-clock';
 import { ADD_SCREEN_MS, type AppNav } from '../../core/navigation';
 import { DatabaseProvider, DbResult } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import { FakeNav, FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
+import { UndoDelete } from '../../core/undo';
+import {
+  FakeNav,
+  FakeOverlays,
+  hostElement,
+  quietErrors,
+  testClock,
+  testDatabase,
+} from '../../testing/fakes';
+import { homeWeek } from '../home/testing/home-week';
 import { insertRow } from '../../testing/stores';
 import { TrackerStore } from '../../provider/stores/trackers';
 import { AddTracker } from '../addTracker/addTracker';
@@ -58,12 +66,16 @@ describe('TabTrackers', () => {
     overlays = new FakeOverlays();
     nav = new FakeNav();
     store = new TrackerStore(db);
+    const main = overlays.main();
     tab = new TabTrackers(
       db,
       store,
-      overlays.main(),
+      main,
       nav as unknown as AppNav,
-      new ElementRef(null as unknown as HTMLElement),
+      hostElement(),
+      homeWeek(2),
+      testClock(),
+      new UndoDelete(main),
     );
   });
   afterEach(() => {

@@ -4,7 +4,6 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
-  Optional,
   computed,
   signal,
 } from '@angular/core';
@@ -66,9 +65,9 @@ export class TabTrackers implements OnInit, OnDestroy {
     private readonly main: MainProvider,
     private readonly nav: AppNav,
     private readonly host: ElementRef<HTMLElement>,
-    @Optional() private readonly homeWeek: HomeWeek | null = null,
-    @Optional() private readonly clock: DayClock | null = null,
-    private readonly undo: UndoDelete = new UndoDelete(main),
+    private readonly homeWeek: HomeWeek,
+    private readonly clock: DayClock,
+    private readonly undo: UndoDelete,
   ) {}
 
   private readonly firstReadDone = new Latch();
@@ -104,7 +103,7 @@ export class TabTrackers implements OnInit, OnDestroy {
    */
   private newDayBegun(tapped = true): boolean {
     if (toDateText(new Date()) === this.todayDate()) return false;
-    this.clock?.check();
+    this.clock.check();
     if (tapped) void this.main.showToast(NEW_DAY_NOTICE);
     return true;
   }
@@ -119,7 +118,7 @@ export class TabTrackers implements OnInit, OnDestroy {
    * unless the user turns to this tab before they are done.
    */
   private async load(): Promise<void> {
-    if (this.homeWeek && this.homeWeek.myselectedTabIndex?.() !== TRACKERS_TAB)
+    if (this.homeWeek.myselectedTabIndex() !== TRACKERS_TAB)
       await Promise.race([this.homeWeek.rollOver, this.turnedTo.promise]);
     await this.getTrackerList();
   }
