@@ -1,31 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { stdio: ['ignore', 'pipe', 'ignore'] })
-      .toString()
-      .trim();
-  } catch {
-    return undefined;
-  }
-}
-
-const PORT = Number(process.env.E2E_PORT ?? 4310);
+import { BASE_URL, browserPath, runSettings } from './e2e/run-settings';
 
 export default defineConfig({
   testDir: 'e2e',
-  // The Firefox journeys run under playwright.firefox.config.ts.
+  // The Firefox journeys run under e2e/firefox/playwright.config.ts.
   testIgnore: 'firefox/**',
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
-  reporter: [['list']],
+  ...runSettings('.', { local: 6, ci: 4 }),
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
+    baseURL: BASE_URL,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -34,14 +16,13 @@ export default defineConfig({
     locale: 'en-US',
     serviceWorkers: 'allow',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      executablePath: browserPath(process.env.CHROMIUM_PATH, ['chromium', 'chromium-browser']),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
-  },
-  webServer: {
-    command: `npx http-server dist/velmo -a 127.0.0.1 -p ${PORT} -c-1 -s`,
-    url: `http://127.0.0.1:${PORT}/index.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

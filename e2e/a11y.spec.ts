@@ -11,7 +11,7 @@ import {
   sql,
   test,
 } from './fixtures';
-import { longPress as holdOn, pickTime, seedTasks, taskItem, todo } from './todolist-helpers';
+import { addTimedTask, longPress as holdOn, seedTasks, taskItem, todo } from './todolist-helpers';
 
 // Tuesday 17 March 2026, mid-morning.
 const NOW = new Date('2026-03-17T10:00:00-04:00');
@@ -311,14 +311,7 @@ test('a reminder falling due while the app is open shows in a banner too, and is
   await page.clock.install({ time: NOW });
   await openApp(page);
   await homeTab(page, 1);
-  await todo(page).getByRole('button', { name: 'Add task' }).click();
-  const add = page.locator('page-add-task:not(.ion-page-hidden)');
-  await add.getByPlaceholder('Name *').fill('Call the school');
-  await add.getByRole('button', { name: 'Select Time' }).click();
-  await page.getByRole('radio', { name: 'Select particular time' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await pickTime(page, 10, 30, 'AM');
-  await add.getByRole('button', { name: 'Save' }).click();
+  await addTimedTask(page, 'Call the school', [10, 30, 'AM']);
   await expect(todo(page).locator('.task-item', { hasText: 'Call the school' })).toBeVisible();
 
   // Ten minutes before the start.

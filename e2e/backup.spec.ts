@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, expectHome, openApp, Page, pendingNotifications, sql, test } from './fixtures';
-import { pickTime, seedTasks, showTodo, todo } from './todolist-helpers';
+import { addTimedTask, seedTasks, showTodo, todo } from './todolist-helpers';
 
 const TABLES = ['habit', 'todolist', 'tracker', 'reflection', 'goal_planner', 'weekly_report'];
 
@@ -157,14 +157,7 @@ test.describe('Backup & restore', () => {
     await page.locator('page-backup ion-menu-button').click();
     await page.locator('ion-menu').getByText('Home').click();
     await showTodo(page);
-    await todo(page).getByRole('button', { name: 'Add task' }).click();
-    const add = page.locator('page-add-task');
-    await add.getByPlaceholder('Name *').fill('Added after the backup');
-    await add.getByRole('button', { name: 'Select Time' }).click();
-    await page.getByRole('radio', { name: 'Select particular time' }).click();
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await pickTime(page, 11, 30, 'AM');
-    await add.getByRole('button', { name: 'Save' }).click();
+    await addTimedTask(page, 'Added after the backup', [11, 30, 'AM']);
     await expect(page.getByText('Your task has been added')).toBeVisible();
     await showTodo(page);
     const addedReminders = (await pendingNotifications(page)).filter((n) => n.text.startsWith('Added after'));

@@ -84,6 +84,47 @@ export async function sql(
   );
 }
 
+/** A goal of one stage with one task, as the goal screens store it; what is not given is blank. */
+export interface GoalSeed {
+  category: string;
+  name: string;
+  stage?: string;
+  dueDate?: string;
+  task?: string;
+  /** The day its task was done ("YYYY-MM-DD"); not done when none. */
+  taskDone?: string;
+  progress?: number;
+  status?: string;
+  completed?: string;
+  /** The day the goal was made ("YYYY-MM-DD"). */
+  created?: string;
+}
+
+/** Writes the goal straight into goal.db (the app must be open); reload to see it. */
+export async function seedGoal(page: Page, goal: GoalSeed): Promise<void> {
+  const { taskDone = '', created = '2026-01-01' } = goal;
+  const stage = {
+    id: 1,
+    stageName: goal.stage ?? 'Stage',
+    dueDate: goal.dueDate ?? '2026-01-01',
+    tasks: [{ taskName: goal.task ?? 'Task', completed: taskDone !== '', taskCompletedDate: taskDone }],
+    created: `${created}T15:00:00.000Z`,
+  };
+  await sql(
+    page,
+    'INSERT INTO goal_planner (category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [
+      goal.category,
+      goal.name,
+      JSON.stringify([stage]),
+      goal.progress ?? 0,
+      `${created} 10:00:00`,
+      goal.completed ?? '',
+      goal.status ?? '',
+    ],
+  );
+}
+
 /** Touch swipe through CDP, starting well away from the left edge. */
 export async function swipe(
   page: Page,

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, homeTabs, openApp, shownHome, sql, swipe, Page } from './fixtures';
+import { test, expect, homeTabs, openApp, seedGoal, shownHome, sql, swipe, Page } from './fixtures';
 
 // A Wednesday: this week began on Sunday 2026-03-08, the week before on 2026-03-01.
 const WEDNESDAY = new Date('2026-03-11T10:00:00-04:00');
@@ -16,21 +16,9 @@ async function seedWeek(page: Page, date: string, figures: number[]) {
   );
 }
 
-async function seedGoal(page: Page, category: string, name: string, status: string, completed: string) {
-  const stage = JSON.stringify([
-    {
-      id: 1,
-      stageName: 'Stage',
-      dueDate: '2026-01-01',
-      tasks: [{ taskName: 'Task', completed: true, taskCompletedDate: '2026-01-01' }],
-      created: '2026-01-01T15:00:00.000Z',
-    },
-  ]);
-  await sql(
-    page,
-    'INSERT INTO goal_planner (category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [category, name, stage, 100, '2026-01-01 10:00:00', completed, status],
-  );
+/** A goal whose one task is done, finished (or given up) on `completed`. */
+async function seedDoneGoal(page: Page, category: string, name: string, status: string, completed: string) {
+  await seedGoal(page, { category, name, status, completed, taskDone: '2026-01-01', progress: 100 });
 }
 
 /** The screen on show: one the app has just replaced stays hidden in the page for a moment. */
@@ -326,10 +314,10 @@ test("a habit's detail after a week of logs: streaks, this week against last wee
 test('two completed goals and a failed one: the list, the charts, and View', async ({ page }) => {
   await page.clock.install({ time: WEDNESDAY });
   await openApp(page);
-  await seedGoal(page, 'learn', 'Learn Spanish', 'complete', '2026-01-05');
-  await seedGoal(page, 'create', 'Write a song', 'failed', '2026-02-10');
-  await seedGoal(page, 'fitness', 'Run 10 km', 'complete', '2025-03-02');
-  await seedGoal(page, 'other', 'Still going', '', '');
+  await seedDoneGoal(page, 'learn', 'Learn Spanish', 'complete', '2026-01-05');
+  await seedDoneGoal(page, 'create', 'Write a song', 'failed', '2026-02-10');
+  await seedDoneGoal(page, 'fitness', 'Run 10 km', 'complete', '2025-03-02');
+  await seedDoneGoal(page, 'other', 'Still going', '', '');
 
   await openFromMenu(page, 'Completed Goals');
   const goals = page.locator('page-goals');
@@ -407,8 +395,8 @@ test('no goal finished: the empty list and the charts without data', async ({ pa
   await expect(goals.locator('goal-charts')).toContainText('You have not created any goal!');
   await shot(page, 'goal-charts-none', 'goal-charts');
 
-  await seedGoal(page, 'learn', 'Active', '', '');
-  await seedGoal(page, 'fitness', 'Given up', 'failed', '2026-03-02');
+  await seedDoneGoal(page, 'learn', 'Active', '', '');
+  await seedDoneGoal(page, 'fitness', 'Given up', 'failed', '2026-03-02');
   await openFromMenu(page, 'Completed Goals');
   await expect(page.locator('page-goals')).toHaveCount(1);
   await expect(shown(page, 'page-goals').locator('completed-goals')).toContainText(

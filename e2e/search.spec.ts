@@ -1,4 +1,5 @@
-import { test, expect, expectAccessible, expectHomeTab, openApp, shownHome, sql, Page } from './fixtures';
+import { test, expect, expectAccessible, expectHomeTab, openApp, seedGoal, shownHome, sql } from './fixtures';
+import type { Page } from './fixtures';
 import { seedTasks, todo } from './todolist-helpers';
 
 // A Wednesday.
@@ -31,20 +32,8 @@ async function seed(page: Page): Promise<void> {
     page,
     "INSERT INTO tracker(tracker_type, category, tracker_name, unit, value, completed_value, tracker_log, progress, last_completed_date, created_date) VALUES ('custom', 'Fitness', 'Water', 'glass', 8, 0, 1, 0, '', '2026-03-01 08:00:00')",
   );
-  const stage = JSON.stringify([
-    {
-      id: 1,
-      stageName: 'Básico',
-      dueDate: '2026-04-01',
-      tasks: [{ taskName: 'Buy a phrase book', completed: false, taskCompletedDate: '' }],
-      created: '2026-03-01T15:00:00.000Z',
-    },
-  ]);
-  await sql(
-    page,
-    "INSERT INTO goal_planner (category, goal_name, stage, goal_progress, created_date, goal_completed_date, goal_status) VALUES ('learn', 'Learn Español', ?, 0, '2026-03-01 10:00:00', '', '')",
-    [stage],
-  );
+  const goal = { category: 'learn', name: 'Learn Español', stage: 'Básico', task: 'Buy a phrase book' };
+  await seedGoal(page, { ...goal, dueDate: '2026-04-01', created: '2026-03-01' });
   await sql(
     page,
     "INSERT INTO reflection(note, reflection_date, created_date) VALUES ('Read the phrase book on the train', '2026-03-09', '2026-03-09 21:00:00')",

@@ -1,5 +1,6 @@
 import { ANYTIME } from '../src/model/anytime';
 import { COLUMNS, TODOLIST_TABLE } from '../src/model/tables';
+import type { Locator } from '@playwright/test';
 import { expect, expectHomeTab, openApp, Page, pendingNotifications, shownHome, sql } from './fixtures';
 
 export interface TaskSeed {
@@ -91,6 +92,33 @@ export async function pickTime(page: Page, hour: number, minute: number, ampm: '
   }
   await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** On the add or edit screen `screen`: "Select Time", a particular time, that time on the wheel. */
+export async function chooseTime(
+  screen: Locator,
+  hour: number,
+  minute: number,
+  ampm: 'AM' | 'PM',
+): Promise<void> {
+  const page = screen.page();
+  await screen.getByRole('button', { name: 'Select Time' }).click();
+  await page.getByRole('radio', { name: 'Select particular time' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await pickTime(page, hour, minute, ampm);
+}
+
+/** From the to-do tab: a new task `name` at a particular time, saved on the add screen. */
+export async function addTimedTask(
+  page: Page,
+  name: string,
+  time: [hour: number, minute: number, ampm: 'AM' | 'PM'],
+): Promise<void> {
+  await todo(page).getByRole('button', { name: 'Add task' }).click();
+  const add = page.locator('page-add-task:not(.ion-page-hidden)');
+  await add.getByPlaceholder('Name *').fill(name);
+  await chooseTime(add, ...time);
+  await add.getByRole('button', { name: 'Save' }).click();
 }
 
 /** Chooses a day in the calendar picker and confirms it. */

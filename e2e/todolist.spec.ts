@@ -4,6 +4,8 @@ import {
   longPress,
   openTodo,
   pickDay,
+  addTimedTask,
+  chooseTime,
   pickTime,
   seedTasks,
   selectionBar,
@@ -31,10 +33,7 @@ test.describe('adding tasks', () => {
     const add = page.locator('page-add-task');
     await expect(add.getByRole('button', { name: 'March 17, 2026' }).first()).toBeVisible();
     await add.getByPlaceholder('Name *').fill('Team stand-up');
-    await add.getByRole('button', { name: 'Select Time' }).click();
-    await page.getByRole('radio', { name: 'Select particular time' }).click();
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await pickTime(page, 9, 45, 'AM');
+    await chooseTime(add, 9, 45, 'AM');
     await expect(add.getByRole('button', { name: '9:45am' })).toBeVisible();
     await add.getByLabel('Duration').selectOption('30 Minutes');
     await add.getByLabel('Rank').selectOption({ label: 'Very Important' });
@@ -412,20 +411,14 @@ test.describe('selection', () => {
   test('editing one selected task moves its reminder to the new start', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-03-17T09:00:00-04:00') });
     await openTodo(page);
-    await todo(page).getByRole('button', { name: 'Add task' }).click();
-    const add = page.locator('page-add-task');
-    await add.getByPlaceholder('Name *').fill('Dentist');
-    await add.getByRole('button', { name: 'Select Time' }).click();
-    await page.getByRole('radio', { name: 'Select particular time' }).click();
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await pickTime(page, 2, 30, 'PM');
-    await add.getByRole('button', { name: 'Save' }).click();
+    await addTimedTask(page, 'Dentist', [2, 30, 'PM']);
     await showTodo(page);
     const [before] = await taskReminders(page);
     expect(new Date(before.at).toISOString()).toBe('2026-03-17T18:20:00.000Z');
 
     await longPress(page, taskItem(page, 'Dentist'));
     await selectionBar(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    const add = page.locator('page-add-task');
     await expect(add.getByPlaceholder('Name *')).toHaveValue('Dentist');
     await expect(add.getByRole('button', { name: '2:30pm' })).toBeVisible();
     await add.getByRole('button', { name: '2:30pm' }).click();

@@ -10,7 +10,7 @@ import {
   sql,
   test,
 } from './fixtures';
-import { openTodo, pickTime, seedTasks, showTodo, taskItem, taskReminders, todo } from './todolist-helpers';
+import { addTimedTask, openTodo, seedTasks, showTodo, taskItem, taskReminders } from './todolist-helpers';
 
 const TUESDAY = new Date('2026-03-17T09:00:00-04:00');
 
@@ -56,14 +56,7 @@ test.describe('undo a deletion', () => {
     ]);
     await page.reload();
     await openTodo(page);
-    await todo(page).getByRole('button', { name: 'Add task' }).click();
-    const add = page.locator('page-add-task');
-    await add.getByPlaceholder('Name *').fill('Dentist');
-    await add.getByRole('button', { name: 'Select Time' }).click();
-    await page.getByRole('radio', { name: 'Select particular time' }).click();
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await pickTime(page, 2, 30, 'PM');
-    await add.getByRole('button', { name: 'Save' }).click();
+    await addTimedTask(page, 'Dentist', [2, 30, 'PM']);
     await showTodo(page);
     await expect(taskItem(page, 'Dentist')).toBeVisible();
     const before = await storedRows(page, 'todolist');

@@ -9,42 +9,18 @@
  * release and become a project of the main playwright.config.ts.
  */
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { BASE_URL, browserPath, runSettings } from '../run-settings';
 import { FIREFOX_CONTEXT } from './context';
-
-function firefoxPath(): string | undefined {
-  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
-  try {
-    return execSync('command -v firefox-esr || command -v firefox', { stdio: ['ignore', 'pipe', 'ignore'] })
-      .toString()
-      .trim();
-  } catch {
-    return undefined;
-  }
-}
-
-const PORT = Number(process.env.E2E_PORT ?? 4310);
 
 export default defineConfig({
   testDir: '.',
   outputDir: '../../test-results/firefox',
-  fullyParallel: true,
-  workers: process.env.CI ? 3 : 4,
-  retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
-  reporter: [['list']],
+  ...runSettings('../..', { local: 4, ci: 3 }),
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
+    baseURL: BASE_URL,
     browserName: 'firefox',
     channel: 'moz-firefox',
     ...FIREFOX_CONTEXT,
-    launchOptions: { executablePath: firefoxPath() },
-  },
-  webServer: {
-    command: `../../node_modules/.bin/http-server ../../dist/velmo -a 127.0.0.1 -p ${PORT} -c-1 -s`,
-    url: `http://127.0.0.1:${PORT}/index.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
+    launchOptions: { executablePath: browserPath(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox']) },
   },
 });

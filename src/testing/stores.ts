@@ -1,8 +1,10 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { COLUMNS, TableName } from '../model/tables';
 import { NotificationScheduler, WebNotificationScheduler } from '../platform/notifications';
 import { PickerService } from '../platform/picker';
 import { MemoryReminderRecords } from '../platform/reminder-records';
 import { DatabaseProvider, DbResult, Row, SqlValue } from '../provider/database/database';
+import type { NodeSqlEngine } from '../provider/database/testing/node-sql-engine';
 import { GoalProvider } from '../provider/goal-planner-methods';
 import { StageReminders } from '../provider/stage-reminders';
 import { GoalStore } from '../provider/stores/goals';
@@ -12,7 +14,7 @@ import { valuesClause } from '../provider/stores/statements';
 import { TaskStore } from '../provider/stores/tasks';
 import { TrackerStore } from '../provider/stores/trackers';
 import { WeeklyReportStore } from '../provider/stores/weekly-reports';
-import { FakeOverlays, testPermission, testScheduler } from './fakes';
+import { FakeOverlays, testDatabase, testPermission, testScheduler } from './fakes';
 
 export interface Stores {
   tasks: TaskStore;
@@ -33,6 +35,31 @@ export function testStores(db: DatabaseProvider, scheduler: NotificationSchedule
     goals: new GoalStore(db),
     weeklyReports: new WeeklyReportStore(db),
   };
+}
+
+export interface StoresFixture {
+  db: DatabaseProvider;
+  engine: NodeSqlEngine;
+  scheduler: WebNotificationScheduler;
+  stores: Stores;
+}
+
+/**
+ * Before each test of the file: the date set to `now`, a fresh database, one scheduler and every
+ * store over them, handed to `take`; after it, real time again and no spy left.
+ */
+export function freshStoresEachTest(now: Date, take: (fixture: StoresFixture) => void): void {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { db, engine } = await testDatabase();
+    const scheduler = testScheduler();
+    take({ db, engine, scheduler, stores: testStores(db, scheduler) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
 
 /** The goal operations over `db`, speaking through `overlays`, with the real reminders. */

@@ -7,14 +7,8 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { SideMenu } from '../../core/side-menu';
-import {
-  FakeNav,
-  FakeOverlays,
-  quietErrors,
-  testDatabase,
-  testPermission,
-  testScheduler,
-} from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors } from '../../testing/fakes';
+import { testDatabase, testPermission, testScheduler } from '../../testing/fakes';
 import { insertValues, tableRows } from '../../testing/stores';
 import { HabitStore } from '../../provider/stores/habits';
 import { AddHabit, DAYS_MISSING, NAME_MISSING, NUMBER_MISSING } from './addHabit';

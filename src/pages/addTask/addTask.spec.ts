@@ -7,14 +7,8 @@ import { TimeChoiceDialog } from '../../platform/time-choice';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { SideMenu } from '../../core/side-menu';
-import {
-  FakeNav,
-  FakeOverlays,
-  quietErrors,
-  testDatabase,
-  testPermission,
-  testScheduler,
-} from '../../testing/fakes';
+import { FakeNav, FakeOverlays, quietErrors } from '../../testing/fakes';
+import { testDatabase, testPermission, testScheduler } from '../../testing/fakes';
 import { TaskStore } from '../../provider/stores/tasks';
 import { insertRow, tableRows } from '../../testing/stores';
 import { HomePage } from '../home/home';

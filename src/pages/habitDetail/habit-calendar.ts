@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges, computed, signal } from '@angular/core';
+import { StepArrow } from '../../components/step-arrow';
 import { SwipeDirective } from '../../components/swipe';
 import { fromDateText, monthStartOf, toDateText } from '../../model/dates';
 import type { HabitDay, WeeklyEntry } from '../../model/habit';
@@ -28,7 +29,7 @@ const FLEXIBLE_LEGEND: { mark: DayMark; text: string }[] = [
   selector: 'habit-calendar',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SwipeDirective],
+  imports: [StepArrow, SwipeDirective],
   templateUrl: './habit-calendar.html',
   styleUrl: './habit-calendar.scss',
 })

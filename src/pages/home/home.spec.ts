@@ -10,15 +10,8 @@ import { DatabaseProvider } from '../../provider/database/database';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeReminders } from '../../provider/home-reminders';
 import { HomeWeekWork } from '../../provider/home-week-work';
-import {
-  FakeNav,
-  FakeOverlays,
-  hostElement,
-  quietErrors,
-  testClock,
-  testDatabase,
-  testScheduler,
-} from '../../testing/fakes';
+import { FakeNav, FakeOverlays, hostElement, quietErrors } from '../../testing/fakes';
+import { testClock, testDatabase, testScheduler } from '../../testing/fakes';
 import { TrackerStore } from '../../provider/stores/trackers';
 import { insertRow, insertValues, testStores, tableRows } from '../../testing/stores';
 import { HomePage } from './home';

@@ -10,15 +10,8 @@ import { HabitRowSeed, habitRowValues, slots, weekdays } from '../../model/testi
 import { DatabaseProvider } from '../../provider/database/database';
 import { HabitStore } from '../../provider/stores/habits';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
-import {
-  FakeNav,
-  FakeOverlays,
-  hostElement,
-  quietErrors,
-  testClock,
-  testDatabase,
-  testScheduler,
-} from '../../testing/fakes';
+import { FakeNav, FakeOverlays, hostElement, quietErrors } from '../../testing/fakes';
+import { testClock, testDatabase, testScheduler } from '../../testing/fakes';
 import { insertValues, tableRows } from '../../testing/stores';
 import { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
 import { HomeWeek } from '../home/home-week';

@@ -4,14 +4,8 @@ import { ADD_SCREEN_MS, type AppNav } from '../../core/navigation';
 import { DatabaseProvider, DbResult } from '../../provider/database/database';
 import { SAVE_FAILED_MESSAGE } from '../../provider/main-provider';
 import { UndoDelete } from '../../core/undo';
-import {
-  FakeNav,
-  FakeOverlays,
-  hostElement,
-  quietErrors,
-  testClock,
-  testDatabase,
-} from '../../testing/fakes';
+import { FakeNav, FakeOverlays, hostElement, quietErrors } from '../../testing/fakes';
+import { testClock, testDatabase } from '../../testing/fakes';
 import { homeWeek } from '../home/testing/home-week';
 import { insertRow } from '../../testing/stores';
 import { TrackerStore } from '../../provider/stores/trackers';

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
+import { StepArrow } from '../../components/step-arrow';
 import { SwipeDirective } from '../../components/swipe';
 import { toDateText } from '../../model/dates';
 import {
@@ -68,6 +69,7 @@ function view(items: readonly ReportItem[], keys: readonly ReportItemKey[]): Ite
     IonTitle,
     IonContent,
     SwipeDirective,
+    StepArrow,
     HabitRing,
   ],
   templateUrl: './weeklyReport.html',

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { habitReminderId } from '../../model/home-reminders';
 import { COLUMNS, TableName } from '../../model/tables';
 import { taskReminderId } from '../../model/task';
 import { PendingNotification, WebNotificationScheduler } from '../../platform/notifications';
-import { testDatabase, testScheduler } from '../../testing/fakes';
-import { insertRow, Stores, testStores } from '../../testing/stores';
+import { insertRow, Stores, freshStoresEachTest } from '../../testing/stores';
 import { DatabaseProvider } from '../database/database';
 import { NodeSqlEngine } from '../database/testing/node-sql-engine';
 import { Removal } from './removal';
@@ -16,18 +15,7 @@ let db: DatabaseProvider;
 let engine: NodeSqlEngine;
 let scheduler: WebNotificationScheduler;
 let stores: Stores;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  ({ db, engine } = await testDatabase());
-  scheduler = testScheduler();
-  stores = testStores(db, scheduler);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+freshStoresEachTest(NOW, (fixture) => ({ db, engine, scheduler, stores } = fixture));
 
 /** Every row as stored: each value with its storage class, so a text "1" and a number 1 differ. */
 function stored(table: TableName) {

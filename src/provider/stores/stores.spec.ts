@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshSlots, HabitItem } from '../../model/habit';
 import { habitReminderId } from '../../model/home-reminders';
 import { COLUMNS, TABLES } from '../../model/tables';
@@ -7,8 +7,7 @@ import { weekdays } from '../../model/testing/habit-rows';
 import { TrackerItem, trackerItemFromRow } from '../../model/tracker';
 import { reportValues, WeekFigures } from '../../model/weekly-report';
 import { WebNotificationScheduler } from '../../platform/notifications';
-import { testDatabase, testScheduler } from '../../testing/fakes';
-import { insertRow, insertValues, Stores, testStores, tableRows } from '../../testing/stores';
+import { insertRow, insertValues, Stores, freshStoresEachTest, tableRows } from '../../testing/stores';
 import { DatabaseProvider } from '../database/database';
 import { NodeSqlEngine } from '../database/testing/node-sql-engine';
 import { TaskDraft } from './tasks';
@@ -19,18 +18,7 @@ let db: DatabaseProvider;
 let engine: NodeSqlEngine;
 let scheduler: WebNotificationScheduler;
 let stores: Stores;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  ({ db, engine } = await testDatabase());
-  scheduler = testScheduler();
-  stores = testStores(db, scheduler);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+freshStoresEachTest(NOW, (fixture) => ({ db, engine, scheduler, stores } = fixture));
 
 const rows = async (table: string) => await tableRows(db, table);
 const pending = async () =>
