@@ -10,6 +10,7 @@ import {
   sql,
   swipe,
 } from './fixtures';
+import { installedForOffline } from './offline-cache';
 
 const TABLES = ['goal_planner', 'habit', 'reflection', 'todolist', 'tracker', 'weekly_report'];
 
@@ -231,27 +232,9 @@ test('installed once, the app starts offline and opens its database', async ({ p
     '2026-03-15',
     '',
   ]);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
   // Installed: every file the app's manifest fetches at install is in the service worker's cache
   // (the install sheet's screenshots are fetched only when asked for).
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const manifest = (await (await fetch('/ngsw.json')).json()) as {
-            assetGroups: { installMode: string; urls: string[] }[];
-          };
-          const urls = manifest.assetGroups
-            .filter((g) => g.installMode === 'prefetch')
-            .flatMap((g) => g.urls);
-          const cached = await Promise.all(urls.map(async (u) => !!(await caches.match(encodeURI(u)))));
-          return cached.every(Boolean);
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await expect.poll(() => page.evaluate(installedForOffline, '/ngsw.json'), { timeout: 30_000 }).toBe(true);
   await context.setOffline(true);
   await page.reload();
   await openApp(page);

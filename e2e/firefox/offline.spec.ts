@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import { installedForOffline } from '../offline-cache';
 import { serveFolder } from '../static-server';
 import { test, expect, openApp, shownHome, sql } from './fixtures';
 
@@ -13,23 +14,7 @@ test('installed once, the app starts with its server gone and opens its database
       '',
     ]);
     // Installed: every file the offline manifest fetches at install is in the worker's cache.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            await navigator.serviceWorker.ready;
-            const manifest = (await (await fetch('ngsw.json')).json()) as {
-              assetGroups: { installMode: string; urls: string[] }[];
-            };
-            const urls = manifest.assetGroups
-              .filter((g) => g.installMode === 'prefetch')
-              .flatMap((g) => g.urls);
-            const cached = await Promise.all(urls.map(async (u) => !!(await caches.match(encodeURI(u)))));
-            return cached.every(Boolean);
-          }),
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await expect.poll(() => page.evaluate(installedForOffline, 'ngsw.json'), { timeout: 30_000 }).toBe(true);
   } finally {
     stop();
   }

@@ -4,20 +4,13 @@ import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-eng
 import { GoalProvider } from '../../provider/goal-planner-methods';
 import { FakeOverlays, quietErrors, testDatabase } from '../../testing/fakes';
 import { testGoalProvider } from '../../testing/stores';
-import type { CategorySpec } from './category-spec';
+import { LEARN_SPEC } from '../learnCategory/learnCategory';
 import { FieldFocus } from './field-focus';
 import { GoalEditing } from './goal-editing';
 import { GoalScreenMode } from './goal-mode';
 
-const SPEC: CategorySpec = {
-  category: 'learn',
-  banner: 'learn-bg.png',
-  blankTaskAlert: true,
-  stageRenameDelay: 0,
-  stageCursorDelay: 200,
-  tapEnablesEdit: true,
-  barHitArea: 'icon',
-};
+// The Learn screen's: a blank task name alerts, a tap enables edit.
+const SPEC = LEARN_SPEC;
 
 /** The screen's editing on a real store: three stages of two tasks in Learn. */
 describe('the category screen editing its goal', () => {

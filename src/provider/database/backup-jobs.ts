@@ -234,6 +234,21 @@ function importFile(sqlite3: Sqlite3Api, bytes: Uint8Array, layout: Layout): Imp
   }
 }
 
+/** The file imported, as the bytes of a database file, or why it is refused. */
+function importedBytes(
+  sqlite3: Sqlite3Api,
+  bytes: Uint8Array,
+  layout: Layout,
+): { ok: true; fresh: Uint8Array; summary: BackupSummary } | { ok: false; reason: string } {
+  const imported = importFile(sqlite3, bytes, layout);
+  if (!imported.ok) return imported;
+  try {
+    return { ok: true, fresh: sqlite3.capi.sqlite3_js_db_export(imported.db), summary: imported.summary };
+  } finally {
+    imported.db.close();
+  }
+}
+
 /** Checks a file for restore by importing it; nothing of it is run but reads of a read-only copy. */
 export function checkCandidate(host: BackupHost, bytes: Uint8Array, layout: Layout): BackupCheck {
   const imported = importFile(host.sqlite3, bytes, layout);
@@ -506,16 +521,10 @@ export async function restoreBytes(
   layout: Layout,
   takenAt: string,
 ): Promise<RestoreResult> {
-  const imported = importFile(host.sqlite3, bytes, layout);
+  const imported = importedBytes(host.sqlite3, bytes, layout);
   if (!imported.ok) return imported;
-  let fresh: Uint8Array;
-  try {
-    fresh = host.sqlite3.capi.sqlite3_js_db_export(imported.db);
-  } finally {
-    imported.db.close();
-  }
   const snapshot = await keep(host, 'restore', takenAt, exportCopy(host));
-  swapIn(host, fresh, layout);
+  swapIn(host, imported.fresh, layout);
   return { ok: true, summary: imported.summary, snapshot };
 }
 
@@ -530,17 +539,11 @@ export async function recoverBytes(
   layout: Layout,
   takenAt: string,
 ): Promise<RestoreResult | { ok: true; summary: BackupSummary; snapshot: null }> {
-  const imported = importFile(host.sqlite3, bytes, layout);
+  const imported = importedBytes(host.sqlite3, bytes, layout);
   if (!imported.ok) return imported;
-  let fresh: Uint8Array;
-  try {
-    fresh = host.sqlite3.capi.sqlite3_js_db_export(imported.db);
-  } finally {
-    imported.db.close();
-  }
   const current = host.raw();
   const snapshot = current?.length ? await keep(host, 'restore', takenAt, current) : null;
-  host.replace(fresh);
+  host.replace(imported.fresh);
   return { ok: true, summary: imported.summary, snapshot };
 }
 
