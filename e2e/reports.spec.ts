@@ -32,6 +32,14 @@ async function openFromMenu(page: Page, entry: string) {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
+/** The app on the Wednesday with these weeks' report rows, showing the weekly report. */
+async function openReportWith(page: Page, weeks: [date: string, figures: number[]][]): Promise<void> {
+  await page.clock.install({ time: WEDNESDAY });
+  await openApp(page);
+  for (const [date, figures] of weeks) await seedWeek(page, date, figures);
+  await openFromMenu(page, 'Weekly Report');
+}
+
 /** The figures of the chart in `host` (a velmo-chart element), read from the chart itself. */
 async function chartOf(page: Page, selector: string) {
   const chart = page.locator(selector).locator('velmo-chart');
@@ -99,11 +107,10 @@ test.use({ reducedMotion: 'reduce' });
 test('two weeks of use: the report compares them, stops at both ends, and a double tap lands on one week', async ({
   page,
 }) => {
-  await page.clock.install({ time: WEDNESDAY });
-  await openApp(page);
-  await seedWeek(page, '2026-03-01', [70, 70, 5, 0, 4, 6, 1, 2, 0, 0, 0]);
-  await seedWeek(page, '2026-03-08', [82.5, 77.5, 1, 1, 6, 4, 3, 1, 0, 4, 0]);
-  await openFromMenu(page, 'Weekly Report');
+  await openReportWith(page, [
+    ['2026-03-01', [70, 70, 5, 0, 4, 6, 1, 2, 0, 0, 0]],
+    ['2026-03-08', [82.5, 77.5, 1, 1, 6, 4, 3, 1, 0, 4, 0]],
+  ]);
   let report = shown(page, 'page-weekly-report');
   let line = report.locator('.week-line .dates');
   let titles = report.locator('.item-title');
@@ -171,11 +178,10 @@ test('two weeks of use: the report compares them, stops at both ends, and a doub
 });
 
 test('a week between recorded weeks without a row says so instead of blank items', async ({ page }) => {
-  await page.clock.install({ time: WEDNESDAY });
-  await openApp(page);
-  await seedWeek(page, '2026-02-22', [40, 40, 0, 0, 1, 1, 0, 0, 0, 0, 0]);
-  await seedWeek(page, '2026-03-08', [50, 50, 0, 0, 1, 1, 0, 0, 0, 0, 0]);
-  await openFromMenu(page, 'Weekly Report');
+  await openReportWith(page, [
+    ['2026-02-22', [40, 40, 0, 0, 1, 1, 0, 0, 0, 0, 0]],
+    ['2026-03-08', [50, 50, 0, 0, 1, 1, 0, 0, 0, 0, 0]],
+  ]);
   const report = shown(page, 'page-weekly-report');
   await expect(report.locator('.item-title').first()).toHaveText('You are 50% more disciplined this week!');
   await report.getByRole('button', { name: 'Previous week' }).click();
@@ -189,9 +195,7 @@ test('a week between recorded weeks without a row says so instead of blank items
 });
 
 test('one week only, and no week at all', async ({ page }) => {
-  await page.clock.install({ time: WEDNESDAY });
-  await openApp(page);
-  await openFromMenu(page, 'Weekly Report');
+  await openReportWith(page, []);
   const report = page.locator('page-weekly-report');
   await expect(report.locator('ion-title')).toHaveText('Weekly Report');
   await expect(report.locator('.week-line')).toHaveCount(0);

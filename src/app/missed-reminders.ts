@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { CloseButton } from '../components/close-button';
 import { AppLifecycle } from '../platform/lifecycle';
 import { NotificationScheduler } from '../platform/notifications';
 import { MissedReminder, missedBannerText } from '../model/missed-reminders';
@@ -11,6 +12,7 @@ import { MissedReminder, missedBannerText } from '../model/missed-reminders';
 @Component({
   selector: 'missed-reminders',
   standalone: true,
+  imports: [CloseButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="missed-live" role="status" aria-live="polite">
@@ -23,9 +25,12 @@ import { MissedReminder, missedBannerText } from '../model/missed-reminders';
           <p class="missed-text">
             <strong>{{ t.lead }}</strong> {{ t.list }}
           </p>
-          <button type="button" class="missed-close" aria-label="Close missed reminders" (click)="close()">
-            <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" /></svg>
-          </button>
+          <button
+            closeButton
+            class="missed-close"
+            aria-label="Close missed reminders"
+            (click)="close()"
+          ></button>
         </div>
       }
     </div>
@@ -67,23 +72,7 @@ import { MissedReminder, missedBannerText } from '../model/missed-reminders';
       overflow-wrap: anywhere;
     }
     .missed-close {
-      flex: none;
-      width: 44px;
-      height: 44px;
       margin: -10px 0 -10px 0;
-      border: 0;
-      border-radius: 50%;
-      background: none;
-      color: var(--velmo-text-muted);
-      cursor: pointer;
-    }
-    .missed-close svg {
-      width: 20px;
-      height: 20px;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 2.4;
-      stroke-linecap: round;
     }
     @keyframes missed-in {
       from {

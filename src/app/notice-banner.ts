@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { CloseButton } from '../components/close-button';
 import { NotificationScheduler, PendingNotification } from '../platform/notifications';
 
 /** How long a notice stays on the screen unless closed. */
@@ -11,6 +12,7 @@ export const NOTICE_SHOWN_MS = 8000;
 @Component({
   selector: 'notice-banner',
   standalone: true,
+  imports: [CloseButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="notice-live" role="status" aria-live="polite">
@@ -20,9 +22,7 @@ export const NOTICE_SHOWN_MS = 8000;
             <strong>{{ n.title }}</strong>
             <span>{{ n.text }}</span>
           </div>
-          <button type="button" class="notice-close" aria-label="Close notice" (click)="close()">
-            <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" /></svg>
-          </button>
+          <button closeButton class="notice-close" aria-label="Close notice" (click)="close()"></button>
         </div>
       }
     </div>
@@ -57,23 +57,7 @@ export const NOTICE_SHOWN_MS = 8000;
       overflow-wrap: anywhere;
     }
     .notice-close {
-      flex: none;
-      width: 44px;
-      height: 44px;
-      border: 0;
-      border-radius: 50%;
-      background: none;
-      color: var(--velmo-text-muted);
-      cursor: pointer;
       pointer-events: auto;
-    }
-    .notice-close svg {
-      width: 20px;
-      height: 20px;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 2.4;
-      stroke-linecap: round;
     }
     @keyframes notice-in {
       from {

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
-import {
-  SNAPSHOT_REASON_TEXT,
-  sizeText,
-  snapshotDayLabel,
-  summaryLines,
-  type BackupSummary,
-} from '../model/backup-check';
-import { fromDateText, longDate, time12, toDateText } from '../model/dates';
+import { FilePicker, pickedFile } from '../components/file-picker';
+import { longDay, snapshotRow, summaryLines, type BackupSummary } from '../model/backup-check';
+import { toDateText } from '../model/dates';
 import type { CopyInfo } from '../provider/database/backup-jobs';
 import { StartupRecovery } from '../provider/startup-recovery';
 
@@ -20,14 +15,6 @@ interface Chosen {
 
 type Busy = 'copies' | 'check' | 'restore' | 'save' | null;
 
-const longDay = (day: string) => longDate(fromDateText(day));
-const clockOf = (takenAt: string) => {
-  const [h, m] = takenAt.slice(11, 16).split(':').map(Number);
-  const d = fromDateText(takenAt.slice(0, 10));
-  d.setHours(h, m);
-  return time12(d);
-};
-
 export const RESTORED_TEXT = 'Your data has been restored. Velmo starts again with it.';
 
 /**
@@ -38,6 +25,7 @@ export const RESTORED_TEXT = 'Your data has been restored. Velmo starts again wi
 @Component({
   selector: 'startup-recovery',
   standalone: true,
+  imports: [FilePicker],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './startup-recovery.html',
   styleUrl: './startup-recovery.scss',
@@ -54,17 +42,11 @@ export class StartupRecoveryPanel implements OnInit {
 
   readonly rows = computed(() => {
     const today = toDateText(new Date());
-    return (this.copies() ?? []).map((c) => {
-      const when = `${snapshotDayLabel(c.takenAt, today, longDay)}, ${clockOf(c.takenAt)}`;
-      return {
-        name: c.name,
-        when,
-        detail: `${SNAPSHOT_REASON_TEXT[c.reason]} · ${sizeText(c.bytes)}`,
-        holds: c.summary ? summaryLines(c.summary, longDay) : ['This copy cannot be read.'],
-        summary: c.summary,
-        restoreLabel: `Restore the copy of ${when}`,
-      };
-    });
+    return (this.copies() ?? []).map((c) => ({
+      ...snapshotRow(c, today),
+      holds: c.summary ? summaryLines(c.summary, longDay) : ['This copy cannot be read.'],
+      summary: c.summary,
+    }));
   });
 
   constructor(private readonly recovery: StartupRecovery) {}
@@ -87,9 +69,7 @@ export class StartupRecoveryPanel implements OnInit {
   }
 
   async fileChosen(event: Event): Promise<void> {
-    const picker = event.target as HTMLInputElement;
-    const file = picker.files?.[0];
-    picker.value = '';
+    const file = pickedFile(event);
     if (!file || this.busy()) return;
     this.busy.set('check');
     this.refusal.set(null);

@@ -1,4 +1,4 @@
-import { addDaysText, formatDate } from './dates';
+import { addDaysText, formatDate, fromDateText, longDate, time12 } from './dates';
 import { stageListFrom } from './goal-record';
 import { GOAL_TABLE, HABIT_TABLE } from './tables';
 
@@ -229,3 +229,25 @@ export const SNAPSHOT_REASON_TEXT: Readonly<Record<SnapshotReason, string>> = {
   restore: 'Before a restore',
   update: 'Before an update',
 };
+
+/** A "YYYY-MM-DD" day in words, as the copies' rows and summaries name days. */
+export const longDay = (day: string): string => longDate(fromDateText(day));
+
+/** The time of day in a snapshot's "YYYY-MM-DD HH:mm:ss" ("9:05pm"). */
+function takenClock(takenAt: string): string {
+  const [h, m] = takenAt.slice(11, 16).split(':').map(Number);
+  const d = fromDateText(takenAt.slice(0, 10));
+  d.setHours(h, m);
+  return time12(d);
+}
+
+/** A snapshot's row wherever the copies are listed: when, why and how large, and its button's name. */
+export function snapshotRow(s: SnapshotInfo, today: string) {
+  const when = `${snapshotDayLabel(s.takenAt, today, longDay)}, ${takenClock(s.takenAt)}`;
+  return {
+    name: s.name,
+    when,
+    detail: `${SNAPSHOT_REASON_TEXT[s.reason]} · ${sizeText(s.bytes)}`,
+    restoreLabel: `Restore the copy of ${when}`,
+  };
+}

@@ -8,18 +8,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import { FilePicker, pickedFile } from '../../components/file-picker';
 import { IconElement } from '../../components/ionic-elements';
 import { BACKUP_ICONS } from './backup-icons';
 import { AppNav } from '../../core/navigation';
-import {
-  BackupSummary,
-  SNAPSHOT_REASON_TEXT,
-  SnapshotInfo,
-  sizeText,
-  snapshotDayLabel,
-  summaryLines,
-} from '../../model/backup-check';
-import { fromDateText, longDate, time12, toDateText } from '../../model/dates';
+import { BackupSummary, SnapshotInfo, longDay, snapshotRow, summaryLines } from '../../model/backup-check';
+import { longDate, time12, toDateText } from '../../model/dates';
 import { BackupProvider } from '../../provider/backup';
 import { DailySnapshot } from '../../provider/daily-snapshot';
 import { MainProvider } from '../../provider/main-provider';
@@ -36,14 +30,7 @@ interface Candidate {
   snapshot?: string;
 }
 
-const longDay = (day: string) => longDate(fromDateText(day));
 const atText = (ms: number) => `${longDate(new Date(ms))} at ${time12(new Date(ms))}`;
-const clockOf = (takenAt: string) => {
-  const [h, m] = takenAt.slice(11, 16).split(':').map(Number);
-  const d = fromDateText(takenAt.slice(0, 10));
-  d.setHours(h, m);
-  return time12(d);
-};
 
 export const WHERE_TEXT =
   'Your data lives only on this phone, in the private storage this browser keeps for Velmo.';
@@ -65,6 +52,7 @@ const FAILED = 'Sorry, that did not work. Your data is as it was; please try aga
     IonButton,
     IonSpinner,
     IconElement,
+    FilePicker,
   ],
   templateUrl: './backup.html',
   styleUrl: './backup.scss',
@@ -93,15 +81,7 @@ export class BackupPage implements OnInit, OnDestroy {
   });
   readonly snapshotRows = computed(() => {
     const today = toDateText(new Date());
-    return (this.snapshots() ?? []).map((s) => {
-      const when = `${snapshotDayLabel(s.takenAt, today, longDay)}, ${clockOf(s.takenAt)}`;
-      return {
-        name: s.name,
-        when,
-        detail: `${SNAPSHOT_REASON_TEXT[s.reason]} · ${sizeText(s.bytes)}`,
-        restoreLabel: `Restore the copy of ${when}`,
-      };
-    });
+    return (this.snapshots() ?? []).map((s) => snapshotRow(s, today));
   });
 
   constructor(
@@ -151,10 +131,7 @@ export class BackupPage implements OnInit, OnDestroy {
 
   /** A file picked for restore: checked at once, nothing changes until the user confirms. */
   async fileChosen(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    // The same file can be picked again after a refusal.
-    input.value = '';
+    const file = pickedFile(event);
     if (!file) return;
     await this.run('check', async () => {
       this.show(await this.backup.check(file), { label: file.name, file });
