@@ -311,6 +311,8 @@ test.describe('reflection, quick and failing saves', () => {
     await openTodo(page);
     const box = todo(page).getByLabel('Reflection', { exact: true });
     await todo(page).getByRole('button', { name: 'Edit reflection' }).tap();
+    // Keys reach the box once it is unlocked: a key before then is not typed.
+    await expect(box).toHaveJSProperty('readOnly', false);
     await box.focus();
     await box.press('End');
     await box.pressSequentially(' and new', { delay: 10 });
