@@ -2,6 +2,10 @@ import { ANYTIME } from '../src/model/anytime';
 import { COLUMNS, TODOLIST_TABLE } from '../src/model/tables';
 import type { Locator } from '@playwright/test';
 import { expect, expectHomeTab, openApp, Page, pendingNotifications, shownHome, sql } from './fixtures';
+import { pickTime } from './time-picker';
+
+// The wheel is the Firefox run's too: it lives in a module both runs can load.
+export { pickTime };
 
 export interface TaskSeed {
   name: string;
@@ -77,21 +81,6 @@ export async function longPress(page: Page, target: ReturnType<Page['locator']>)
   await page.mouse.down();
   await page.clock.runFor(600);
   await page.mouse.up();
-}
-
-/** Chooses a time of day on the picker wheel (12-hour clock) and confirms it. */
-export async function pickTime(page: Page, hour: number, minute: number, ampm: 'AM' | 'PM'): Promise<void> {
-  const datetime = page.locator('ion-modal ion-datetime');
-  await expect(datetime).toBeVisible();
-  const columns = datetime.locator('ion-picker-column');
-  for (const [i, text] of [String(hour), String(minute).padStart(2, '0'), ampm].entries()) {
-    const option = columns.nth(i).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await expect(option).toHaveClass(/option-active/);
-  }
-  await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 /** On the add or edit screen `screen`: "Select Time", a particular time, that time on the wheel. */

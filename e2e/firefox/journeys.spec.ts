@@ -1,19 +1,6 @@
+import { pickTime } from '../time-picker';
 import { FIREFOX_CONTEXT } from './context';
 import { test, expect, guard, openApp, shownHome, showHomeTab, sql, Page } from './fixtures';
-
-/** Picks hour and minute in the open time picker (12-hour columns as the screen shows them). */
-async function pickTime(page: Page, hour: string, minute: string, ampm?: 'AM' | 'PM'): Promise<void> {
-  const columns = page.locator('ion-modal ion-datetime ion-picker-column');
-  await expect(columns.first()).toBeVisible();
-  for (const [i, text] of [hour, minute, ...(ampm ? [ampm] : [])].entries()) {
-    const option = columns.nth(i).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await expect(option).toHaveClass(/option-active/);
-  }
-  await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
 
 async function addTask(page: Page): Promise<void> {
   await showHomeTab(page, 1);
