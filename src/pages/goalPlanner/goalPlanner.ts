@@ -19,7 +19,7 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
+import { SegmentElement, segmentValueOf } from '../../components/segment-element';
 import { SwipeDirective } from '../../components/swipe';
 import { Pager } from '../../directives/pager';
 import { AppNav } from '../../core/navigation';

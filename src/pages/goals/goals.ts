@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/navigation';
 import { Screens } from '../../core/screens';
-import { SegmentElement, segmentValueOf } from '../../components/ionic-elements';
+import { SegmentElement, segmentValueOf } from '../../components/segment-element';
 import { SwipeDirective } from '../../components/swipe';
 import { CompletedGoals } from '../completedGoals/completedGoals';
 import { GoalCharts } from '../goalCharts/goalCharts';

@@ -10,7 +10,6 @@ import {
   computed,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { DisclosureButton } from '../../components/disclosure';
 import { LongPressDirective } from '../../components/long-press';
 import { PlainIcon } from '../../components/plain-icon';
@@ -48,7 +47,6 @@ export const RESTORED_TOAST = 'This habit has been restored';
   imports: [
     PlainIcon,
     DisclosureButton,
-    IonContent,
     HideFabDirective,
     LongPressDirective,
     SelectionBar,

@@ -7,7 +7,6 @@ import {
   computed,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
 import { ADD_SCREEN_MS, AppNav } from '../../core/navigation';
 import { UndoDelete } from '../../core/undo';
@@ -37,7 +36,7 @@ type TrackerRef = Pick<TrackerItem, 'id'>;
 @Component({
   selector: 'tab-trackers',
   standalone: true,
-  imports: [PlainIcon, IonContent, HideFabDirective, LongPressDirective, SelectionBar],
+  imports: [PlainIcon, HideFabDirective, LongPressDirective, SelectionBar],
   templateUrl: './tabTrackers.html',
   styleUrl: './tabTrackers.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
