@@ -55,9 +55,9 @@ describe('a new root screen', () => {
 });
 
 describe("a save's way back to the home under it", () => {
-  /** A home on the stack whose rows are drawn when the test says so. */
-  async function homeBelow() {
-    const { host } = stackHost();
+  /** A home on the stack whose rows are drawn when the test says so; `stale`: of an earlier day. */
+  async function homeBelow(stale = false) {
+    const { host, components } = stackHost();
     const nav = new AppNav();
     nav.attach(host, A);
     await nav.setRoot(A);
@@ -71,9 +71,10 @@ describe("a save's way back to the home under it", () => {
         asked.push(params);
         return new Promise((resolve) => (drawn = resolve));
       },
+      outOfDate: () => stale,
     });
     await nav.push(B);
-    return { nav, asked, drawn: () => drawn() };
+    return { nav, host, components, asked, drawn: () => drawn() };
   }
 
   it('ends once the home has drawn what it was asked for, so a toast comes after the rows', async () => {
@@ -100,6 +101,7 @@ describe("a save's way back to the home under it", () => {
         nav.registerHome({} as Element, {
           firstDrawn: new Promise((resolve) => (drawn = resolve)),
           returning: () => Promise.resolve(),
+          outOfDate: () => false,
         });
       return done;
     };
@@ -113,6 +115,41 @@ describe("a save's way back to the home under it", () => {
     drawn?.();
     await back;
     expect(await nav.activeComponent()).toBe(A);
+  });
+
+  it("goes to a new home over the form when the home under it is of an earlier day, and takes both down once the new one's rows are drawn", async () => {
+    const { nav, host, components, asked } = await homeBelow(true);
+    const popped = vi.spyOn(host, 'pop');
+    let drawn: (() => void) | undefined;
+    const push = host.push.bind(host);
+    host.push = async (component, params, opts) => {
+      const done = await push(component, params, opts);
+      if (component === A)
+        nav.registerHome({} as Element, {
+          firstDrawn: new Promise((resolve) => (drawn = resolve)),
+          returning: () => Promise.resolve(),
+          outOfDate: () => false,
+        });
+      return done;
+    };
+    vi.useFakeTimers();
+    try {
+      const back = nav.returnHome({ page: 1, selectedDate: '2026-03-21' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(drawn).toBeDefined();
+      // The old home is neither shown again nor asked for anything; the form stays under the new one.
+      expect(popped).not.toHaveBeenCalled();
+      expect(asked).toEqual([]);
+      // Longer than an idle moment takes: the teardown waits for the new home's rows.
+      await vi.advanceTimersByTimeAsync(900);
+      expect(components()).toEqual([A, B, A]);
+      drawn?.();
+      expect(await back).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(components()).toEqual([A]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not wait past a second for a home that draws nothing (a hidden page paints no frames)', async () => {

@@ -46,6 +46,8 @@ export interface ReturnableHome {
   returning(params: HomeParams): Promise<void>;
   /** Resolves once the tab this screen opened on has drawn its first rows (or it has gone). */
   readonly firstDrawn: Promise<void>;
+  /** Built for a day before today: a save goes to a new home, not back to this one first. */
+  outOfDate(): boolean;
 }
 
 /** How long a save's way back waits for the home's rows before it goes on (a hidden page draws no frames). */
@@ -91,7 +93,8 @@ export class AppNav {
     const views = (await this.screens()).filter((v) => !this.pendingTeardown.includes(v));
     const below = views.at(-2) as { element?: Element } | undefined;
     const home = below?.element ? this.homes.get(below.element) : undefined;
-    if (!home) return this.homeDrawn(this.goHome(params));
+    // Shown again, a home of an earlier day would only be restyled and replaced at once.
+    if (!home || home.outOfDate()) return this.homeDrawn(this.goHome(params));
     const drawn = home.returning(cleanParams(params));
     const popped = await this.nav().pop({ animated: false });
     if (popped) await drawnOrLate(drawn);
@@ -111,8 +114,8 @@ export class AppNav {
 
   /**
    * The screen becomes the only one on the stack. It goes on top at once; the screens under it
-   * are taken down a moment later, when the device is idle: tearing down a home screen full of
-   * lists would otherwise hold up the new screen's first data.
+   * are taken down a moment later, when the device is idle (and a new home has drawn its first
+   * rows): tearing down a home screen full of lists would otherwise hold up the new screen's.
    */
   async setRoot(
     component: Type<unknown>,
@@ -128,7 +131,10 @@ export class AppNav {
       ...opts,
     });
     if (done) this.pendingTeardown.push(...below);
-    whenIdle(() => void this.tearDown());
+    const home = done && component === this.home ? this.newestHome : undefined;
+    void (home ? drawnOrLate(home.firstDrawn) : Promise.resolve()).then(() =>
+      whenIdle(() => void this.tearDown()),
+    );
     return done;
   }
 

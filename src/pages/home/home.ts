@@ -145,6 +145,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     return this.startup.returning(params);
   }
 
+  outOfDate(): boolean {
+    return this.clock.movedOn(this.createdDay);
+  }
+
   // What a new home screen would show for `params`, on this one: the tab asked for, the to-do
   // day or the trackers (a tracker's save asks for their tab) read again, the week's work redone.
   private showAgain(params: HomeParams): void {
