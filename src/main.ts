@@ -1,3 +1,5 @@
+// Imported first, so it runs first: see early-start.ts.
+import './app/early-start';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 

@@ -9,7 +9,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SqlEngine } from '../provider/database/sql-engine';
-import { WorkerSqlEngine, startDatabaseWorker } from '../provider/database/worker-sql-engine';
+import { WorkerSqlEngine } from '../provider/database/worker-sql-engine';
 import { registerServiceWorker } from '../platform/service-worker';
 import { DirectivesModule } from '../directives/directives.module';
 import { MyApp } from './app';
@@ -25,10 +25,6 @@ import { provideIonic } from './ionic-setup';
 import { prefersReducedMotion } from '../platform/motion';
 import { nextTask } from '../platform/scheduling';
 import { bannerFor } from '../model/task';
-
-// The database worker starts while this module is still loading, before Angular boots: its
-// script and the engine's wasm load meanwhile. The engine made below takes it over.
-startDatabaseWorker();
 
 // The to-do banner is the largest picture of the first screen: fetched now, while Angular boots,
 // rather than once its tab is built (the tab's picture is then already in the image cache).

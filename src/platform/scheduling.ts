@@ -1,10 +1,11 @@
 /**
  * Resolves in a new task of the main thread, so the browser can answer input and paint between
- * two parts of the start-up instead of running them as one long task.
+ * two parts of the start-up instead of running them as one long task. A plain task, queued
+ * behind those already waiting: `scheduler.yield()` would go before them, and among them is the
+ * browser's own work of starting the database worker and handing it the page's first request,
+ * which the whole start-up would then hold off.
  */
 export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
