@@ -300,6 +300,8 @@ test('the side menu and every screen it opens', async ({ page }) => {
   await expect(guide.locator('ion-title')).toHaveText('Guide');
   await expect(guide.getByRole('heading', { name: 'Selecting, changing and deleting' })).toBeVisible();
   await expect(menu).not.toHaveClass(/show-menu/);
+  // Checked once it has come in: mid-fade its text is nearly the colour of what is under it.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await expectAccessible(page, 'guide');
   await guide.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(guide).toHaveCount(0);
