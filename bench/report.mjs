@@ -41,6 +41,8 @@ const ROWS = [
   ['Tick: checkbox click → the tick painted (box and row)', null],
   ['  p50 of all ticks', 'paintedP50'],
   ['  p95 of all ticks (range: per run)', 'paintedP95'],
+  ["  p95, ended by the frame's posted message alone (as before)", 'paintedPostedP95'],
+  ['  p95 of the Event Timing API: click → its next paint (as INP)', 'eventTimingP95'],
   ['Tick: checkbox click → row committed in the worker', null],
   ['  p50 of all ticks', 'commitP50'],
   ['  p95 of all ticks (range: per run)', 'commitP95'],
@@ -208,7 +210,7 @@ export function printReport(results) {
       f(big, 'paintedP95'),
       100,
       'ms',
-      `${base ?? 'empty'}: ${ms(f(base, 'paintedP95'))} ms; committed p95 ${ms(f(big, 'commitP95'))} ms, raw single-row update p95 ${ms(f(big, 'rawUpdateP95'))} ms`,
+      `${base ?? 'empty'}: ${ms(f(base, 'paintedP95'))} ms; ended as before ${ms(f(big, 'paintedPostedP95'))} ms, Event Timing ${ms(f(big, 'eventTimingP95'))} ms; committed p95 ${ms(f(big, 'commitP95'))} ms`,
     );
   if (big)
     target(

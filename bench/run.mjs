@@ -167,12 +167,40 @@ function pageProbe({ start }) {
   globalThis.__benchClock = { set: (epoch) => (offset = epoch - NativeDate.now()) };
   if (location.pathname.startsWith('/__bench/')) return;
 
-  const afterPaint = (done) => {
+  /**
+   * Called in a frame's callback: `done` gets the time once that frame's work is done, from a
+   * message posted here or from the next frame's callback, whichever runs first. The message
+   * alone waits behind the next frames while an animation keeps the page drawing (a normal task
+   * runs only in the gaps between them), although the frame it follows has long been drawn; the
+   * next frame cannot begin before this one's work is done. `posted` gets the message's own
+   * time, the end the figures had before.
+   */
+  const afterPaint = (done, posted) => {
+    let ended = false;
+    const end = () => {
+      if (!ended) done(performance.now());
+      ended = true;
+    };
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
+    channel.port1.onmessage = () => {
+      const t = performance.now();
+      end();
+      posted?.(t);
+    };
     channel.port2.postMessage(0);
+    requestAnimationFrame(end);
   };
-  const bench = (globalThis.__bench = { clicks: [], results: {} });
+  const bench = (globalThis.__bench = { clicks: [], results: {}, posted: {}, clickTimings: [] });
+  // The clicks as the Event Timing API (and so INP) counts them: from the event's time stamp to the
+  // next paint after its handlers. Clicks answered within 16 ms are not reported.
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === 'click') bench.clickTimings.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // A browser without the API: the figures that use it stay n/a.
+  }
   document.addEventListener(
     'click',
     (e) => {
@@ -246,6 +274,7 @@ function pageProbe({ start }) {
   /** Records in results[key] the time after the first frame in which `condition(arg)` holds. */
   bench.watch = (key, condition, arg, timeout = 30_000) => {
     delete bench.results[key];
+    delete bench.posted[key];
     const t0 = performance.now();
     const check = () => {
       let ok = false;
@@ -254,7 +283,11 @@ function pageProbe({ start }) {
       } catch {
         ok = false;
       }
-      if (ok) afterPaint((t) => (bench.results[key] = t));
+      if (ok)
+        afterPaint(
+          (t) => (bench.results[key] = t),
+          (t) => (bench.posted[key] = t),
+        );
       else if (performance.now() - t0 > timeout) bench.results[key] = null;
       else requestAnimationFrame(check);
     };
@@ -300,6 +333,28 @@ async function result(page, key, timeout = 35_000) {
   return page.evaluate((k) => globalThis.__bench.results[k], key);
 }
 
+/** The end of a watch as the figures had it before: its frame's posted message alone (see afterPaint). */
+async function postedResult(page, key) {
+  try {
+    await page.waitForFunction((k) => k in globalThis.__bench.posted, key, { timeout: 5000, polling: 50 });
+  } catch {
+    return null;
+  }
+  return page.evaluate((k) => globalThis.__bench.posted[k], key);
+}
+
+/** The Event Timing API's duration of the click at `at` (16 when it reported none: answered sooner). */
+async function clickTiming(page, at) {
+  const find = (t) =>
+    globalThis.__bench.clickTimings.find((e) => Math.abs(e.start - t) < 1)?.duration ?? null;
+  try {
+    await page.waitForFunction(find, at, { timeout: 1000, polling: 50 });
+  } catch {
+    return 16;
+  }
+  return page.evaluate(find, at);
+}
+
 /**
  * Starts a watch, taps `target` and waits for the watched state: the time from the tap's event
  * to the frame after the state, and to the first paint after the tap.
@@ -317,9 +372,12 @@ async function tap(page, target, condition, arg, timeout = 30_000) {
   const end = await result(page, key, timeout + 5000);
   const click = await page.evaluate((i) => globalThis.__bench.clicks[i] ?? null, n);
   if (!click) return { at: null, took: null, nextPaint: null };
+  const posted = end == null ? null : await postedResult(page, key);
   return {
     at: click.t,
     took: end == null ? null : end - click.t,
+    // The same, ended as the figures were before (the frame's posted message alone), to compare.
+    tookPosted: posted == null ? null : posted - click.t,
     nextPaint: click.paint == null ? null : click.paint - click.t,
   };
 }
@@ -617,6 +675,8 @@ async function session(size, run) {
     out.ticks = [];
     out.ticksCommitted = [];
     out.ticksPainted = [];
+    out.ticksPaintedPosted = [];
+    out.ticksEventTiming = [];
     const boxes = home().locator('.task-item .task-check');
     const boxCount = await boxes.count();
     await trace('ticks', async () => {
@@ -631,7 +691,11 @@ async function session(size, run) {
           return el.checked;
         });
         const ticked = await tap(page, box, 'tickPainted', !checked, 5000);
-        if (ticked.took != null) out.ticksPainted.push(ticked.took);
+        if (ticked.took != null) {
+          out.ticksPainted.push(ticked.took);
+          if (ticked.tookPosted != null) out.ticksPaintedPosted.push(ticked.tookPosted);
+          out.ticksEventTiming.push(await clickTiming(page, ticked.at));
+        }
         if (!(await waitForEntries(page, 'velmo:tick-stored', before + 1, 5000))) break;
         const clickAt = ticked.at;
         const all = await entries(page);
@@ -784,8 +848,10 @@ async function addTask(page, home, name, trace, label) {
   const j = named(after, 'velmo:job:rollOver')[before.job];
   return {
     open: opened.took,
+    openPosted: opened.tookPosted,
     openNextPaint: opened.nextPaint,
     painted: saved.took,
+    paintedPosted: saved.tookPosted,
     saveNextPaint: saved.nextPaint,
     rolloverDone: rolled && r && saved.at != null ? r.start + r.duration - saved.at : null,
     rolloverJob: j ? j.duration : null,
@@ -856,6 +922,8 @@ for (const size of config.sizes) {
   const ticks = pooled(size, (s) => s.ticks);
   const committed = pooled(size, (s) => s.ticksCommitted ?? []);
   const painted = pooled(size, (s) => s.ticksPainted ?? []);
+  const paintedPosted = pooled(size, (s) => s.ticksPaintedPosted ?? []);
+  const eventTimed = pooled(size, (s) => s.ticksEventTiming ?? []);
   const raw = pooled(size, (s) => s.load?.update?.samples ?? []);
   /** Pooled samples: the median (or p95) of all of them, the range over the runs' own. */
   const pooledFigure = (all, perRun, q) =>
@@ -886,6 +954,8 @@ for (const size of config.sizes) {
     ),
     paintedP50: pooledFigure(painted, (s) => quantile(s.ticksPainted ?? [], 0.5), 0.5),
     paintedP95: pooledFigure(painted, (s) => p95(s.ticksPainted ?? []), 0.95),
+    paintedPostedP95: pooledFigure(paintedPosted, (s) => p95(s.ticksPaintedPosted ?? []), 0.95),
+    eventTimingP95: pooledFigure(eventTimed, (s) => p95(s.ticksEventTiming ?? []), 0.95),
     tickP50: pooledFigure(ticks, (s) => quantile(s.ticks, 0.5), 0.5),
     tickP95: pooledFigure(ticks, (s) => p95(s.ticks), 0.95),
     commitP50: pooledFigure(committed, (s) => quantile(s.ticksCommitted, 0.5), 0.5),
