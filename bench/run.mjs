@@ -368,7 +368,10 @@ async function tap(page, target, condition, arg, timeout = 30_000) {
     },
     [key, condition, arg, timeout],
   );
-  await target.click();
+  // Playwright's checks first (visible, stable, the element hit), then the tap alone: a forced
+  // click leaves out its listener that checks the element hit, which ran inside the tap.
+  await target.click({ trial: true });
+  await target.click({ force: true });
   const end = await result(page, key, timeout + 5000);
   const click = await page.evaluate((i) => globalThis.__bench.clicks[i] ?? null, n);
   if (!click) return { at: null, took: null, nextPaint: null };

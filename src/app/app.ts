@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  EnvironmentInjector,
   Injector,
   Signal,
   Type,
@@ -19,6 +20,8 @@ import { MainProvider } from '../provider/main-provider';
 import { HomePage } from '../pages/home/home';
 import { ScreenName, Screens } from '../core/screens';
 import { AppReturns } from '../core/app-returns';
+import { warmUp } from '../core/lazy-module';
+import { ADD_TASK_SCREEN } from '../pages/add-screens';
 import { AppNav, NavHost, whenIdle } from '../core/navigation';
 import { STATUS_BAR_COLOUR } from '../core/theme';
 import {
@@ -184,7 +187,16 @@ export class MyApp implements MenuHost {
         // The add screen is the most used tap, and its save ends in a toast: their code is
         // fetched while the app is idle, so neither the first "+" nor the first save waits for it.
         // One at a time: each module's first run is a task of its own.
-        whenIdle(() => void import('../pages/addTask/addTask').catch(() => undefined), 5000);
+        whenIdle(
+          () =>
+            void ADD_TASK_SCREEN.get()
+              .then(({ AddTask }) => {
+                const injector = this.injector?.get(EnvironmentInjector);
+                if (injector) whenIdle(() => warmUp(AddTask, injector), 5000);
+              })
+              .catch(() => undefined),
+          5000,
+        );
         whenIdle(() => void import('../platform/overlays-ionic').catch(() => undefined), 5000);
       });
     });

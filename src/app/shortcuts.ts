@@ -1,4 +1,5 @@
 import { toDateText } from '../model/dates';
+import { ADD_HABIT_SCREEN, ADD_TASK_SCREEN } from '../pages/add-screens';
 import { ADD_SCREEN_MS, type AppNav } from '../core/navigation';
 
 /** The home-screen shortcuts of the installed app (manifest `shortcuts`), by their address. */
@@ -18,12 +19,12 @@ export function shortcutOf(search: string): Shortcut | null {
 export async function openShortcut(nav: AppNav, shortcut: Shortcut): Promise<void> {
   switch (shortcut) {
     case 'new-task': {
-      const { AddTask } = await import('../pages/addTask/addTask');
+      const { AddTask } = await ADD_TASK_SCREEN.get();
       await nav.slideIn(AddTask, { selectedDate: toDateText(new Date()) }, ADD_SCREEN_MS);
       return;
     }
     case 'new-habit': {
-      const { AddHabit } = await import('../pages/addHabit/addHabit');
+      const { AddHabit } = await ADD_HABIT_SCREEN.get();
       await nav.slideIn(AddHabit, {}, ADD_SCREEN_MS);
       return;
     }

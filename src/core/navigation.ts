@@ -33,9 +33,10 @@ export interface NavHost {
 export const SLIDE_EASING = 'ease-in-out';
 /**
  * How long an add screen takes to come in over the list it adds to: the tap's answer is the
- * screen ready for typing, so a long entrance only makes the user wait.
+ * screen ready for typing, so a long entrance only makes the user wait. Material's duration for
+ * an element entering the screen; the screen takes no taps until it is in.
  */
-export const ADD_SCREEN_MS = 250;
+export const ADD_SCREEN_MS = 225;
 
 /** A home screen that can be shown again as it is, told what to show. */
 export interface ReturnableHome {
@@ -56,6 +57,27 @@ const RETURN_DRAWN_WAIT_MS = 1000;
 function drawnOrLate(drawn: Promise<void>): Promise<unknown> {
   return Promise.race([drawn, new Promise((r) => setTimeout(r, RETURN_DRAWN_WAIT_MS))]);
 }
+
+/**
+ * Waits for the Ionic elements of the screen coming in, not for those of the one it covers: Ionic
+ * would otherwise walk both screens' whole trees, a promise per element (a home with years of
+ * rows is about a thousand), before the entrance can start.
+ */
+export function enteringReady(page: HTMLElement): Promise<unknown> {
+  const pending: Promise<unknown>[] = [];
+  for (const el of page.querySelectorAll('*')) {
+    const ready = (el as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+    if (ready) pending.push(ready.call(el));
+  }
+  return Promise.all(pending);
+}
+
+/** What every push hands Ionic: the transition's code, and what it waits for before the entrance. */
+const PUSH_OPTIONS = {
+  animationBuilder: mdTransitionAnimation,
+  deepWait: false,
+  viewIsReady: enteringReady,
+};
 
 /** The app's moves on its one navigation stack. */
 @Injectable({ providedIn: 'root' })
@@ -125,11 +147,7 @@ export class AppNav {
     const nav = this.nav();
     const below = await this.screens();
     if (below.length === 0) return nav.setRoot(component, params, opts);
-    const done = await nav.push(component, params, {
-      direction: 'forward',
-      animationBuilder: mdTransitionAnimation,
-      ...opts,
-    });
+    const done = await nav.push(component, params, { direction: 'forward', ...PUSH_OPTIONS, ...opts });
     if (done) this.pendingTeardown.push(...below);
     const home = done && component === this.home ? this.newestHome : undefined;
     void (home ? drawnOrLate(home.firstDrawn) : Promise.resolve()).then(() =>
@@ -165,7 +183,7 @@ export class AppNav {
   push(component: Type<unknown>, params?: object, opts: NavTransition = {}): Promise<boolean> {
     this.pushes++;
     return this.nav()
-      .push(component, params, { direction: 'forward', animationBuilder: mdTransitionAnimation, ...opts })
+      .push(component, params, { direction: 'forward', ...PUSH_OPTIONS, ...opts })
       .finally(() => this.pushes--);
   }
 

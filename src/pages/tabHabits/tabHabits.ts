@@ -16,6 +16,7 @@ import { PlainIcon } from '../../components/plain-icon';
 import { SelectionBar } from '../../components/selection/selection-bar';
 import { SelectionModel } from '../../components/selection/selection';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
+import { ADD_HABIT_SCREEN } from '../add-screens';
 import { ADD_SCREEN_MS, AppNav } from '../../core/navigation';
 import { UndoDelete } from '../../core/undo';
 import { Screens } from '../../core/screens';
@@ -242,12 +243,12 @@ export class TabHabits implements OnInit {
     if (this.selection.editDisabled()) return;
     const [habit] = this.selection.pick(this.habitTracker(), (h) => h.id);
     if (!habit) return;
-    const { AddHabit } = await import('../addHabit/addHabit');
+    const { AddHabit } = await ADD_HABIT_SCREEN.get();
     await this.nav.setRoot(AddHabit, { habitDetail: habit });
   }
 
   async goToAddHabit(): Promise<void> {
-    const { AddHabit } = await import('../addHabit/addHabit');
+    const { AddHabit } = ADD_HABIT_SCREEN.now ?? (await ADD_HABIT_SCREEN.get());
     await this.nav.slideIn(AddHabit, {}, ADD_SCREEN_MS);
   }
 

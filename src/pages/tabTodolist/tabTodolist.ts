@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
 import { AppReturns } from '../../core/app-returns';
+import { ADD_TASK_SCREEN } from '../add-screens';
 import { ADD_SCREEN_MS, AppNav } from '../../core/navigation';
 import { PlainIcon } from '../../components/plain-icon';
 import { findFab, HideFabDirective, restoreFab } from '../../directives/hide-fab';
@@ -87,7 +88,7 @@ export class TabTodolist implements OnInit, OnDestroy {
   }
 
   async addTask(): Promise<void> {
-    const { AddTask } = await import('../addTask/addTask');
+    const { AddTask } = ADD_TASK_SCREEN.now ?? (await ADD_TASK_SCREEN.get());
     await this.nav.slideIn(AddTask, { selectedDate: this.day.selectedDate() }, ADD_SCREEN_MS);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { ADD_TASK_SCREEN } from '../add-screens';
 import { AppNav } from '../../core/navigation';
 import { UndoDelete } from '../../core/undo';
 import { DisclosureButton } from '../../components/disclosure';
@@ -276,7 +277,7 @@ export class TaskList implements DayPart {
   async editTask(): Promise<void> {
     const selected = this.selectedItems();
     if (selected.length !== 1) return;
-    const { AddTask } = await import('../addTask/addTask');
+    const { AddTask } = await ADD_TASK_SCREEN.get();
     await this.nav.setRoot(AddTask, { taskDetail: selected[0] });
   }
 }

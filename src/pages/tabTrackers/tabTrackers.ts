@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { DayClock, NEW_DAY_NOTICE } from '../../core/day-clock';
+import { ADD_TRACKER_SCREEN } from '../add-screens';
 import { ADD_SCREEN_MS, AppNav } from '../../core/navigation';
 import { UndoDelete } from '../../core/undo';
 import { LongPressDirective } from '../../components/long-press';
@@ -213,12 +214,12 @@ export class TabTrackers implements OnInit, OnDestroy {
   async editTracker(): Promise<void> {
     const [item] = this.selection.pick(this.trackerList(), (t) => t.id);
     if (!item || this.disableEdit()) return;
-    const { AddTracker } = await import('../addTracker/addTracker');
+    const { AddTracker } = await ADD_TRACKER_SCREEN.get();
     await this.nav.setRoot(AddTracker, { trackerDetail: item });
   }
 
   async goToAddTracker(): Promise<void> {
-    const { AddTracker } = await import('../addTracker/addTracker');
+    const { AddTracker } = ADD_TRACKER_SCREEN.now ?? (await ADD_TRACKER_SCREEN.get());
     await this.nav.slideIn(AddTracker, {}, ADD_SCREEN_MS);
   }
 
