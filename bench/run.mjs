@@ -784,8 +784,8 @@ async function session(size, run) {
     if (!out.backup.ok) out.errors.push('backup: the copy of the data set was refused');
     phase('backup');
 
-    // 10. The goal planner with a big goal, the weekly report and the charts (bench/screens.mjs).
-    out.screens = await measureScreens(page);
+    // 10. The goal planner with a big goal, the weekly report, the charts and search (bench/screens.mjs).
+    out.screens = await measureScreens(page, trace);
     out.errors.push(...out.screens.errors);
     phase('screens');
     out.offsite = offsite;

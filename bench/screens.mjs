@@ -285,9 +285,10 @@ const entriesNamed = (page, name) =>
 /**
  * One session's screens, on the page the session has opened: the big goal written into the
  * data set through the app's connection, the planner opened on it and ticked, then the weekly
- * report and the goal charts from the menu. Goes last in a session: it changes the data.
+ * report and the goal charts from the menu, then search. Goes last in a session: it changes the
+ * data. `trace` runs a step under the session's trace when it is profiled.
  */
-export async function measureScreens(page) {
+export async function measureScreens(page, trace = (_name, work) => work()) {
   const out = { errors: [], ticks: [], ticksCommitted: [], ticksStored: [] };
   try {
     const rules = await goalRules();
@@ -401,18 +402,20 @@ export async function measureScreens(page) {
     });
     await page.locator('page-search input[type="search"]').focus();
     out.searchKeys = [];
-    for (let i = 1; i <= SEARCH_QUERY.length; i++) {
-      const query = SEARCH_QUERY.slice(0, i);
-      const shown = await painted(
-        page,
-        searchShown,
-        { query },
-        () => page.keyboard.press(query.at(-1)),
-        'inputs',
-      );
-      if (!shown) throw new Error(`the results for "${query}" were not drawn`);
-      out.searchKeys.push(shown.ms);
-    }
+    await trace('search-keys', async () => {
+      for (let i = 1; i <= SEARCH_QUERY.length; i++) {
+        const query = SEARCH_QUERY.slice(0, i);
+        const shown = await painted(
+          page,
+          searchShown,
+          { query },
+          () => page.keyboard.press(query.at(-1)),
+          'inputs',
+        );
+        if (!shown) throw new Error(`the results for "${query}" were not drawn`);
+        out.searchKeys.push(shown.ms);
+      }
+    });
   } catch (error) {
     out.errors.push(`search: ${firstLine(error)}`);
   }

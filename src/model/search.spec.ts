@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GoalItem } from './goal-record';
-import {
-  SearchSources,
-  foldText,
-  markMatches,
-  matchesOf,
-  searchFor,
-  searchIndex,
-  searchTarget,
-} from './search';
+import { SearchSources, foldText, markMatches, searchFor, searchIndex, searchTarget } from './search';
 
 function goal(id: number, name: string, status = '', stage: GoalItem['stage'] = []): GoalItem {
   return {
@@ -78,11 +70,20 @@ describe('finding', () => {
     ['a stage name', 'basics', ['goal:5']],
     ['SQL that would match everything matches nothing', "' OR '1'='1", []],
     ['a column name is not text of the user', 'task_name', []],
+    ['no match runs from one text into the next of the same record', 'cleanupann', []],
+    ['no match runs from one record into the next', 'listcafe', []],
     ['blank', '   ', []],
   ])('%s', (_, query, ids) => expect(found(query)).toEqual(ids));
 
   it('finds nothing, without a fault, for long, emoji, right-to-left and SQL-looking queries', () => {
-    for (const q of ['x'.repeat(1000), '🏃‍♀️🔥', 'مرحبا بالعالم', "'; DROP TABLE todolist; --", '\u0301'])
+    for (const q of [
+      'x'.repeat(1000),
+      '🏃‍♀️🔥',
+      'مرحبا بالعالم',
+      "'; DROP TABLE todolist; --",
+      '\u0301',
+      'list\u0000cafe',
+    ])
       expect(searchFor(index, q)).toEqual([]);
     const rtl = searchIndex({ ...SOURCES, habits: [{ id: 1, name: 'מים', notes: '' }] });
     expect(searchFor(rtl, 'מים')[0].results[0].title).toEqual([{ text: 'מים', mark: true }]);
@@ -110,27 +111,6 @@ describe('finding', () => {
   });
 });
 
-describe('typing on', () => {
-  const ids = (m: ReturnType<typeof matchesOf>) => m.entries.map((e) => `${e.kind}:${e.id}`);
-  it.each([
-    [['b', 'bo', 'boo', 'book']],
-    [['book', 'boo', 'o']], // a shorter query reads everything again
-    [['pa', 'pay 5', 'a']],
-    [['ca', 'café']], // the accent folds: café contains ca
-    [['x', 'bank']], // nothing to narrow from
-  ])('%j gives what a fresh search gives', (queries) => {
-    let last: ReturnType<typeof matchesOf> | null = null;
-    for (const q of queries) last = matchesOf(index, q, last);
-    expect(ids(last!)).toEqual(ids(matchesOf(index, queries.at(-1)!)));
-  });
-
-  it('an answer from another index is not narrowed', () => {
-    const before = matchesOf(index, 'b');
-    const other = searchIndex({ ...SOURCES, trackers: [{ id: 8, name: 'Books read' }] });
-    expect(ids(matchesOf(other, 'bo', before))).toContain('tracker:8');
-  });
-});
-
 describe('marking', () => {
   const marked = (text: string, q: string) =>
     markMatches(text, foldText(q))
@@ -149,7 +129,7 @@ describe('marking', () => {
 
 describe('where a result opens', () => {
   const target = (kind: string, id: number) =>
-    searchTarget(index.find((e) => e.kind === kind && e.id === id)!);
+    searchTarget(index.entries.find((e) => e.kind === kind && e.id === id)!);
   it.each([
     ['task', 2, { screen: 'home', page: 1, selectedDate: '2026-03-09' }],
     ['reflection', 9, { screen: 'home', page: 1, selectedDate: '2026-03-08' }],

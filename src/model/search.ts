@@ -126,11 +126,23 @@ export interface SearchEntry {
   date?: string;
   goal?: GoalItem;
   fields: Field[];
-  /** Every folded field in one text, so a keystroke makes one test per record. */
-  haystack: string;
 }
 
-export type SearchIndex = readonly SearchEntry[];
+/**
+ * Every record's folded fields in one text, so a keystroke is one pass of `indexOf` over
+ * contiguous memory: testing thousands of small strings one by one walks the heap, which is
+ * what made the first keystroke slow.
+ */
+export interface SearchIndex {
+  /** Kinds in SEARCH_KINDS order; tasks and reflections newest first, the rest as added. */
+  readonly entries: readonly SearchEntry[];
+  /** Each entry's folded fields, each field ended by APART. */
+  readonly text: string;
+  /** Where each entry's part of `text` starts; one more at the end. */
+  readonly starts: Int32Array;
+  /** Each kind's entries: from (inclusive) and to (exclusive). */
+  readonly kinds: Readonly<Record<SearchKind, readonly [number, number]>>;
+}
 
 function field(label: Field['label'], value: unknown): Field | null {
   const text = value == null ? '' : String(value);
@@ -141,67 +153,75 @@ function fields(...list: (Field | null)[]): Field[] {
   return list.filter((f): f is Field => f !== null);
 }
 
-// Joins the fields: nothing typed into the field can contain it, so no match spans two fields.
+// Ends every field: nothing typed into the field can contain it, so no match spans two fields.
 const APART = '\u0000';
+const APARTS = /\u0000/g;
 
 const capitalised = (s: string) => (s ? s[0].toUpperCase() + s.slice(1) : s);
 
-/** Every searchable text, folded once: tasks and reflections newest first, the rest as added. */
+/** Every searchable text, folded once. */
 export function searchIndex(sources: SearchSources): SearchIndex {
   const newest = <T extends { id: number; date: string }>(rows: readonly T[]) =>
     [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
   const byId = <T extends { id: number }>(rows: readonly T[]) => [...rows].sort((a, b) => a.id - b.id);
-  const entries: Omit<SearchEntry, 'haystack'>[] = [];
-  for (const t of newest(sources.tasks))
-    entries.push({
-      kind: 'task',
-      id: t.id,
-      title: t.name,
-      context: longDateOf(t.date),
-      date: t.date,
-      fields: fields(field('', t.name), field('Notes', t.notes)),
-    });
-  for (const h of byId(sources.habits))
-    entries.push({
-      kind: 'habit',
-      id: h.id,
-      title: h.name,
-      context: '',
-      fields: fields(field('', h.name), field('Notes', h.notes)),
-    });
-  for (const t of byId(sources.trackers))
-    entries.push({
-      kind: 'tracker',
-      id: t.id,
-      title: t.name,
-      context: '',
-      fields: fields(field('', t.name)),
-    });
-  for (const g of byId(sources.goals))
-    entries.push({
-      kind: 'goal',
-      id: g.id,
-      title: g.name,
-      context: capitalised(g.category),
-      goal: g,
-      fields: fields(
-        field('', g.name),
-        ...g.stage.flatMap((s) => [
-          field('Stage', s?.stageName),
-          ...(s?.tasks ?? []).map((t) => field('Task', t?.taskName)),
-        ]),
-      ),
-    });
-  for (const r of newest(sources.reflections))
-    entries.push({
-      kind: 'reflection',
-      id: r.id,
-      title: longDateOf(r.date),
-      context: '',
-      date: r.date,
-      fields: fields(field('', r.note)),
-    });
-  return entries.map((e) => ({ ...e, haystack: e.fields.map((f) => f.folded).join(APART) }));
+  const entries: SearchEntry[] = [];
+  const kinds = {} as Record<SearchKind, readonly [number, number]>;
+  const add = <T>(kind: SearchKind, rows: readonly T[], entry: (row: T) => Omit<SearchEntry, 'kind'>) => {
+    const from = entries.length;
+    for (const row of rows) entries.push({ kind, ...entry(row) });
+    kinds[kind] = [from, entries.length];
+  };
+  add('task', newest(sources.tasks), (t) => ({
+    id: t.id,
+    title: t.name,
+    context: longDateOf(t.date),
+    date: t.date,
+    fields: fields(field('', t.name), field('Notes', t.notes)),
+  }));
+  add('habit', byId(sources.habits), (h) => ({
+    id: h.id,
+    title: h.name,
+    context: '',
+    fields: fields(field('', h.name), field('Notes', h.notes)),
+  }));
+  add('tracker', byId(sources.trackers), (t) => ({
+    id: t.id,
+    title: t.name,
+    context: '',
+    fields: fields(field('', t.name)),
+  }));
+  add('goal', byId(sources.goals), (g) => ({
+    id: g.id,
+    title: g.name,
+    context: capitalised(g.category),
+    goal: g,
+    fields: fields(
+      field('', g.name),
+      ...g.stage.flatMap((s) => [
+        field('Stage', s?.stageName),
+        ...(s?.tasks ?? []).map((t) => field('Task', t?.taskName)),
+      ]),
+    ),
+  }));
+  add('reflection', newest(sources.reflections), (r) => ({
+    id: r.id,
+    title: longDateOf(r.date),
+    context: '',
+    date: r.date,
+    fields: fields(field('', r.note)),
+  }));
+  const starts = new Int32Array(entries.length + 1);
+  const parts: string[] = [];
+  let at = 0;
+  entries.forEach((e, i) => {
+    starts[i] = at;
+    for (const f of e.fields) {
+      parts.push(f.folded, APART);
+      at += f.folded.length + 1;
+    }
+  });
+  starts[entries.length] = at;
+  return { entries, text: parts.join(''), starts, kinds };
 }
 
 export interface SearchResult {
@@ -240,30 +260,42 @@ function result(entry: SearchEntry, hit: Field, q: string): SearchResult {
 
 /** The query as matched: folded, with spaces at either end dropped. */
 export function foldQuery(query: string): string {
-  return foldText(query).trim();
+  return foldText(query).replace(APARTS, '').trim();
 }
 
-/** The records that hold a folded query, in index order. */
+/** The records that hold a folded query. */
 export interface Matches {
   index: SearchIndex;
   query: string;
-  entries: readonly SearchEntry[];
+  /** Their places in `index.entries`, in order. */
+  at: Int32Array;
 }
 
-/**
- * The records holding `query`. A query that contains the last one can only match records that
- * matched it, so typing on narrows the last answer instead of reading everything again.
- */
-export function matchesOf(index: SearchIndex, query: string, previous: Matches | null = null): Matches {
+/** The records holding `query`: one pass over the index's text, from one match to the next record's start. */
+export function matchesOf(index: SearchIndex, query: string): Matches {
   const q = foldQuery(query);
-  if (!q) return { index, query: q, entries: [] };
-  const pool =
-    previous && previous.index === index && previous.query && q.includes(previous.query)
-      ? previous.entries
-      : index;
-  const entries: SearchEntry[] = [];
-  for (let i = 0; i < pool.length; i++) if (pool[i].haystack.includes(q)) entries.push(pool[i]);
-  return { index, query: q, entries };
+  if (!q) return { index, query: q, at: new Int32Array(0) };
+  const { text, starts } = index;
+  const at: number[] = [];
+  let entry = 0;
+  for (let hit = text.indexOf(q); hit >= 0; hit = text.indexOf(q, starts[entry])) {
+    while (starts[entry + 1] <= hit) entry++;
+    at.push(entry);
+    entry++;
+  }
+  return { index, query: q, at: Int32Array.from(at) };
+}
+
+/** The first place in `at` (sorted) that is not below `value`. */
+function firstFrom(at: Int32Array, value: number): number {
+  let lo = 0;
+  let hi = at.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (at[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** The matches by kind, in kind order; `shown`: how many of each kind get a result drawn. */
@@ -272,21 +304,23 @@ export function groupsOf(
   shown: number | Partial<Record<SearchKind, number>> = SHOWN_PER_KIND,
 ): SearchGroup[] {
   const limit = (kind: SearchKind) => (typeof shown === 'number' ? shown : (shown[kind] ?? SHOWN_PER_KIND));
-  const q = matches.query;
-  const groups = new Map<SearchKind, SearchGroup>();
-  for (const entry of matches.entries) {
-    let group = groups.get(entry.kind);
-    if (!group)
-      groups.set(
-        entry.kind,
-        (group = { kind: entry.kind, title: KIND_TITLES[entry.kind], total: 0, results: [] }),
-      );
-    group.total++;
-    if (group.results.length >= limit(entry.kind)) continue;
-    const hit = entry.fields.find((f) => f.folded.includes(q));
-    if (hit) group.results.push(result(entry, hit, q));
+  const { index, query: q, at } = matches;
+  const groups: SearchGroup[] = [];
+  for (const kind of SEARCH_KINDS) {
+    // Entries are in kind order, so a kind's matches are one run of `at`: counting is two searches.
+    const [from, to] = index.kinds[kind];
+    const first = firstFrom(at, from);
+    const total = firstFrom(at, to) - first;
+    if (!total) continue;
+    const results: SearchResult[] = [];
+    for (let i = first; i < first + Math.min(total, limit(kind)); i++) {
+      const entry = index.entries[at[i]];
+      const hit = entry.fields.find((f) => f.folded.includes(q));
+      if (hit) results.push(result(entry, hit, q));
+    }
+    groups.push({ kind, title: KIND_TITLES[kind], total, results });
   }
-  return SEARCH_KINDS.flatMap((k) => groups.get(k) ?? []);
+  return groups;
 }
 
 /** The groups that have matches, in kind order; none for a blank query. */

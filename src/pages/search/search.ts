@@ -21,7 +21,6 @@ import {
   MORE_PER_TAP,
   NOTHING_FOUND,
   SHOWN_PER_KIND,
-  Matches,
   SearchKind,
   SearchGroup,
   SearchIndex,
@@ -32,6 +31,7 @@ import {
   searchTarget,
 } from '../../model/search';
 import { SearchStore } from '../../provider/stores/search';
+import { MarkedTextDirective } from './marked-text';
 
 export const SEARCH_HINT = 'Find words in your tasks, habits, trackers, goals and reflections.';
 export const SEARCH_FAILED = 'Your data could not be read for searching. Please try again.';
@@ -44,7 +44,7 @@ export const SEARCH_FAILED = 'Your data could not be read for searching. Please 
   selector: 'page-search',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, MarkedTextDirective],
   templateUrl: './search.html',
   styleUrl: './search.scss',
 })
@@ -64,12 +64,9 @@ export class SearchPage implements AfterViewInit {
   readonly failed = signal(false);
   /** Kinds the user asked to see more of, for this query. */
   private readonly shownPerKind = signal<Partial<Record<SearchKind, number>>>({});
-  /** The last answer: the next keystroke narrows it when the query only grew. */
-  private lastMatches: Matches | null = null;
   private readonly matches = computed(() => {
     const index = this.index();
-    if (!index) return null;
-    return (this.lastMatches = matchesOf(index, this.query(), this.lastMatches));
+    return index ? matchesOf(index, this.query()) : null;
   });
   readonly groups = computed<SearchGroup[]>(() => {
     const matches = this.matches();
