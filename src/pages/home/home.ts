@@ -142,7 +142,22 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     return this.startup.newDay(this.nav, { page: this.myselectedTabIndex(), selectedDate });
   }
   returning(params: HomeParams): Promise<void> {
-    return this.startup.returning(params);
+    const drawn = this.startup.returning(params);
+    // The tab asked for reads again while the screen over it closes: its rows are then in place
+    // in the frame that uncovers it, not read only once it is shown.
+    this.readAhead = { params, read: this.readAgain(params) };
+    return drawn;
+  }
+
+  /** The reads started by `returning`, for the showing they were started for. */
+  private readAhead?: { params: HomeParams; read: Promise<void> | undefined };
+
+  /** The to-do day (or the trackers, for their tab) read again; resolves with the tab's rows. */
+  private readAgain(params: HomeParams): Promise<void> | undefined {
+    const day = this.tabs.at(1)?.showDay?.(params.selectedDate);
+    const tab = tabIndexFor(params.page);
+    if (tab === 1) return day;
+    return tab === 2 ? this.tabs.at(2)?.listAgain?.() : undefined;
   }
 
   outOfDate(): boolean {
@@ -159,9 +174,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy, HomeWeek, Ret
     const tab = tabIndexFor(params.page);
     // Under the screen that is going away: no glide to the tab, it is there when uncovered.
     this.selectTab(tab, false);
-    const day = todo?.showDay?.(params.selectedDate);
-    const trackers = tab === 2 ? this.tabs.at(2)?.listAgain?.() : undefined;
-    this.startup.againAfterSave(tab === 1 ? day : trackers, tab);
+    const ahead = this.readAhead;
+    this.readAhead = undefined;
+    const read = ahead?.params === params ? ahead.read : this.readAgain(params);
+    this.startup.againAfterSave(read, tab);
   }
 
   /** The week's roll-over and its report row (see HomeStartup), as the screen's first does it. */

@@ -57,9 +57,13 @@ export class ShownDay {
   private minuteTimeout?: ReturnType<typeof setTimeout>;
   private minuteInterval?: ReturnType<typeof setInterval>;
 
-  /** Parts register when they are created, before the tab loads its first day. */
-  register(part: DayPart): void {
-    this.parts.push(part);
+  /**
+   * Parts register when they are created, before the tab loads its first day. A part that reads
+   * `first` has its reads sent before the others' (the database answers one at a time).
+   */
+  register(part: DayPart, first = false): void {
+    if (first) this.parts.unshift(part);
+    else this.parts.push(part);
   }
 
   /** The task list lends its summary to the banner and the reflection. */
@@ -80,17 +84,35 @@ export class ShownDay {
 
   async changeDay(day: string): Promise<void> {
     for (const part of this.parts) part.leave();
+    this.onShow = undefined;
     this.day.set(day);
     await this.loadDay(day);
   }
 
+  /** The day whose parts are all on show. */
+  private onShow?: string;
+
   private async loadDay(day: string): Promise<void> {
     const token = ++this.loadToken;
-    const now = new Date();
-    const shows = await Promise.all(this.parts.map((part) => part.read(day, now)));
     // A later change of day has overtaken this load.
-    if (token !== this.loadToken) return;
-    for (const show of shows) show();
+    const overtaken = () => token !== this.loadToken;
+    const now = new Date();
+    if (this.onShow === day) {
+      // The day on show read again (after a save): no part can show another day, so each shows
+      // what it read as soon as it has it, and the saved task's row waits for no other part.
+      await Promise.all(
+        this.parts.map(async (part) => {
+          const show = await part.read(day, now);
+          if (!overtaken()) show();
+        }),
+      );
+    } else {
+      const shows = await Promise.all(this.parts.map((part) => part.read(day, now)));
+      if (overtaken()) return;
+      for (const show of shows) show();
+      this.onShow = day;
+    }
+    if (overtaken()) return;
     if (VELMO_TEST_BUILD) performance.mark('velmo:todolist-loaded');
   }
 

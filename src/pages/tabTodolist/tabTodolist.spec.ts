@@ -10,6 +10,7 @@ import {
 } from '../../platform/notifications';
 import type { DatabaseProvider } from '../../provider/database/database';
 import type { NodeSqlEngine } from '../../provider/database/testing/node-sql-engine';
+import type { TaskStore } from '../../provider/stores/tasks';
 import { UndoDelete } from '../../core/undo';
 import { FakeNav, FakeOverlays, hostElement, quietErrors, testDatabase } from '../../testing/fakes';
 import { insertRow, testStores, tableRows } from '../../testing/stores';
@@ -855,6 +856,38 @@ describe('quick add', () => {
     expect(overlays.alerts()).toEqual([SAVE_FAILED]);
     expect(overlays.toasts()).toEqual([]);
     expect(quick.name()).toBe('Milk');
+  });
+});
+
+describe('the day on show read again', () => {
+  const turns = async (n = 20) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  it('shows the saved task without waiting for the overdue group; a day changed meanwhile keeps the late answer out', async () => {
+    const { tab, list, overdue, db } = await openTab({
+      tasks: [{ task_name: 'yesterday open', task_date: '2026-03-16' }],
+    });
+    await addTask(db, { task_name: 'saved now' });
+    const store = (overdue as unknown as { store: TaskStore }).store;
+    const read = store.overdue.bind(store);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(store, 'overdue').mockImplementation(async (...args) => {
+      await held;
+      return read(...args);
+    });
+
+    const again = tab.showDay('2026-03-17');
+    await turns();
+    expect(names(list.taskList())).toEqual(['saved now']);
+    expect(overdue.tasks().map((t) => t.name)).toEqual(['yesterday open']);
+
+    const tomorrow = tab.showDay('2026-03-18');
+    release();
+    await Promise.all([again, tomorrow]);
+    expect(overdue.tasks()).toEqual([]);
+    expect(list.taskList()).toEqual([]);
   });
 });
 

@@ -93,7 +93,8 @@ export class TaskList implements DayPart {
     private readonly scheduler: NotificationScheduler,
     private readonly undo: UndoDelete,
   ) {
-    day.register(this);
+    // Its rows are what a tap that shows the tab waits for: read before the other parts.
+    day.register(this, true);
     day.summarise(
       computed(() => ({
         any: this.taskList().length > 0 || this.extraList().length > 0,
