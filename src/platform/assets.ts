@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { takePrefetched } from './asset-prefetch';
 
 /** Reads text files shipped among the app's own assets. */
 @Injectable({ providedIn: 'root', useFactory: () => new FetchAssetReader() })
@@ -8,7 +9,7 @@ export abstract class AssetReader {
 
 export class FetchAssetReader extends AssetReader {
   async readText(path: string): Promise<string> {
-    const response = await fetch(path, { cache: 'no-cache' });
+    const response = await (takePrefetched(path) ?? fetch(path, { cache: 'no-cache' }));
     if (!response.ok) throw new Error(`Could not read ${path}: HTTP ${response.status}`);
     return response.text();
   }

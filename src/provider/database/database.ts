@@ -18,6 +18,7 @@ import {
 } from './migrations';
 import { TABLES } from '../../model/tables';
 import { createdDateText } from '../../model/created-date';
+import { FILLED_KEY, SCHEMA_PATH } from './first-start';
 
 export type { Row, SqlValue } from './sql-engine';
 export type { Statement } from './sql-values';
@@ -40,9 +41,6 @@ export interface TransactionResult {
 }
 
 export { TABLES, type TableName } from '../../model/tables';
-
-const FILLED_KEY = 'database_filled';
-const SCHEMA_PATH = 'assets/goal.sql';
 
 /** Why the store is not usable, for the full-screen message; null while all is well. */
 export interface StorageFailure {
