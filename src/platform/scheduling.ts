@@ -1,11 +1,17 @@
 /**
  * Resolves in a new task of the main thread, so the browser can answer input and paint between
- * two parts of the start-up instead of running them as one long task. A plain task, queued
- * behind those already waiting: `scheduler.yield()` would go before them, and among them is the
- * browser's own work of starting the database worker and handing it the page's first request,
- * which the whole start-up would then hold off.
+ * two parts of the start-up instead of running them as one long task. A task of the usual
+ * priority, queued behind those already waiting: `scheduler.yield()` would go before them, and
+ * among them is the browser's own work of starting the database worker and handing it the page's
+ * first request, which the whole start-up would then hold off. Not a timer where the page can
+ * post a task: the moment a timer waits is idle, and idle work (Ionic's own start-up imports)
+ * would get in before the first screen.
  */
 export function nextTask(): Promise<void> {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => Promise<void> } }
+  ).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'user-visible' });
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
