@@ -192,7 +192,10 @@ export class MyApp implements MenuHost {
             void ADD_TASK_SCREEN.get()
               .then(({ AddTask }) => {
                 const injector = this.injector?.get(EnvironmentInjector);
-                if (injector) whenIdle(() => warmUp(AddTask, injector), 5000);
+                // Once the user first touches the app: the idle moments of the start build the
+                // home's other tabs.
+                const warm = () => whenIdle(() => injector && warmUp(AddTask, injector), 5000);
+                globalThis.document?.addEventListener('pointerdown', warm, { once: true, capture: true });
               })
               .catch(() => undefined),
           5000,
