@@ -38,6 +38,26 @@ function stackHost() {
   return { host, components: () => views.map((v) => v.component) };
 }
 
+/**
+ * A home screen pushed as A says it is there as it is built, as the real screen does; `now` draws
+ * its first rows once it exists.
+ */
+function newHomeOnPush(nav: AppNav, host: NavHost): { now?: () => void } {
+  const drawn: { now?: () => void } = {};
+  const push = host.push.bind(host);
+  host.push = async (component, params, opts) => {
+    const done = await push(component, params, opts);
+    if (component === A)
+      nav.registerHome({} as Element, {
+        firstDrawn: new Promise((resolve) => (drawn.now = resolve)),
+        returning: () => Promise.resolve(),
+        outOfDate: () => false,
+      });
+    return done;
+  };
+  return drawn;
+}
+
 describe('a new root screen', () => {
   it('goes on top at once, and the screens below are taken down afterwards, even after quick repeats', async () => {
     const { host, components } = stackHost();
@@ -92,27 +112,15 @@ describe("a save's way back to the home under it", () => {
   it('waits for the new home to draw its tab when there was none under the form', async () => {
     const { host } = stackHost();
     const nav = new AppNav();
-    let drawn: (() => void) | undefined;
-    // The new home says it is there as it is built, as the real screen does.
-    const push = host.push.bind(host);
-    host.push = async (component, params, opts) => {
-      const done = await push(component, params, opts);
-      if (component === A)
-        nav.registerHome({} as Element, {
-          firstDrawn: new Promise((resolve) => (drawn = resolve)),
-          returning: () => Promise.resolve(),
-          outOfDate: () => false,
-        });
-      return done;
-    };
+    const drawn = newHomeOnPush(nav, host);
     nav.attach(host, A);
     await nav.setRoot(B);
     let ended = false;
     const back = nav.returnHome({ page: 1 }).then(() => (ended = true));
-    await vi.waitFor(() => expect(drawn).toBeDefined());
+    await vi.waitFor(() => expect(drawn.now).toBeDefined());
     await new Promise((r) => setTimeout(r, 20));
     expect(ended).toBe(false);
-    drawn?.();
+    drawn.now?.();
     await back;
     expect(await nav.activeComponent()).toBe(A);
   });
@@ -120,30 +128,19 @@ describe("a save's way back to the home under it", () => {
   it("goes to a new home over the form when the home under it is of an earlier day, and takes both down once the new one's rows are drawn", async () => {
     const { nav, host, components, asked } = await homeBelow(true);
     const popped = vi.spyOn(host, 'pop');
-    let drawn: (() => void) | undefined;
-    const push = host.push.bind(host);
-    host.push = async (component, params, opts) => {
-      const done = await push(component, params, opts);
-      if (component === A)
-        nav.registerHome({} as Element, {
-          firstDrawn: new Promise((resolve) => (drawn = resolve)),
-          returning: () => Promise.resolve(),
-          outOfDate: () => false,
-        });
-      return done;
-    };
+    const drawn = newHomeOnPush(nav, host);
     vi.useFakeTimers();
     try {
       const back = nav.returnHome({ page: 1, selectedDate: '2026-03-21' });
       await vi.advanceTimersByTimeAsync(0);
-      expect(drawn).toBeDefined();
+      expect(drawn.now).toBeDefined();
       // The old home is neither shown again nor asked for anything; the form stays under the new one.
       expect(popped).not.toHaveBeenCalled();
       expect(asked).toEqual([]);
       // Longer than an idle moment takes: the teardown waits for the new home's rows.
       await vi.advanceTimersByTimeAsync(900);
       expect(components()).toEqual([A, B, A]);
-      drawn?.();
+      drawn.now?.();
       expect(await back).toBe(true);
       await vi.advanceTimersByTimeAsync(1000);
       expect(components()).toEqual([A]);
